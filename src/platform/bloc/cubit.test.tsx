@@ -1,0 +1,107 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { Cubit } from './cubit';
+import { CubitProvider, useCubit, useCubitListener, useCubitState } from './cubit_provider';
+import { stateValue } from './state_value';
+
+interface CounterState {
+  readonly count: number;
+}
+
+const counterState = (count: number) => stateValue({ count }, (s) => `CounterState(count: ${s.count})`);
+
+class CounterCubit extends Cubit<CounterState> {
+  constructor() {
+    super(counterState(0));
+  }
+  set(count: number) {
+    this.emit(counterState(count));
+  }
+}
+
+describe('Cubit', () => {
+  it('does not replay the current state to a new subscriber', () => {
+    const cubit = new CounterCubit();
+    cubit.set(1);
+    const seen: number[] = [];
+    cubit.stream.subscribe((s) => seen.push(s.count));
+    cubit.set(2);
+    expect(seen).toEqual([2]);
+  });
+
+  it('publishes a first state equal to the initial one, then drops equal states', () => {
+    const cubit = new CounterCubit();
+    const seen: number[] = [];
+    cubit.stream.subscribe((s) => seen.push(s.count));
+    cubit.set(0);
+    cubit.set(0);
+    cubit.set(3);
+    cubit.set(3);
+    expect(seen).toEqual([0, 3]);
+  });
+
+  it('publishes nothing after close and completes its stream', async () => {
+    const cubit = new CounterCubit();
+    const seen: number[] = [];
+    let completed = false;
+    cubit.stream.subscribe({ next: (s) => seen.push(s.count), complete: () => (completed = true) });
+    await cubit.close();
+    cubit.set(5);
+    expect(seen).toEqual([]);
+    expect(cubit.state.count).toBe(0);
+    expect(completed).toBe(true);
+    expect(cubit.isClosed).toBe(true);
+  });
+
+  it('gives states a text form that takes no part in equality', () => {
+    expect(String(counterState(4))).toBe('CounterState(count: 4)');
+    expect(Object.keys(counterState(4))).toEqual(['count']);
+  });
+});
+
+describe('Cubit bindings', () => {
+  function Counter({ onChange }: { onChange: (count: number) => void }) {
+    const cubit = useCubit(CounterCubit);
+    const state = useCubitState(cubit);
+    useCubitListener(cubit, (s) => onChange(s.count));
+    return <button onClick={() => cubit.set(state.count + 1)}>count {state.count}</button>;
+  }
+
+  it('creates lazily, rerenders on new states, and listens to changes only', async () => {
+    let created = 0;
+    let cubit!: CounterCubit;
+    const changes: number[] = [];
+    render(
+      <StrictMode>
+        <CubitProvider type={CounterCubit} create={() => { created += 1; return (cubit = new CounterCubit()); }}>
+          <Counter onChange={(c) => changes.push(c)} />
+        </CubitProvider>
+      </StrictMode>,
+    );
+    expect(screen.getByRole('button')).toHaveTextContent('count 0');
+    expect(changes).toEqual([]);
+    act(() => screen.getByRole('button').click());
+    expect(screen.getByRole('button')).toHaveTextContent('count 1');
+    expect(changes).toEqual([1]);
+    expect(created).toBe(1);
+    await act(async () => {});
+    expect(cubit.isClosed).toBe(false);
+  });
+
+  it('closes the holder when the provider goes away', async () => {
+    let cubit!: CounterCubit;
+    const { unmount } = render(
+      <CubitProvider type={CounterCubit} create={() => (cubit = new CounterCubit())}>
+        <Counter onChange={() => {}} />
+      </CubitProvider>,
+    );
+    unmount();
+    await act(async () => {});
+    expect(cubit.isClosed).toBe(true);
+  });
+
+  it('fails clearly when nothing provides the holder', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Counter onChange={() => {}} />)).toThrow('No provider found for CounterCubit');
+  });
+});

@@ -1,0 +1,119 @@
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { Cubit } from './cubit';
+
+type Token<T> = abstract new (...args: never[]) => T;
+
+interface Entry {
+  get(): unknown;
+}
+
+const ProvidedValues = createContext<ReadonlyMap<Token<unknown>, Entry>>(new Map());
+
+/** Lazily creates a value on first lookup and keeps it for the provider's lifetime. */
+class LazyEntry<T> implements Entry {
+  private _value: T | undefined;
+  private _created = false;
+
+  constructor(private readonly _create: () => T) {}
+
+  get(): T {
+    if (!this._created) {
+      this._value = this._create();
+      this._created = true;
+    }
+    return this._value as T;
+  }
+
+  get created(): boolean {
+    return this._created;
+  }
+}
+
+interface ProviderProps<T> {
+  type: Token<T>;
+  create: () => T;
+  children: ReactNode;
+}
+
+function useLazyEntry<T>(create: () => T): LazyEntry<T> {
+  const [entry] = useState(() => new LazyEntry(create));
+  return entry;
+}
+
+function ProvidedValue<T>({ type, entry, children }: { type: Token<T>; entry: Entry; children: ReactNode }) {
+  const parent = useContext(ProvidedValues);
+  const [values] = useState(() => new Map(parent).set(type as Token<unknown>, entry));
+  return <ProvidedValues.Provider value={values}>{children}</ProvidedValues.Provider>;
+}
+
+/** Provides a shared object, created at its first lookup, to a subtree. */
+export function RepositoryProvider<T>({ type, create, children }: ProviderProps<T>) {
+  const entry = useLazyEntry(create);
+  return (
+    <ProvidedValue type={type} entry={entry}>
+      {children}
+    </ProvidedValue>
+  );
+}
+
+/** Provides a state holder, created at its first lookup and closed when the provider goes away. */
+export function CubitProvider<T extends { close(): Promise<void> }>({ type, create, children }: ProviderProps<T>) {
+  const entry = useLazyEntry(create);
+  const pendingClose = useRef(false);
+  useEffect(() => {
+    pendingClose.current = false;
+    return () => {
+      // StrictMode unmounts and remounts at once: close only if no remount follows.
+      pendingClose.current = true;
+      queueMicrotask(() => {
+        if (pendingClose.current && entry.created) void entry.get().close();
+      });
+    };
+  }, [entry]);
+  return (
+    <ProvidedValue type={type} entry={entry}>
+      {children}
+    </ProvidedValue>
+  );
+}
+
+/** Looks up the nearest provided object of the given type. */
+export function useProvided<T>(type: Token<T>): T {
+  const entry = useContext(ProvidedValues).get(type as Token<unknown>);
+  if (!entry) throw new Error(`No provider found for ${type.name}`);
+  return entry.get() as T;
+}
+
+export const useCubit = useProvided;
+
+/** The holder's current state; rerenders on every published state. */
+export function useCubitState<S>(cubit: Cubit<S>): S {
+  return useSyncExternalStore(
+    (onChange) => {
+      const subscription = cubit.stream.subscribe(onChange);
+      return () => subscription.unsubscribe();
+    },
+    () => cubit.state,
+  );
+}
+
+/** Calls `listener` for each state published after mounting (no replay of the current state). */
+export function useCubitListener<S>(
+  cubit: Cubit<S>,
+  listener: (state: S, previous: S) => void,
+  when?: (previous: S, current: S) => boolean,
+): void {
+  const latest = useRef({ listener, when });
+  useEffect(() => {
+    latest.current = { listener, when };
+  });
+  useEffect(() => {
+    let previous = cubit.state;
+    const subscription = cubit.stream.subscribe((state) => {
+      const { listener: onState, when: filter } = latest.current;
+      if (!filter || filter(previous, state)) onState(state, previous);
+      previous = state;
+    });
+    return () => subscription.unsubscribe();
+  }, [cubit]);
+}
