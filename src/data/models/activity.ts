@@ -1,0 +1,156 @@
+import type { DateTime } from '../../core/utils/date_time';
+import { ActivitySchedule } from './activity_schedule';
+import { Coordinates } from './coordinates';
+import type { LocalizedText } from './localized_text';
+import { Price } from './price';
+import { frozenList, frozenMap, RecordValue } from './record_value';
+import {
+  dateTimeOf,
+  decimalOf,
+  extractList,
+  extractMap,
+  flagOf,
+  holdsNull,
+  optionalWholeNumberOf,
+  readM,
+  readS,
+  textOf,
+  type TypedJsonItem,
+  wholeNumberOf,
+} from './typed_json';
+
+export interface ActivityFields {
+  readonly id: string;
+  readonly name: LocalizedText;
+  readonly description: LocalizedText;
+  readonly images: readonly string[];
+  readonly videos: readonly string[];
+  readonly rating: number;
+  readonly reviewCount: number;
+  readonly type: string;
+  readonly price: Price;
+  readonly destinationId?: string;
+  readonly location?: Coordinates;
+  readonly maxParticipants?: number;
+  readonly link?: string;
+  readonly duration?: number;
+  readonly schedule?: ActivitySchedule;
+  readonly createdAt: DateTime;
+  readonly updatedAt: DateTime;
+  readonly isDeleted: boolean;
+  readonly isFeatured: boolean;
+}
+
+/** A hotel, restaurant, tour, workshop, show and the like. */
+export class Activity extends RecordValue {
+  readonly id: string;
+  readonly name: LocalizedText;
+  readonly description: LocalizedText;
+  readonly images: readonly string[];
+  readonly videos: readonly string[];
+  readonly rating: number;
+  readonly reviewCount: number;
+  /** The type as stored, such as "HOTEL" or "RESTAURANT". */
+  readonly type: string;
+  readonly price: Price;
+  readonly destinationId: string | undefined;
+  readonly location: Coordinates | undefined;
+  readonly maxParticipants: number | undefined;
+  readonly link: string | undefined;
+  readonly duration: number | undefined;
+  readonly schedule: ActivitySchedule | undefined;
+  readonly createdAt: DateTime;
+  readonly updatedAt: DateTime;
+  readonly isDeleted: boolean;
+  readonly isFeatured: boolean;
+
+  constructor(fields: ActivityFields) {
+    super();
+    this.id = fields.id;
+    this.name = frozenMap(fields.name);
+    this.description = frozenMap(fields.description);
+    this.images = frozenList(fields.images);
+    this.videos = frozenList(fields.videos);
+    this.rating = fields.rating;
+    this.reviewCount = fields.reviewCount;
+    this.type = fields.type;
+    this.price = fields.price;
+    this.destinationId = fields.destinationId;
+    this.location = fields.location;
+    this.maxParticipants = fields.maxParticipants;
+    this.link = fields.link;
+    this.duration = fields.duration;
+    this.schedule = fields.schedule;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    this.isDeleted = fields.isDeleted;
+    this.isFeatured = fields.isFeatured;
+    Object.freeze(this);
+  }
+
+  /**
+   * Reads one typed-JSON item of the activities table. Missing attributes take their
+   * defaults; an attribute of the wrong shape throws a TypeError.
+   */
+  static fromDynamoDb(item: TypedJsonItem): Activity {
+    const price = readM(item, 'price');
+    const location = readM(item, 'location');
+    const schedule = readM(item, 'schedule');
+    return new Activity({
+      id: textOf(item, 'id'),
+      name: extractMap(item, 'name'),
+      description: extractMap(item, 'description'),
+      images: extractList(item, 'images'),
+      videos: extractList(item, 'videos'),
+      rating: decimalOf(item, 'rating'),
+      reviewCount: wholeNumberOf(item, 'review_count'),
+      type: textOf(item, 'type'),
+      price: price ? Price.fromDynamoDb(price) : new Price({ amount: 0 }),
+      destinationId: readS(item, 'destination_id'),
+      location: location && Coordinates.fromDynamoDb(location),
+      maxParticipants: optionalWholeNumberOf(item, 'max_participants'),
+      link: linkOf(item),
+      duration: optionalWholeNumberOf(item, 'duration'),
+      schedule: schedule && ActivitySchedule.fromDynamoDb(schedule),
+      createdAt: dateTimeOf(item, 'created_at'),
+      updatedAt: dateTimeOf(item, 'updated_at'),
+      isDeleted: flagOf(item, 'is_deleted'),
+      isFeatured: flagOf(item, 'is_featured'),
+    });
+  }
+
+  protected get recordName(): string {
+    return 'Activity';
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      name: { ...this.name },
+      description: { ...this.description },
+      images: [...this.images],
+      videos: [...this.videos],
+      rating: this.rating,
+      reviewCount: this.reviewCount,
+      type: this.type,
+      price: this.price.toJson(),
+      destination_id: this.destinationId ?? null,
+      location: this.location?.toJson() ?? null,
+      max_participants: this.maxParticipants ?? null,
+      link: this.link ?? null,
+      duration: this.duration ?? null,
+      schedule: this.schedule?.toJson() ?? null,
+      createdAt: this.createdAt.toIso8601String(),
+      updatedAt: this.updatedAt.toIso8601String(),
+      isDeleted: this.isDeleted,
+      isFeatured: this.isFeatured,
+    };
+  }
+}
+
+/** A stored NULL means no link; a link that is merely missing reads as the empty text. */
+function linkOf(item: TypedJsonItem): string | undefined {
+  const link = readS(item, 'link');
+  if (link !== undefined) return link;
+  return holdsNull(item, 'link') ? undefined : '';
+}

@@ -1,0 +1,27 @@
+import { EnumMember } from './enum_member';
+
+/** The regions of the country; the JSON texts are the stored `region` values. */
+export class DestinationRegion extends EnumMember {
+  static readonly north = new DestinationRegion('north', 'NORTH');
+  static readonly south = new DestinationRegion('south', 'SOUTH');
+  static readonly east = new DestinationRegion('east', 'EAST');
+  static readonly west = new DestinationRegion('west', 'WEST');
+  static readonly values: readonly DestinationRegion[] = Object.freeze([
+    DestinationRegion.north,
+    DestinationRegion.south,
+    DestinationRegion.east,
+    DestinationRegion.west,
+  ]);
+
+  private constructor(
+    name: string,
+    readonly jsonValue: string,
+  ) {
+    super(name);
+    Object.freeze(this);
+  }
+
+  protected get enumerationName(): string {
+    return 'DestinationRegion';
+  }
+}
