@@ -1,0 +1,142 @@
+import { act, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { AppLifecycle } from '../../platform/lifecycle';
+import { VideoBackgroundService } from '../services/video_background_service';
+import { captureLog } from '../utils/log';
+import { VideoBackground } from './video_background';
+
+let logs: ReturnType<typeof captureLog>;
+let play: ReturnType<typeof vi.fn<() => Promise<void>>>;
+let pause: ReturnType<typeof vi.fn<() => void>>;
+let focused: boolean;
+let visibility: DocumentVisibilityState;
+
+beforeEach(() => {
+  logs = captureLog();
+  focused = true;
+  visibility = 'visible';
+  vi.spyOn(document, 'hasFocus').mockImplementation(() => focused);
+  vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+  play = vi.fn(() => Promise.resolve());
+  pause = vi.fn();
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(play);
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(pause);
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  VideoBackgroundService.disposeSingleton();
+  AppLifecycle.disposeSingleton();
+  logs.stop();
+  vi.restoreAllMocks();
+});
+
+const player = () => VideoBackgroundService.instance.player!;
+
+async function settle(event: 'loadeddata' | 'error') {
+  await act(async () => {
+    player().dispatchEvent(new Event(event));
+  });
+}
+
+function loseFocus() {
+  focused = false;
+  act(() => void window.dispatchEvent(new FocusEvent('blur')));
+}
+function regainFocus() {
+  focused = true;
+  act(() => void window.dispatchEvent(new FocusEvent('focus')));
+}
+function hide() {
+  visibility = 'hidden';
+  act(() => void document.dispatchEvent(new Event('visibilitychange')));
+}
+function show() {
+  visibility = 'visible';
+  act(() => void document.dispatchEvent(new Event('visibilitychange')));
+}
+
+describe('VideoBackground', () => {
+  it('shows a spinner until the clip is ready, then plays the clip in its place', async () => {
+    const { container } = render(
+      <StrictMode>
+        <VideoBackground />
+      </StrictMode>,
+    );
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(container.querySelector('video')).toBeNull();
+
+    await settle('loadeddata');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(container.querySelector('video')).toBe(player());
+    expect(play).toHaveBeenCalled();
+  });
+
+  it('falls back to the still picture, without a spinner, when the clip cannot be loaded', async () => {
+    const { container } = render(<VideoBackground />);
+    await settle('error');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/background_poster\.jpg$/);
+    expect(play).not.toHaveBeenCalled();
+    expect(logs.lines).toHaveLength(1);
+  });
+
+  it('pauses when the app loses focus, ignores hidden alone, and resumes with the app', async () => {
+    render(<VideoBackground />);
+    await settle('loadeddata');
+    play.mockClear();
+
+    loseFocus();
+    expect(pause).toHaveBeenCalledTimes(1);
+    hide();
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(play).not.toHaveBeenCalled();
+
+    show();
+    regainFocus();
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([true, false])('pauses when the page goes away straight from resumed (kept in cache: %s)', async (persisted) => {
+    render(<VideoBackground />);
+    await settle('loadeddata');
+    act(() => void window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted })));
+    expect(pause).toHaveBeenCalled();
+  });
+
+  it('neither plays nor shows the clip when removed before it is ready', async () => {
+    const { container, unmount } = render(<VideoBackground />);
+    unmount();
+    await settle('loadeddata');
+    expect(play).not.toHaveBeenCalled();
+    expect(container.querySelector('video')).toBeNull();
+  });
+
+  it('pauses when removed, and plays the same player again when shown later', async () => {
+    const first = render(<VideoBackground />);
+    await settle('loadeddata');
+    const shared = player();
+    first.unmount();
+    expect(pause).toHaveBeenCalledTimes(1);
+
+    play.mockClear();
+    const second = render(<VideoBackground />);
+    await act(async () => {});
+    expect(player()).toBe(shared);
+    expect(second.container.querySelector('video')).toBe(shared);
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the clip back to the view below when the upper of two views is removed', async () => {
+    const lower = render(<VideoBackground />);
+    await settle('loadeddata');
+    const upper = render(<VideoBackground />);
+    await act(async () => {});
+    expect(upper.container.querySelector('video')).toBe(player());
+
+    pause.mockClear();
+    upper.unmount();
+    expect(lower.container.querySelector('video')).toBe(player());
+    expect(pause).not.toHaveBeenCalled();
+  });
+});
