@@ -1,12 +1,38 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
+import { loadEnvironment } from './core/config/env_store';
+import { initializeLocalization } from './core/config/localization';
+import { initializeAws } from './core/services/aws_startup';
+import { errorText } from './core/utils/failures';
+import { log } from './core/utils/log';
 
-function Placeholder() {
+/** Stands in for the root view until the app's composition is in place. */
+function PlaceholderRoot() {
   return <h1>Ruvenza</h1>;
 }
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <Placeholder />
-  </StrictMode>,
-);
+/** The page's root container must exist before anything else runs. */
+function initializeBinding(): Root {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  return createRoot(container);
+}
+
+function startViewTree(root: Root): void {
+  root.render(
+    <StrictMode>
+      <PlaceholderRoot />
+    </StrictMode>,
+  );
+}
+
+/** Start-up, strictly in this order; configuration and cloud failures never stop it. */
+async function main(): Promise<void> {
+  const root = initializeBinding();
+  await initializeLocalization();
+  await loadEnvironment();
+  await initializeAws();
+  startViewTree(root);
+}
+
+main().catch((error: unknown) => log(`❌ Start-up failed: ${errorText(error)}`));

@@ -1,0 +1,141 @@
+import { Amplify } from 'aws-amplify';
+import { GraphQLError } from 'graphql';
+import { AwsConfig } from '../../core/config/aws_config';
+import { clearEnv, loadEnvFromMap } from '../../core/config/env_store';
+import { validCloudEnv } from '../../core/services/aws_test_fixtures';
+import { captureLog } from '../../core/utils/log';
+import { AmplifyCloudSdk } from './amplify_cloud_sdk';
+import { toAmplifySetup } from './amplify_resources';
+import type { CloudCategory } from './cloud_sdk';
+
+const { graphql } = vi.hoisted(() => ({ graphql: vi.fn() }));
+vi.mock('aws-amplify/api', () => ({ generateClient: () => ({ graphql }) }));
+
+let logs: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  logs = captureLog();
+  loadEnvFromMap({ ...validCloudEnv, AWS_ENDPOINT_URL: 'http://127.0.0.1:5000' });
+});
+
+afterEach(() => {
+  logs.stop();
+  clearEnv();
+});
+
+const document = () => AwsConfig.amplifyConfig;
+const categories = (...names: CloudCategory[]) => new Set(names);
+
+describe('toAmplifySetup', () => {
+  it('translates the document into v6 resources, with the local cloud endpoints', () => {
+    const { resources, options } = toAmplifySetup(document(), categories('auth', 'storage', 'api'), {
+      endpointUrl: 'http://127.0.0.1:5000',
+    });
+
+    expect(resources.Auth?.Cognito).toEqual({
+      userPoolId: 'eu-west-3_Pool1',
+      userPoolClientId: 'client-secret-looking-id',
+      identityPoolId: 'eu-west-3:identity-1',
+      userPoolEndpoint: 'http://127.0.0.1:5000',
+      identityPoolEndpoint: 'http://127.0.0.1:5000',
+      signUpVerificationMethod: 'code',
+      loginWith: {
+        email: true,
+        oauth: {
+          domain: 'ruvenza.auth.eu-west-3.example.test',
+          scopes: ['openid', 'profile', 'email'],
+          redirectSignIn: ['http://127.0.0.1:4173/'],
+          redirectSignOut: ['http://127.0.0.1:4173/'],
+          responseType: 'code',
+          providers: ['Google', 'Apple'],
+        },
+      },
+      userAttributes: { email: { required: true } },
+      mfa: { status: 'off', smsEnabled: true, totpEnabled: false },
+      passwordFormat: { minLength: 8 },
+    });
+    expect(resources.Storage).toEqual({ S3: { bucket: 'ruvenza-media', region: 'eu-west-3' } });
+    expect(options).toEqual({ Storage: { S3: { defaultAccessLevel: 'guest' } } });
+    expect(resources.API).toEqual({
+      GraphQL: {
+        endpoint: 'https://api.example.test/graphql',
+        region: 'eu-west-3',
+        apiKey: 'da2-abcdefghijklmnopqrstuvwxyz',
+        defaultAuthMode: 'apiKey',
+      },
+    });
+  });
+
+  it('uses the public endpoints without a local cloud, and serves only the added categories', () => {
+    const { resources, options } = toAmplifySetup(document(), categories('auth'), { endpointUrl: '' });
+    expect(resources.Auth?.Cognito).not.toHaveProperty('userPoolEndpoint');
+    expect(resources.Auth?.Cognito).not.toHaveProperty('identityPoolEndpoint');
+    expect(Object.keys(resources)).toEqual(['Auth']);
+    expect(options).toEqual({});
+  });
+});
+
+describe('AmplifyCloudSdk', () => {
+  it('configures v6 from the JSON text and then reports itself configured', async () => {
+    const sdk = new AmplifyCloudSdk();
+    await sdk.addPlugins([sdk.createAuthPlugin(), sdk.createApiPlugin()]);
+    expect(sdk.isConfigured()).toBe(false);
+
+    await sdk.configure(AwsConfig.amplifyConfigJson, { endpointUrl: AwsConfig.endpointUrl });
+
+    expect(sdk.isConfigured()).toBe(true);
+    const config = Amplify.getConfig();
+    expect(config.Auth?.Cognito).toMatchObject({ userPoolId: 'eu-west-3_Pool1', userPoolEndpoint: 'http://127.0.0.1:5000' });
+    expect(config.API?.GraphQL).toMatchObject({ endpoint: 'https://api.example.test/graphql', defaultAuthMode: 'apiKey' });
+    expect(config.Storage).toBeUndefined();
+  });
+
+  it('refuses a second plug-in for the same category', async () => {
+    const sdk = new AmplifyCloudSdk();
+    await expect(sdk.addPlugins([sdk.createAuthPlugin(), sdk.createAuthPlugin()])).rejects.toThrow(
+      'The auth plugin has already been added',
+    );
+  });
+
+  it('fails to configure from text that is not a document', async () => {
+    const sdk = new AmplifyCloudSdk();
+    await expect(sdk.configure('not json', { endpointUrl: '' })).rejects.toThrow(SyntaxError);
+    expect(sdk.isConfigured()).toBe(false);
+  });
+
+  describe('query', () => {
+    const networkError = new TypeError('Failed to fetch');
+
+    it.each([
+      ['data', () => graphql.mockResolvedValue({ data: { ok: 1 } }), { data: { ok: 1 }, errors: [] }],
+      [
+        // v6 rejects as soon as the answer carries errors.
+        'errors only',
+        () => graphql.mockRejectedValue({ data: null, errors: [{ message: 'Validation error', locations: [] }] }),
+        { data: null, errors: [{ message: 'Validation error' }] },
+      ],
+      [
+        'data and errors',
+        () => graphql.mockRejectedValue({ data: { ok: 1 }, errors: [{ message: 'Partial' }] }),
+        { data: { ok: 1 }, errors: [{ message: 'Partial' }] },
+      ],
+    ])('gives back an answer with %s', async (_case, arrange, expected) => {
+      arrange();
+      const sdk = new AmplifyCloudSdk();
+      await expect(sdk.query('query Q { ok }', { limit: 1 })).resolves.toEqual(expected);
+      expect(graphql).toHaveBeenCalledWith({ query: 'query Q { ok }', variables: { limit: 1 } });
+    });
+
+    it.each([
+      [
+        'a transport failure that v6 wrapped as an error',
+        { data: {}, errors: [new GraphQLError('Failed to fetch', null, null, null, null, networkError)] },
+        networkError,
+      ],
+      ['any other failure', new Error('boom'), new Error('boom')],
+    ])('fails on %s', async (_case, rejection, expected) => {
+      graphql.mockRejectedValue(rejection);
+      await expect(new AmplifyCloudSdk().query('query Q { ok }', {})).rejects.toEqual(expected);
+    });
+  });
+});
