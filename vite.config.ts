@@ -13,7 +13,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'jsdom',
           globals: true,
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'tests/seed/**/*.test.ts'],
           setupFiles: ['tests/support/unit_setup.ts'],
         },
       },

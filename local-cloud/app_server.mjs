@@ -1,0 +1,145 @@
+// @ts-check
+// Serves a built app folder on loopback, with the SPA fallback and a given .env asset.
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, resolve, sep } from 'node:path';
+
+const CONTENT_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.webm': 'video/webm',
+  '.mp4': 'video/mp4',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+};
+
+/**
+ * @typedef {object} AppServer
+ * @property {string} origin  e.g. "http://127.0.0.1:41234"
+ * @property {(text: string | undefined) => void} setEnvText  what "/.env" answers from now on (undefined: 404)
+ * @property {() => Promise<void>} stop
+ */
+
+/**
+ * The file under `root` that a request path names, or undefined when the path leaves the
+ * folder or names a hidden file.
+ * @param {string} root  an absolute folder
+ * @param {string} pathname  the request's path, still URL-encoded
+ * @returns {string | undefined}
+ */
+function fileForPath(root, pathname) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0') || decoded.split(/[\\/]/).some((part) => part.startsWith('.'))) return undefined;
+  const file = resolve(root, `.${decoded}`);
+  return file === root || file.startsWith(root + sep) ? file : undefined;
+}
+
+/** @param {string} file */
+async function isFile(file) {
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * @param {import('node:http').ServerResponse} response
+ * @param {string} file
+ * @param {boolean} headOnly
+ */
+function sendFile(response, file, headOnly) {
+  const type = CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (extname(file).toLowerCase())];
+  response.writeHead(200, {
+    'Content-Type': type ?? 'application/octet-stream',
+    // The page itself is always fetched afresh so a new build shows at once.
+    'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=300',
+  });
+  if (headOnly) {
+    response.end();
+    return;
+  }
+  createReadStream(file)
+    .on('error', () => response.destroy())
+    .pipe(response);
+}
+
+/**
+ * @param {import('node:http').ServerResponse} response
+ * @param {number} status
+ * @param {string} text
+ */
+function sendText(response, status, text) {
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+  response.end(text);
+}
+
+/**
+ * Starts serving `root` (a built app, such as dist/) on a free loopback port.
+ * @param {{ root: string, envText?: string }} options
+ * @returns {Promise<AppServer>}
+ */
+export async function startAppServer({ root, envText }) {
+  const folder = resolve(root);
+  const indexFile = join(folder, 'index.html');
+  if (!(await isFile(indexFile))) throw new Error(`No built app in ${root}: run "npx vite build" first`);
+  let currentEnvText = envText;
+
+  const server = createServer(async (request, response) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      sendText(response, 405, 'Method not allowed');
+      return;
+    }
+    const headOnly = request.method === 'HEAD';
+    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+    if (pathname === '/.env') {
+      if (currentEnvText === undefined) sendText(response, 404, 'Not found');
+      else sendText(response, 200, headOnly ? '' : currentEnvText);
+      return;
+    }
+    const file = fileForPath(folder, pathname === '/' ? '/index.html' : pathname);
+    if (file && (await isFile(file))) {
+      sendFile(response, file, headOnly);
+      return;
+    }
+    // Page addresses of the app (a navigation asks for HTML) all get the app's page.
+    if (request.headers.accept?.includes('text/html')) sendFile(response, indexFile, headOnly);
+    else sendText(response, 404, 'Not found');
+  });
+
+  await new Promise((resolveListen, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolveListen(undefined));
+  });
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    setEnvText: (text) => {
+      currentEnvText = text;
+    },
+    stop: () =>
+      new Promise((resolveClose) => {
+        server.closeAllConnections();
+        server.close(() => resolveClose());
+      }),
+  };
+}

@@ -1,0 +1,105 @@
+// @ts-check
+// The local cloud: moto (Cognito, DynamoDB, S3) and the GraphQL API on loopback, provisioned and seeded.
+import { randomInt } from 'node:crypto';
+import { fileURLToPath } from 'node:url';
+import { DynamoDBClient } from '@aws-sdk/client-dynamodb';
+import { startGraphqlServer } from './graphql_server.mjs';
+import { freePort, startChild, waitForHttp } from './processes.mjs';
+import { LOCAL_CREDENTIALS, provisionCloud } from './provision.mjs';
+import { REGION } from './tables.mjs';
+
+const LAUNCHER = fileURLToPath(new URL('./moto_launcher.py', import.meta.url));
+const MOTO_START_BOUND_MS = 30_000;
+const API_KEY_ALPHABET = 'abcdefghijklmnopqrstuvwxyz0123456789';
+
+/**
+ * @typedef {object} LocalCloudOptions
+ * @property {string} appOrigin  the origin the app is served from; the sign-in and sign-out redirects go to appOrigin + "/"
+ * @property {string} [confirmationCode]  when set, the only sign-up confirmation code accepted
+ */
+
+/**
+ * @typedef {object} LocalCloud
+ * @property {Record<string, string>} env  the .env keys for this cloud
+ * @property {string} envText  the same as .env text
+ * @property {{ email: string, password: string }} demoUser  a confirmed account
+ * @property {() => Promise<void>} stop  stops everything started; resolves once the processes have exited
+ */
+
+/**
+ * Starts a fresh local cloud on free loopback ports.
+ * @param {LocalCloudOptions} options
+ * @returns {Promise<LocalCloud>}
+ */
+export async function startLocalCloud({ appOrigin, confirmationCode }) {
+  const motoPort = await freePort();
+  const motoUrl = `http://127.0.0.1:${motoPort}`;
+  const args = [LAUNCHER, '--port', String(motoPort)];
+  if (confirmationCode) args.push('--confirmation-code', confirmationCode);
+  const moto = startChild('moto', 'python3', args, {
+    // Stable pool and client ids across runs, as long as the provisioning stays the same.
+    env: {
+      ...process.env,
+      MOTO_COGNITO_IDP_USER_POOL_ID_STRATEGY: 'HASH',
+      MOTO_COGNITO_IDP_USER_POOL_CLIENT_ID_STRATEGY: 'HASH',
+    },
+  });
+
+  /** @type {{ stop: () => Promise<void> } | undefined} */
+  let graphqlServer;
+  /** @type {DynamoDBClient | undefined} */
+  let dynamo;
+  const stop = async () => {
+    await graphqlServer?.stop();
+    dynamo?.destroy();
+    await moto.stop();
+  };
+
+  try {
+    await waitForHttp(`${motoUrl}/moto-api/`, { timeoutMs: MOTO_START_BOUND_MS, child: moto });
+    const cloud = await provisionCloud({ endpoint: motoUrl, appOrigin });
+    const apiKey = newApiKey();
+    dynamo = new DynamoDBClient({ endpoint: motoUrl, region: REGION, credentials: LOCAL_CREDENTIALS });
+    const graphql = await startGraphqlServer({ dynamo, apiKey });
+    graphqlServer = graphql;
+
+    const env = {
+      AWS_REGION: REGION,
+      AWS_COGNITO_USER_POOL_ID: cloud.userPoolId,
+      AWS_COGNITO_USER_POOL_REGION: REGION,
+      AWS_COGNITO_IDENTITY_POOL_ID: cloud.identityPoolId,
+      AWS_COGNITO_APP_CLIENT_ID: cloud.appClientId,
+      AWS_COGNITO_URL: cloud.hostedUiHost,
+      AWS_COGNITO_DOMAIN: `https://${cloud.hostedUiHost}`,
+      COGNITO_REDIRECT_URI: `${appOrigin}/`,
+      COGNITO_LOGOUT_URI: `${appOrigin}/`,
+      AWS_S3_BUCKET_NAME: cloud.bucketName,
+      AWS_S3_BUCKET_REGION: REGION,
+      AWS_API_GATEWAY_ENDPOINT: graphql.url,
+      AWS_APPSYNC_API_KEY: apiKey,
+      OPENAI_API_KEY: '',
+      AWS_ENDPOINT_URL: motoUrl,
+    };
+    return { env, envText: toEnvText(env), demoUser: cloud.demoUser, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/** A fresh key of the real API's shape: "da2-" and 26 lower-case letters and digits. */
+function newApiKey() {
+  let key = 'da2-';
+  for (let i = 0; i < 26; i++) key += API_KEY_ALPHABET[randomInt(API_KEY_ALPHABET.length)];
+  return key;
+}
+
+/**
+ * @param {Record<string, string>} env
+ * @returns {string}
+ */
+function toEnvText(env) {
+  return Object.entries(env)
+    .map(([key, value]) => `${key}=${value}\n`)
+    .join('');
+}

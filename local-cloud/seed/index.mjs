@@ -1,0 +1,78 @@
+// Seed content of the local cloud. The records live in the JSON files beside
+// this module as plain values under the tables' own attribute names; this
+// module only turns them into DynamoDB items (AttributeValue form).
+import { readFileSync } from 'node:fs';
+
+/** @typedef {import('@aws-sdk/client-dynamodb').AttributeValue} AttributeValue */
+/** @typedef {Record<string, AttributeValue>} Item */
+/** @typedef {'ruvenza-destinations' | 'ruvenza-activities' | 'ruvenza-contacts' | 'ruvenza-sponsors'} TableName */
+/** @typedef {{ latitude: number, longitude: number }} Point */
+/** @typedef {{ name: string, centre: Point, border: Point[] }} CountryOutline */
+
+/** @type {Record<TableName, string>} */
+const TABLE_FILES = {
+  'ruvenza-destinations': 'destinations.json',
+  'ruvenza-activities': 'activities.json',
+  'ruvenza-contacts': 'contacts.json',
+  'ruvenza-sponsors': 'sponsors.json',
+};
+
+/**
+ * @param {string} file a JSON file beside this module
+ * @returns {any}
+ */
+function readJson(file) {
+  return JSON.parse(readFileSync(new URL(file, import.meta.url), 'utf8'));
+}
+
+/**
+ * One plain JSON value as a DynamoDB attribute value: text → S, number → N,
+ * truth value → BOOL, null → NULL, array → L, object → M.
+ * @param {unknown} value
+ * @returns {AttributeValue}
+ */
+export function toAttributeValue(value) {
+  if (value === null) return { NULL: true };
+  switch (typeof value) {
+    case 'string':
+      return { S: value };
+    case 'number':
+      // DynamoDB rejects NaN and the infinities; catch them here with a clear message.
+      if (!Number.isFinite(value)) throw new TypeError(`Seed number is not finite: ${value}`);
+      return { N: String(value) };
+    case 'boolean':
+      return { BOOL: value };
+    case 'object':
+      return Array.isArray(value) ? { L: value.map(toAttributeValue) } : { M: toItem(value) };
+    default:
+      throw new TypeError(`Seed value of type ${typeof value} has no DynamoDB form`);
+  }
+}
+
+/**
+ * A plain record as a DynamoDB item (or the inner map of an M value).
+ * @param {object} record
+ * @returns {Item}
+ */
+export function toItem(record) {
+  return Object.fromEntries(Object.entries(record).map(([name, value]) => [name, toAttributeValue(value)]));
+}
+
+/**
+ * The items of the four content tables, freshly built on every call, in the
+ * order they should be written.
+ * @returns {Record<TableName, Item[]>}
+ */
+export function seedTables() {
+  const entries = Object.entries(TABLE_FILES).map(([table, file]) => [table, readJson(file).map(toItem)]);
+  return /** @type {Record<TableName, Item[]>} */ (Object.fromEntries(entries));
+}
+
+/**
+ * The invented country's outline: every seeded position lies inside `border`,
+ * and a destination's region is its compass direction from `centre`.
+ * @returns {CountryOutline}
+ */
+export function countryOutline() {
+  return readJson('zembria.json');
+}
