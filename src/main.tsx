@@ -5,11 +5,7 @@ import { initializeLocalization } from './core/config/localization';
 import { initializeAws } from './core/services/aws_startup';
 import { errorText } from './core/utils/failures';
 import { log } from './core/utils/log';
-
-/** Stands in for the root view until the app's composition is in place. */
-function PlaceholderRoot() {
-  return <h1>Ruvenza</h1>;
-}
+import { MyApp } from './my_app';
 
 /** The page's root container must exist before anything else runs. */
 function initializeBinding(): Root {
@@ -21,7 +17,7 @@ function initializeBinding(): Root {
 function startViewTree(root: Root): void {
   root.render(
     <StrictMode>
-      <PlaceholderRoot />
+      <MyApp />
     </StrictMode>,
   );
 }

@@ -1,7 +1,11 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Cubit } from './cubit';
 
-type Token<T> = abstract new (...args: never[]) => T;
+/** A provided object's type: its class, whatever its constructor's visibility. */
+export type Token<T> = { readonly prototype: T; readonly name: string };
+
+/** Looks up another provided object from inside a create callback. */
+export type Lookup = <U>(type: Token<U>) => U;
 
 interface Entry {
   get(): unknown;
@@ -31,12 +35,20 @@ class LazyEntry<T> implements Entry {
 
 interface ProviderProps<T> {
   type: Token<T>;
-  create: () => T;
+  /** Runs at the first lookup; may look up objects provided further up. */
+  create: (lookup: Lookup) => T;
   children: ReactNode;
 }
 
-function useLazyEntry<T>(create: () => T): LazyEntry<T> {
-  const [entry] = useState(() => new LazyEntry(create));
+function lookupIn<U>(values: ReadonlyMap<Token<unknown>, Entry>, type: Token<U>): U {
+  const entry = values.get(type as Token<unknown>);
+  if (!entry) throw new Error(`No provider found for ${type.name}`);
+  return entry.get() as U;
+}
+
+function useLazyEntry<T>(create: (lookup: Lookup) => T): LazyEntry<T> {
+  const parent = useContext(ProvidedValues);
+  const [entry] = useState(() => new LazyEntry(() => create((type) => lookupIn(parent, type))));
   return entry;
 }
 
@@ -79,9 +91,7 @@ export function CubitProvider<T extends { close(): Promise<void> }>({ type, crea
 
 /** Looks up the nearest provided object of the given type. */
 export function useProvided<T>(type: Token<T>): T {
-  const entry = useContext(ProvidedValues).get(type as Token<unknown>);
-  if (!entry) throw new Error(`No provider found for ${type.name}`);
-  return entry.get() as T;
+  return lookupIn(useContext(ProvidedValues), type);
 }
 
 export const useCubit = useProvided;

@@ -1,0 +1,375 @@
+import {
+  GetItemCommand,
+  QueryCommand,
+  ScanCommand,
+  type AttributeValue,
+  type GetItemCommandInput,
+  type GetItemCommandOutput,
+  type QueryCommandInput,
+  type QueryCommandOutput,
+  type ScanCommandInput,
+  type ScanCommandOutput,
+} from '@aws-sdk/client-dynamodb';
+import { Hub } from 'aws-amplify/utils';
+import { delay } from '../../core/utils/deferred';
+import { errorText, GeneralFailure } from '../../core/utils/failures';
+import { log } from '../../core/utils/log';
+import { withTimeout } from '../../core/utils/with_timeout';
+import { Activity } from '../models/activity';
+import type { ActivityDynamo } from '../models/activity_dynamo';
+import { Destination } from '../models/destination';
+import type { DestinationDynamo } from '../models/destination_dynamo';
+import { convertToActivity, convertToDestination } from './dynamo_record_converters';
+import { attributeValueMapToDynamoJson, type RawItem } from './dynamo_json';
+import { createDynamoDBClient, DYNAMODB_REGION } from './dynamodb_client_factory';
+
+/** What the service needs of a DynamoDB client. */
+export interface DynamoDBReader {
+  send(command: ScanCommand): Promise<ScanCommandOutput>;
+  send(command: QueryCommand): Promise<QueryCommandOutput>;
+  send(command: GetItemCommand): Promise<GetItemCommandOutput>;
+}
+
+const DESTINATIONS_TABLE = 'ruvenza-destinations';
+const ACTIVITIES_TABLE = 'ruvenza-activities';
+const CONTACTS_TABLE = 'ruvenza-contacts';
+const SPONSORS_TABLE = 'ruvenza-sponsors';
+
+const CACHE_LIFETIME_MS = 300_000;
+const LEAST_SCAN_GAP_MS = 500;
+const MAX_THROUGHPUT_RETRIES = 3;
+const FIRST_BACKOFF_MS = 500;
+const REQUEST_BOUND_MS = 15_000;
+const PROBE_LIMIT = 10;
+const STORAGE_READ_LIMIT = 100;
+
+const NOT_DELETED_FILTER = 'attribute_not_exists(is_deleted) OR is_deleted = :deleted';
+const NOT_DELETED_VALUES: Record<string, AttributeValue> = { ':deleted': { BOOL: false } };
+
+/** One of the two large tables and how it is scanned and, when a scan is refused, queried. */
+interface LargeTable {
+  readonly label: 'destinations' | 'activities';
+  readonly tableName: string;
+  readonly pageLimit: number;
+  readonly pageGapMs: number;
+  readonly indexKeys: readonly string[];
+  readonly indexQuery: (key: string) => QueryCommandInput;
+}
+
+const DESTINATIONS: LargeTable = {
+  label: 'destinations',
+  tableName: DESTINATIONS_TABLE,
+  pageLimit: 110,
+  pageGapMs: 200,
+  indexKeys: ['HISTORICAL', 'CULTURAL', 'ARCHAEOLOGICAL', 'PATRIMONIAL', 'NATURAL', 'RELIGIOUS', 'MODERN'],
+  indexQuery: (category) => ({
+    TableName: DESTINATIONS_TABLE,
+    IndexName: 'category-index',
+    KeyConditionExpression: 'category = :category',
+    ExpressionAttributeValues: { ':category': { S: category } },
+  }),
+};
+
+const ACTIVITIES: LargeTable = {
+  label: 'activities',
+  tableName: ACTIVITIES_TABLE,
+  pageLimit: 20,
+  pageGapMs: 300,
+  indexKeys: ['RESTAURANT', 'HOTEL', 'GUIDED_TOUR', 'WORKSHOP', 'PERFORMANCE', 'EXHIBITION', 'SPORT'],
+  indexQuery: (type) => ({
+    TableName: ACTIVITIES_TABLE,
+    IndexName: 'type-index',
+    KeyConditionExpression: '#type = :type',
+    ExpressionAttributeNames: { '#type': 'type' },
+    ExpressionAttributeValues: { ':type': { S: type } },
+  }),
+};
+
+interface CachedScan {
+  readonly items: RawItem[];
+  readonly storedAt: number;
+}
+
+type ScanOutcome = { kind: 'complete' | 'broken'; items: RawItem[] } | { kind: 'accessDenied' };
+
+const isDeleted = (item: RawItem): boolean => item.is_deleted?.BOOL === true;
+
+/**
+ * The application's only gateway to DynamoDB: reads the four content tables with the signed-in
+ * user's identity-pool credentials and turns the items into content records. It never writes.
+ */
+export class DynamoDBService {
+  private static _instance: DynamoDBService | undefined;
+
+  private _dynamoDB: DynamoDBReader | undefined;
+  private readonly _caches = new Map<LargeTable, CachedScan>();
+  private _lastScanTime: number | undefined;
+
+  static get instance(): DynamoDBService {
+    DynamoDBService._instance ??= new DynamoDBService();
+    return DynamoDBService._instance;
+  }
+
+  private constructor() {
+    log(`🚀 DynamoDBService created for region ${DYNAMODB_REGION}`);
+    // A client signs with the credentials of the user it was built for: forget it whenever the user changes.
+    Hub.listen('auth', ({ payload }) => {
+      if (payload.event === 'signedOut' || payload.event === 'signedIn') this._forgetClient(payload.event);
+    });
+  }
+
+  /** All non-deleted destinations (optionally only featured ones); failures reach the caller. */
+  async getDestinations({ featuredOnly = false }: { featuredOnly?: boolean } = {}): Promise<Destination[]> {
+    try {
+      const items = await this._scanAll(DESTINATIONS);
+      return items
+        .filter((item) => !featuredOnly || item.is_featured?.BOOL === true)
+        .filter((item) => !isDeleted(item))
+        .map((item) => Destination.fromDynamoDb(attributeValueMapToDynamoJson(item)));
+    } catch (error) {
+      log(`❌ Error getting destinations: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  /** All non-deleted activities, or those of one destination; never fails. */
+  async getActivities({ destinationId }: { destinationId?: string } = {}): Promise<Activity[]> {
+    let items: RawItem[];
+    try {
+      const all = await this._scanAll(ACTIVITIES);
+      items = destinationId ? all.filter((item) => item.destination_id?.S === destinationId) : all;
+    } catch (error) {
+      log(`❌ Error scanning activities: ${errorText(error)}`);
+      return [];
+    }
+    try {
+      return items
+        .filter((item) => !isDeleted(item))
+        .map((item) => Activity.fromDynamoDb(attributeValueMapToDynamoJson(item)));
+    } catch (error) {
+      log(`❌ Error converting activities: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  /** One page of the destinations table in the storage shape; empty on failure. */
+  getAllDestinations(featuredOnly: boolean): Promise<DestinationDynamo[]> {
+    return this._readStorageShaped(DESTINATIONS, featuredOnly, convertToDestination);
+  }
+
+  /** One page of the activities table in the storage shape; empty on failure. */
+  getAllActivities(): Promise<ActivityDynamo[]> {
+    return this._readStorageShaped(ACTIVITIES, false, convertToActivity);
+  }
+
+  /** One destination by id; none when it is missing, soft-deleted or unreadable. */
+  async getDestination(id: string): Promise<DestinationDynamo | undefined> {
+    try {
+      const answer = await this._getItem({ TableName: DESTINATIONS_TABLE, Key: { id: { S: id } } });
+      if (!answer.Item) return undefined;
+      if (isDeleted(answer.Item)) {
+        log(`⚠️ Destination ${id} is deleted`);
+        return undefined;
+      }
+      return convertToDestination(answer.Item);
+    } catch (error) {
+      log(`❌ Error getting destination ${id}: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  /** The raw, non-deleted items of the sponsors table; empty on failure. */
+  scanSponsors(): Promise<RawItem[]> {
+    return this._scanSmallTable(SPONSORS_TABLE);
+  }
+
+  /** The raw, non-deleted items of the contacts table; empty on failure. */
+  scanContacts(): Promise<RawItem[]> {
+    return this._scanSmallTable(CONTACTS_TABLE);
+  }
+
+  /** Whether a client can be had for the signed-in user. */
+  async isCredentialsAvailable(): Promise<boolean> {
+    try {
+      await this._getDynamoDBClient();
+      return true;
+    } catch (error) {
+      log(`❌ AWS credentials not available: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  clearCache(): void {
+    this._caches.clear();
+    this._lastScanTime = undefined;
+    log('🧹 DynamoDB cache cleared');
+  }
+
+  private _forgetClient(event: string): void {
+    if (!this._dynamoDB) return;
+    this._dynamoDB = undefined;
+    log(`🔄 DynamoDB client dropped after ${event}`);
+  }
+
+  private async _getDynamoDBClient(): Promise<DynamoDBReader> {
+    if (this._dynamoDB) return this._dynamoDB;
+    try {
+      this._dynamoDB = await createDynamoDBClient();
+      log('✅ DynamoDB client ready');
+      return this._dynamoDB;
+    } catch (error) {
+      log(`❌ Failed to initialize DynamoDB client: ${errorText(error)}`);
+      throw new GeneralFailure(`Failed to initialize DynamoDB client: ${errorText(error)}`);
+    }
+  }
+
+  private async _request<T>(run: (client: DynamoDBReader) => Promise<T>): Promise<T> {
+    const client = await this._getDynamoDBClient();
+    return withTimeout(run(client), REQUEST_BOUND_MS, () => new GeneralFailure('DynamoDB request timed out'));
+  }
+
+  private _scan(input: ScanCommandInput): Promise<ScanCommandOutput> {
+    return this._request((client) => client.send(new ScanCommand(input)));
+  }
+
+  private _query(input: QueryCommandInput): Promise<QueryCommandOutput> {
+    return this._request((client) => client.send(new QueryCommand(input)));
+  }
+
+  private _getItem(input: GetItemCommandInput): Promise<GetItemCommandOutput> {
+    return this._request((client) => client.send(new GetItemCommand(input)));
+  }
+
+  /** The whole table, served from a 300-second cache; only a complete scan is cached. */
+  private async _scanAll(table: LargeTable): Promise<RawItem[]> {
+    const cached = this._caches.get(table);
+    if (cached && Math.abs(Date.now() - cached.storedAt) < CACHE_LIFETIME_MS) return cached.items;
+
+    await this._waitForScanSlot();
+    const outcome = await this._scanPages(table);
+    if (outcome.kind === 'accessDenied') return this._queryByIndex(table);
+    if (outcome.kind === 'complete') this._caches.set(table, { items: outcome.items, storedAt: Date.now() });
+    return outcome.items;
+  }
+
+  /** Books the next start of a full scan, at least 500 ms after the previous one, and waits for it. */
+  private async _waitForScanSlot(): Promise<void> {
+    const now = Date.now();
+    const start = this._lastScanTime === undefined ? now : Math.max(now, this._lastScanTime + LEAST_SCAN_GAP_MS);
+    // Booked before waiting, so that scans asked for together are spaced one after another.
+    this._lastScanTime = start;
+    if (start > now) await delay(start - now);
+  }
+
+  private async _scanPages(table: LargeTable): Promise<ScanOutcome> {
+    const items: RawItem[] = [];
+    let startKey: Record<string, AttributeValue> | undefined;
+    let retries = 0;
+    for (;;) {
+      try {
+        const page = await this._scan(this._scanPageInput(table, startKey));
+        items.push(...(page.Items ?? []));
+        startKey = page.LastEvaluatedKey;
+        retries = 0;
+        if (!startKey || Object.keys(startKey).length === 0) return { kind: 'complete', items };
+        await delay(table.pageGapMs);
+      } catch (error) {
+        const text = errorText(error);
+        if (text.includes('ProvisionedThroughputExceededException')) {
+          retries += 1;
+          if (retries > MAX_THROUGHPUT_RETRIES) {
+            log(`❌ Max retries exceeded for ${table.label} scan`);
+            return { kind: 'broken', items };
+          }
+          const wait = FIRST_BACKOFF_MS * 2 ** (retries - 1);
+          log(`🔄 Throughput exceeded on the ${table.label} scan, retrying in ${wait}ms (attempt ${retries}/${MAX_THROUGHPUT_RETRIES})`);
+          await delay(wait);
+        } else if (text.includes('AccessDeniedException')) {
+          log('🔄 Trying alternative approach with Query operations...');
+          return { kind: 'accessDenied' };
+        } else {
+          log(`❌ Error scanning ${table.label}: ${text}`);
+          return { kind: 'broken', items };
+        }
+      }
+    }
+  }
+
+  private _scanPageInput(table: LargeTable, startKey: Record<string, AttributeValue> | undefined): ScanCommandInput {
+    return {
+      TableName: table.tableName,
+      Limit: table.pageLimit,
+      FilterExpression: NOT_DELETED_FILTER,
+      ExpressionAttributeValues: NOT_DELETED_VALUES,
+      ...(startKey ? { ExclusiveStartKey: startKey } : {}),
+    };
+  }
+
+  /** One query per known category or type, used when a scan is refused; never cached. */
+  private async _queryByIndex(table: LargeTable): Promise<RawItem[]> {
+    const items: RawItem[] = [];
+    for (const key of table.indexKeys) {
+      try {
+        const answer = await this._query(table.indexQuery(key));
+        items.push(...(answer.Items ?? []));
+      } catch (error) {
+        log(`❌ Query of ${table.label} for ${key} failed: ${errorText(error)}`);
+      }
+    }
+    return items;
+  }
+
+  private async _readStorageShaped<T>(
+    table: LargeTable,
+    featuredOnly: boolean,
+    convert: (item: RawItem) => T,
+  ): Promise<T[]> {
+    try {
+      const probe = await this._scan({ TableName: table.tableName, Limit: PROBE_LIMIT });
+      const answer = await this._scan({
+        TableName: table.tableName,
+        Limit: STORAGE_READ_LIMIT,
+        ...storageReadFilter(featuredOnly && probe.Items?.[0]?.is_featured !== undefined),
+      });
+      return convertEach(answer.Items ?? [], convert, table.label);
+    } catch (error) {
+      log(`❌ Error reading ${table.label}: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  private async _scanSmallTable(tableName: string): Promise<RawItem[]> {
+    try {
+      const answer = await this._scan({
+        TableName: tableName,
+        FilterExpression: NOT_DELETED_FILTER,
+        ExpressionAttributeValues: NOT_DELETED_VALUES,
+      });
+      return answer.Items ?? [];
+    } catch (error) {
+      log(`❌ Error scanning ${tableName}: ${errorText(error)}`);
+      return [];
+    }
+  }
+}
+
+/** The soft-delete filter of every read, narrowed to featured items when asked. */
+function storageReadFilter(featured: boolean): Pick<ScanCommandInput, 'FilterExpression' | 'ExpressionAttributeValues'> {
+  if (!featured) return { FilterExpression: NOT_DELETED_FILTER, ExpressionAttributeValues: NOT_DELETED_VALUES };
+  return {
+    FilterExpression: `(${NOT_DELETED_FILTER}) AND is_featured = :featured`,
+    ExpressionAttributeValues: { ...NOT_DELETED_VALUES, ':featured': { BOOL: true } },
+  };
+}
+
+function convertEach<T>(items: RawItem[], convert: (item: RawItem) => T, label: string): T[] {
+  const records: T[] = [];
+  for (const item of items) {
+    try {
+      records.push(convert(item));
+    } catch (error) {
+      log(`❌ Skipping unreadable ${label} item ${JSON.stringify(item)}: ${errorText(error)}`);
+    }
+  }
+  return records;
+}

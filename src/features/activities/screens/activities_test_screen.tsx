@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../shell/placeholder_page';
+
+export function ActivitiesTestScreen() {
+  return <PlaceholderPage text="Activities Test" />;
+}

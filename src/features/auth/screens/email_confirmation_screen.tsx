@@ -1,0 +1,72 @@
+import { useTranslation } from 'react-i18next';
+import { errorText } from '../../../core/utils/failures';
+import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
+import { useAppRouter } from '../../../platform/router/router_view';
+import { AuthCubit } from '../cubit/auth_cubit';
+import { AuthForm, useAuthForm, type FormValidators } from '../widgets/auth_form';
+import { popOrGo } from '../widgets/auth_navigation';
+import { AuthScreenFrame } from '../widgets/auth_screen_frame';
+import { useAuthStateListener } from '../widgets/auth_state_listener';
+import { AuthSubmitButton } from '../widgets/auth_submit_button';
+import { AuthTextField } from '../widgets/auth_text_field';
+import { AuthTextLink } from '../widgets/auth_text_link';
+import { useErrorSnackBar } from '../widgets/error_snack_bar';
+import { validateConfirmationCode } from '../widgets/validators';
+
+export interface EmailConfirmationScreenProps {
+  /** The address the code was sent to. */
+  email: string;
+  /** Typed at sign-up; signs the user in once the code is confirmed. */
+  password: string;
+}
+
+const validators: FormValidators<'code'> = { code: validateConfirmationCode };
+
+/** The code Cognito sent after sign-up; confirming it signs the new user in. */
+export function EmailConfirmationScreen(props: EmailConfirmationScreenProps) {
+  return (
+    <AuthScreenFrame>
+      <EmailConfirmationForm {...props} />
+    </AuthScreenFrame>
+  );
+}
+
+function EmailConfirmationForm({ email, password }: EmailConfirmationScreenProps) {
+  const { t } = useTranslation();
+  const router = useAppRouter();
+  const cubit = useCubit(AuthCubit);
+  const loading = useCubitState(cubit).kind === 'loading';
+  const showSnackBar = useErrorSnackBar();
+  const form = useAuthForm(validators);
+
+  const showFailure = (error: unknown) => showSnackBar(errorText(error));
+  useAuthStateListener(cubit, { authenticated: () => router.go('/home'), error: showSnackBar });
+
+  const onSubmit = () => {
+    if (loading || !form.validate()) return;
+    cubit.confirmSignUp(email, form.values.code, password).catch(showFailure);
+  };
+  const resendCode = () => {
+    cubit.resendSignUpCode(email).catch(showFailure);
+  };
+
+  return (
+    <AuthForm onSubmit={onSubmit}>
+      <h2 className="auth-form__title">{t('auth.confirm_email')}</h2>
+      <p className="auth-form__text">{t('auth.confirmation_code_sent', { email })}</p>
+      <AuthTextField
+        {...form.field('code')}
+        labelKey="auth.confirmation_code"
+        keyboard="number"
+        inputAction="done"
+        onFieldSubmitted={onSubmit}
+        autoComplete="one-time-code"
+      />
+      <AuthSubmitButton label={t('auth.confirm')} loading={loading} />
+      <div className="auth-form__links">
+        <AuthTextLink onPressed={resendCode}>{t('auth.resend_code')}</AuthTextLink>
+        <AuthTextLink onPressed={() => popOrGo(router, '/signup')}>{t('auth.back_to_signup')}</AuthTextLink>
+      </div>
+    </AuthForm>
+  );
+}

@@ -1,0 +1,70 @@
+import { useTranslation } from 'react-i18next';
+import { errorText } from '../../../core/utils/failures';
+import { log } from '../../../core/utils/log';
+import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { Icon } from '../../../core/widgets/icon';
+import { SafeArea } from '../../../core/widgets/safe_area';
+import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
+import { useAppRouter } from '../../../platform/router/router_view';
+import { AuthCubit } from '../cubit/auth_cubit';
+import { AuthForm, useAuthForm, type FormValidators } from '../widgets/auth_form';
+import { popOrGo } from '../widgets/auth_navigation';
+import { useAuthStateListener } from '../widgets/auth_state_listener';
+import { AuthTextField } from '../widgets/auth_text_field';
+import { validateEmail } from '../widgets/validators';
+import './forgot_password_screen.css';
+
+const validators: FormValidators<'email'> = { email: validateEmail };
+
+/** Asks Cognito to send a password-reset code; a plain page in the theme's colours. */
+export function ForgotPasswordScreen() {
+  const { t } = useTranslation();
+  const router = useAppRouter();
+  const cubit = useCubit(AuthCubit);
+  const loading = useCubitState(cubit).kind === 'loading';
+  const form = useAuthForm(validators);
+
+  const back = () => popOrGo(router, '/login');
+  const onError = (message: string) => log(`Password Reset Error: ${message}`);
+  useAuthStateListener(cubit, {
+    resetPasswordSuccess: () => {
+      log('Password reset email sent successfully');
+      back();
+    },
+    error: onError,
+  });
+
+  const onSubmit = () => {
+    if (loading || !form.validate()) return;
+    cubit.resetPassword(form.values.email).catch((error: unknown) => onError(errorText(error)));
+  };
+
+  return (
+    <div className="forgot-password-screen">
+      <header className="forgot-password-screen__bar">
+        <button type="button" className="forgot-password-screen__back" onClick={back} aria-label={t('common.back')}>
+          <Icon name="arrow_back" className="forgot-password-screen__back-icon" />
+        </button>
+        <h1 className="forgot-password-screen__title">{t('auth.forgot_password')}</h1>
+      </header>
+      <SafeArea className="forgot-password-screen__body">
+        <AuthForm onSubmit={onSubmit}>
+          <p className="text-body-large forgot-password-screen__intro">
+            Enter your email address and we will send you instructions to reset your password.
+          </p>
+          <AuthTextField
+            {...form.field('email')}
+            labelKey="auth.email"
+            keyboard="email"
+            inputAction="done"
+            onFieldSubmitted={onSubmit}
+            autoComplete="email"
+          />
+          <button type="submit" className="theme-raised-button" disabled={loading} aria-label="Send Reset Link">
+            {loading ? <CircularProgress size={20} strokeWidth={2} color="var(--color-on-primary)" /> : 'Send Reset Link'}
+          </button>
+        </AuthForm>
+      </SafeArea>
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import { useTranslation } from 'react-i18next';
+import { errorText } from '../../../core/utils/failures';
+import { log } from '../../../core/utils/log';
+import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
+import { useAppRouter } from '../../../platform/router/router_view';
+import { AuthCubit } from '../cubit/auth_cubit';
+import { AuthForm, useAuthForm, type FormValidators } from '../widgets/auth_form';
+import { AuthScreenFrame } from '../widgets/auth_screen_frame';
+import { useAuthStateListener } from '../widgets/auth_state_listener';
+import { AuthSubmitButton } from '../widgets/auth_submit_button';
+import { AuthTextField } from '../widgets/auth_text_field';
+import { AuthTextLink } from '../widgets/auth_text_link';
+import { SocialLoginButtons } from '../widgets/social_login_buttons';
+import { validateEmail, validatePassword } from '../widgets/validators';
+
+const validators: FormValidators<'email' | 'password'> = { email: validateEmail, password: validatePassword };
+
+/** Sign-in with e-mail and password; a failure shows only in the social section's red line. */
+export function LoginScreen() {
+  return (
+    <AuthScreenFrame>
+      <LoginForm />
+    </AuthScreenFrame>
+  );
+}
+
+function LoginForm() {
+  const { t } = useTranslation();
+  const router = useAppRouter();
+  const cubit = useCubit(AuthCubit);
+  const loading = useCubitState(cubit).kind === 'loading';
+  const form = useAuthForm(validators);
+
+  const goHome = () => router.go('/home');
+  const onError = (message: string) => log(`Login Error: ${message}`);
+  useAuthStateListener(cubit, { authenticated: goHome, socialSignInSuccess: goHome, error: onError });
+
+  const onSubmit = () => {
+    if (loading || !form.validate()) return;
+    cubit.signInWithEmail(form.values.email, form.values.password).catch((error: unknown) => onError(errorText(error)));
+  };
+
+  return (
+    <AuthForm onSubmit={onSubmit}>
+      <AuthTextField {...form.field('email')} labelKey="auth.email" keyboard="email" inputAction="next" autoComplete="email" />
+      <AuthTextField
+        {...form.field('password')}
+        labelKey="auth.password"
+        obscure
+        inputAction="done"
+        onFieldSubmitted={onSubmit}
+        autoComplete="current-password"
+      />
+      <div className="auth-form__aside">
+        <AuthTextLink onPressed={() => router.push('/forgot-password')}>{t('auth.forgot_password')}</AuthTextLink>
+      </div>
+      <AuthSubmitButton label={t('auth.login')} loading={loading} />
+      <p className="auth-form__switch">
+        {t('auth.dont_have_account')}
+        <AuthTextLink onPressed={() => router.push('/signup')}>{t('auth.signup')}</AuthTextLink>
+      </p>
+      <SocialLoginButtons />
+    </AuthForm>
+  );
+}

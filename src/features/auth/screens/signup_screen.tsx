@@ -1,0 +1,95 @@
+import { useTranslation } from 'react-i18next';
+import { errorText } from '../../../core/utils/failures';
+import { log } from '../../../core/utils/log';
+import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
+import { useAppRouter } from '../../../platform/router/router_view';
+import { AuthCubit } from '../cubit/auth_cubit';
+import { AuthForm, useAuthForm, type FormValidators } from '../widgets/auth_form';
+import { popOrGo } from '../widgets/auth_navigation';
+import { AuthScreenFrame } from '../widgets/auth_screen_frame';
+import { useAuthStateListener } from '../widgets/auth_state_listener';
+import { AuthSubmitButton } from '../widgets/auth_submit_button';
+import { AuthTextField } from '../widgets/auth_text_field';
+import { AuthTextLink } from '../widgets/auth_text_link';
+import { useErrorSnackBar } from '../widgets/error_snack_bar';
+import { SocialLoginButtons } from '../widgets/social_login_buttons';
+import {
+  validateDisplayName,
+  validateEmail,
+  validateNewPassword,
+  validatePasswordConfirmation,
+} from '../widgets/validators';
+
+type SignupField = 'displayName' | 'email' | 'password' | 'confirmPassword';
+
+const validators: FormValidators<SignupField> = {
+  displayName: validateDisplayName,
+  email: validateEmail,
+  password: validateNewPassword,
+  confirmPassword: (value, { password }) => validatePasswordConfirmation(value, password),
+};
+
+/** A new account: name, e-mail and password twice; the code step follows. */
+export function SignupScreen() {
+  return (
+    <AuthScreenFrame>
+      <SignupForm />
+    </AuthScreenFrame>
+  );
+}
+
+function SignupForm() {
+  const { t } = useTranslation();
+  const router = useAppRouter();
+  const cubit = useCubit(AuthCubit);
+  const loading = useCubitState(cubit).kind === 'loading';
+  const showSnackBar = useErrorSnackBar();
+  const form = useAuthForm(validators);
+
+  const goHome = () => router.go('/home');
+  const onError = (message: string) => {
+    log(`Signup Error: ${message}`);
+    showSnackBar(message);
+  };
+  useAuthStateListener(cubit, {
+    authenticated: goHome,
+    socialSignInSuccess: goHome,
+    // The password goes on in memory only, as the next page's extra.
+    confirmationRequired: (email, password) => router.push('/email-confirmation', { email, password }),
+    error: onError,
+  });
+
+  const onSubmit = () => {
+    if (loading || !form.validate()) return;
+    const { email, password, displayName } = form.values;
+    cubit.signUpWithEmail(email, password, displayName).catch((error: unknown) => onError(errorText(error)));
+  };
+
+  return (
+    <AuthForm onSubmit={onSubmit}>
+      <AuthTextField {...form.field('displayName')} labelKey="auth.display_name" inputAction="next" autoComplete="name" />
+      <AuthTextField {...form.field('email')} labelKey="auth.email" keyboard="email" inputAction="next" autoComplete="email" />
+      <AuthTextField
+        {...form.field('password')}
+        labelKey="auth.password"
+        obscure
+        inputAction="next"
+        autoComplete="new-password"
+      />
+      <AuthTextField
+        {...form.field('confirmPassword')}
+        labelKey="auth.confirm_password"
+        obscure
+        inputAction="done"
+        onFieldSubmitted={onSubmit}
+        autoComplete="new-password"
+      />
+      <AuthSubmitButton label={t('auth.signup')} loading={loading} />
+      <p className="auth-form__switch">
+        {t('auth.already_have_account')}
+        <AuthTextLink onPressed={() => popOrGo(router, '/login')}>{t('auth.login')}</AuthTextLink>
+      </p>
+      <SocialLoginButtons />
+    </AuthForm>
+  );
+}

@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { AppAssets } from '../../../core/config/app_assets';
+import { SafeArea } from '../../../core/widgets/safe_area';
+import { VideoBackground } from '../../../core/widgets/video_background';
+import { ErrorSnackBarHost } from './error_snack_bar';
+import { GlassmorphismCard } from './glassmorphism_card';
+import './auth_screen_frame.css';
+
+/**
+ * The page of the login, sign-up and confirmation screens: the looping video under a
+ * darkening layer, then the logo, the tagline and the card holding `children` (the form).
+ * The form's components can show snack bars on this page.
+ */
+export function AuthScreenFrame({ children }: { children: ReactNode }) {
+  const { t } = useTranslation();
+  return (
+    <ErrorSnackBarHost>
+      <div className="auth-screen-frame">
+        <VideoBackground />
+        <div className="auth-screen-frame__shade" />
+        <SafeArea className="auth-screen-frame__content">
+          <div className="auth-screen-frame__column">
+            <img className="auth-screen-frame__logo" src={AppAssets.logo} alt="Ruvenza" width={96} height={96} />
+            <p className="auth-screen-frame__tagline">{t('app.tagline')}</p>
+            <GlassmorphismCard>{children}</GlassmorphismCard>
+          </div>
+        </SafeArea>
+      </div>
+    </ErrorSnackBarHost>
+  );
+}

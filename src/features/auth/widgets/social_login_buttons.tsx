@@ -1,0 +1,154 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
+import { siApple, siGoogle, type SimpleIcon } from 'simple-icons';
+import { errorText } from '../../../core/utils/failures';
+import { log } from '../../../core/utils/log';
+import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { classNames } from '../../../core/widgets/class_names';
+import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
+import { AuthCubit } from '../cubit/auth_cubit';
+import { useAuthStateListener } from './auth_state_listener';
+import { useErrorSnackBar } from './error_snack_bar';
+import './social_login_buttons.css';
+
+interface SocialProvider {
+  readonly labelKey: string;
+  readonly icon: SimpleIcon;
+  /** The logo's own colour, or white for the logo on the black button. */
+  readonly iconColor: string;
+  readonly background: string;
+  readonly textColor: string;
+  readonly border?: string;
+  readonly pressedLine: string;
+  readonly failureLine: string;
+  readonly snackBarPrefix: string;
+  readonly signIn: (cubit: AuthCubit) => Promise<void>;
+}
+
+const providers: readonly SocialProvider[] = [
+  {
+    labelKey: 'auth.apple',
+    icon: siApple,
+    iconColor: '#FFFFFF',
+    background: '#000000',
+    textColor: '#FFFFFF',
+    pressedLine: '🍎 Apple sign-in button pressed',
+    failureLine: '❌ Error in Apple sign-in: ',
+    snackBarPrefix: 'Apple sign-in error: ',
+    signIn: (cubit) => cubit.signInWithApple(),
+  },
+  {
+    labelKey: 'auth.google',
+    icon: siGoogle,
+    iconColor: `#${siGoogle.hex}`,
+    background: '#FFFFFF',
+    textColor: 'rgba(0, 0, 0, 0.87)',
+    border: '#E0E0E0',
+    pressedLine: '🔵 Google sign-in button pressed',
+    failureLine: '❌ Error in social login button: ',
+    snackBarPrefix: 'Sign-in error: ',
+    signIn: (cubit) => cubit.signInWithGoogle(),
+  },
+];
+
+function useIsMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+/**
+ * Sign-in with Apple or Google through the hosted sign-in page, under the login and sign-up
+ * forms. It is also where those forms show a failed operation: the red "Error: " line.
+ */
+export function SocialLoginButtons() {
+  const { t } = useTranslation();
+  const cubit = useCubit(AuthCubit);
+  const state = useCubitState(cubit);
+  const showSnackBar = useErrorSnackBar();
+  const mounted = useIsMounted();
+  const loading = state.kind === 'loading';
+
+  useAuthStateListener(cubit, { error: (message) => log(`Auth Error: ${message}`) });
+
+  // A failure the state holder publishes shows as the red line; only a call that throws
+  // (its readiness wait failed) gets a snack bar.
+  const signIn = async (provider: SocialProvider) => {
+    log(provider.pressedLine);
+    try {
+      await provider.signIn(cubit);
+    } catch (error) {
+      log(provider.failureLine + errorText(error));
+      if (mounted.current) showSnackBar(provider.snackBarPrefix + errorText(error));
+    }
+  };
+
+  return (
+    <section className="social-login">
+      <p className="social-login__heading">{t('auth.or_continue_with')}</p>
+      {providers.map((provider) => (
+        <SocialButton
+          key={provider.labelKey}
+          provider={provider}
+          label={t(provider.labelKey)}
+          loading={loading}
+          onPressed={loading ? undefined : () => void signIn(provider)}
+        />
+      ))}
+      {state.kind === 'error' && (
+        <p className="social-login__error" role="alert">
+          Error: {state.message}
+        </p>
+      )}
+    </section>
+  );
+}
+
+interface SocialButtonProps {
+  provider: SocialProvider;
+  label: string;
+  loading: boolean;
+  /** Absent: the button is disabled. */
+  onPressed?: () => void;
+}
+
+/** A full-width brand button that shrinks a little while it is held down. */
+function SocialButton({ provider, label, loading, onPressed }: SocialButtonProps) {
+  const [pressed, setPressed] = useState(false);
+  const disabled = onPressed === undefined;
+  const colours = {
+    '--social-background': provider.background,
+    '--social-text': provider.textColor,
+    '--social-border': provider.border ?? 'transparent',
+  } as CSSProperties;
+  const release = () => setPressed(false);
+
+  return (
+    <button
+      type="button"
+      className={classNames('social-button', pressed && !disabled && 'social-button--pressed')}
+      style={colours}
+      disabled={disabled}
+      aria-busy={loading || undefined}
+      onClick={onPressed}
+      onPointerDown={() => setPressed(!disabled)}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+    >
+      {loading ? (
+        <CircularProgress size={22} strokeWidth={2} color={provider.textColor} />
+      ) : (
+        <svg className="social-button__icon" viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+          <path d={provider.icon.path} fill={provider.iconColor} />
+        </svg>
+      )}
+      <span className="social-button__label">{label}</span>
+    </button>
+  );
+}

@@ -1,0 +1,174 @@
+// Shared by the sign-in screens' component tests: a state holder whose states the test sets,
+// the real English texts, and the four pages under a navigator of their own.
+import { act, cleanup, render } from '@testing-library/react';
+import i18next, { type i18n } from 'i18next';
+import type { ReactNode } from 'react';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { NEVER } from 'rxjs';
+import en from '../../../../public/assets/translations/en.json';
+import { User } from '../../../data/models/user';
+import type { CognitoAuthRepository } from '../../../data/repositories/cognito_auth_repository';
+import { CubitProvider } from '../../../platform/bloc/cubit_provider';
+import { AppNavigator } from '../../../platform/router/app_navigator';
+import { createMemoryHistory } from '../../../platform/router/history';
+import { RouteMatcher, type PageRoute } from '../../../platform/router/route_table';
+import { RouterView } from '../../../platform/router/router_view';
+import { DateTime } from '../../../core/utils/date_time';
+import { captureLog } from '../../../core/utils/log';
+import { AuthCubit } from '../cubit/auth_cubit';
+import { AuthState } from '../cubit/auth_state';
+import { EmailConfirmationScreen } from '../screens/email_confirmation_screen';
+import { ForgotPasswordScreen } from '../screens/forgot_password_screen';
+import { LoginScreen } from '../screens/login_screen';
+import { SignupScreen } from '../screens/signup_screen';
+
+const operations = [
+  'signInWithEmail',
+  'signUpWithEmail',
+  'confirmSignUp',
+  'resendSignUpCode',
+  'resetPassword',
+  'signInWithGoogle',
+  'signInWithApple',
+  'signOut',
+] as const;
+
+/** An `AuthCubit` whose operations only record their calls and whose states the test publishes. */
+export class ScriptedAuthCubit extends AuthCubit {
+  constructor() {
+    super({ user: NEVER } as unknown as CognitoAuthRepository);
+    for (const operation of operations) vi.spyOn(this as AuthCubit, operation).mockResolvedValue(undefined);
+  }
+
+  show(state: AuthState): void {
+    act(() => this.emit(state));
+  }
+}
+
+export const testUser = new User({
+  id: 'u-1',
+  email: 'ana@example.com',
+  displayName: 'Ana',
+  isEmailVerified: true,
+  createdAt: DateTime.fromMillisecondsSinceEpoch(0, { isUtc: true }),
+  updatedAt: DateTime.fromMillisecondsSinceEpoch(0, { isUtc: true }),
+});
+
+/** One of every case of `AuthState`, named by its kind. */
+export const everyAuthState: readonly [string, AuthState][] = [
+  ['initial', AuthState.initial],
+  ['loading', AuthState.loading],
+  ['authenticated', AuthState.authenticated(testUser)],
+  ['unauthenticated', AuthState.unauthenticated],
+  ['error', AuthState.error('Incorrect username or password.')],
+  ['confirmationRequired', AuthState.confirmationRequired('ana@example.com', 'Secret-1')],
+  ['resetPasswordSuccess', AuthState.resetPasswordSuccess],
+  ['socialSignInSuccess', AuthState.socialSignInSuccess(testUser)],
+  ['retrying', AuthState.retrying('Email Sign In', 2, 3)],
+  ['timeout', AuthState.timeout('Email Sign In')],
+  ['initializationFailed', AuthState.initializationFailed('Exception: Auth initialization timed out')],
+];
+
+export function englishTexts(): i18n {
+  const instance = i18next.createInstance();
+  void instance.use(initReactI18next).init({
+    lng: 'en',
+    resources: { en: { translation: en } },
+    interpolation: { escapeValue: false },
+    initAsync: false,
+  });
+  return instance;
+}
+
+function isTexts(extra: unknown): extra is { email: string; password: string } {
+  const map = extra as { email?: unknown; password?: unknown } | undefined;
+  return typeof map?.email === 'string' && typeof map.password === 'string';
+}
+
+const page = (path: string, build: PageRoute['build']): PageRoute => ({ path, build });
+
+const matcher = new RouteMatcher({
+  routes: [
+    page('/login', () => <LoginScreen />),
+    page('/signup', () => <SignupScreen />),
+    page('/forgot-password', () => <ForgotPasswordScreen />),
+    page('/email-confirmation', ({ extra }) =>
+      isTexts(extra) ? <EmailConfirmationScreen email={extra.email} password={extra.password} /> : <p>no extra</p>,
+    ),
+  ],
+  shell: { build: ({ body }) => body, branches: [page('/home', () => <p>Home page</p>)] },
+  errorBuilder: (description) => <p>{description}</p>,
+});
+
+/**
+ * Collects each test's log lines. The pages come down before the capture ends, so the lines
+ * written while they close (the state holder's) are kept too instead of printed.
+ */
+export function captureLogPerTest(): { readonly lines: readonly string[] } {
+  let capture: ReturnType<typeof captureLog> | undefined;
+  beforeEach(() => {
+    capture = captureLog();
+  });
+  afterEach(async () => {
+    cleanup();
+    // The provider closes its state holder a microtask after unmounting.
+    await Promise.resolve();
+    capture?.stop();
+  });
+  return {
+    get lines() {
+      return capture?.lines ?? [];
+    },
+  };
+}
+
+let navigators: AppNavigator[] = [];
+
+afterEach(async () => {
+  await Promise.all(navigators.map((navigator) => navigator.close()));
+  navigators = [];
+});
+
+export interface AuthPages {
+  cubit: ScriptedAuthCubit;
+  router: AppNavigator;
+  /** The path of the page shown. */
+  location: () => string;
+}
+
+/**
+ * Shows `path` under a state holder in `state`, over the pages in `below` (pushed first,
+ * bottom to top), as the app would after those navigations.
+ */
+export function renderAuthPages(
+  path: string,
+  { below = [], extra, state }: { below?: string[]; extra?: unknown; state?: AuthState } = {},
+): AuthPages {
+  const [first, ...rest] = [...below, path];
+  const router = new AppNavigator(matcher, createMemoryHistory({ initialEntries: [first] }));
+  navigators.push(router);
+  for (const location of rest) router.push(location, location === path ? extra : undefined);
+  const cubit = new ScriptedAuthCubit();
+  if (state) cubit.show(state);
+  render(
+    <Providers cubit={cubit}>
+      <RouterView navigator={router} />
+    </Providers>,
+  );
+  return { cubit, router, location: () => router.location };
+}
+
+/** Renders one view (outside any page) under the test's texts and state holder. */
+export function renderWithAuth(view: ReactNode, cubit = new ScriptedAuthCubit()) {
+  return { cubit, ...render(<Providers cubit={cubit}>{view}</Providers>) };
+}
+
+function Providers({ cubit, children }: { cubit: AuthCubit; children: ReactNode }) {
+  return (
+    <I18nextProvider i18n={englishTexts()}>
+      <CubitProvider type={AuthCubit} create={() => cubit}>
+        {children}
+      </CubitProvider>
+    </I18nextProvider>
+  );
+}

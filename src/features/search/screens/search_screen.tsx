@@ -1,0 +1,7 @@
+import { useTranslation } from 'react-i18next';
+import { PlaceholderPage } from '../../shell/placeholder_page';
+
+export function SearchScreen() {
+  const { t } = useTranslation();
+  return <PlaceholderPage text={t('search.title')} />;
+}
