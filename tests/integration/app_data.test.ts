@@ -9,7 +9,7 @@ import { captureLog } from '../../src/core/utils/log';
 import { CognitoAuthRepository } from '../../src/data/repositories/cognito_auth_repository';
 import { AuthCubit } from '../../src/features/auth/cubit/auth_cubit';
 import { configureAmplifyForLocalCloud } from '../support/amplify_local';
-import { liveItems } from '../support/table_inspector';
+import { createTableInspector, itemIds, liveItems, recordIds } from '../support/table_inspector';
 
 const env = inject('localCloudEnv');
 const demoUser = inject('demoUser');
@@ -45,12 +45,13 @@ describe('app-wide content after sign-in', () => {
     await authCubit.signInWithEmail(demoUser.email, demoUser.password);
     const [destinationsState, activitiesState] = await loaded;
 
+    const inspector = createTableInspector(env);
     const [liveDestinations, liveActivities] = await Promise.all([
-      liveItems(env, 'ruvenza-destinations'),
-      liveItems(env, 'ruvenza-activities'),
+      liveItems(inspector, 'ruvenza-destinations'),
+      liveItems(inspector, 'ruvenza-activities'),
     ]);
-    const ids = (records: readonly { id: string }[]) => records.map((record) => record.id).sort();
-    const itemIds = (items: typeof liveActivities) => items.map((item) => item.id.S ?? '').sort();
+    inspector.destroy();
+    const ids = recordIds;
     expect(destinationsState.kind === 'loaded' && ids(destinationsState.destinations)).toEqual(itemIds(liveDestinations));
     expect(activitiesState.kind === 'loaded' && ids(activitiesState.activities)).toEqual(itemIds(liveActivities));
 

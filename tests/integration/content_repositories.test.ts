@@ -1,4 +1,3 @@
-import { DynamoDBClient, ScanCommand, type AttributeValue } from '@aws-sdk/client-dynamodb';
 import { fetchAuthSession, signIn, signOut } from 'aws-amplify/auth';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
@@ -12,31 +11,13 @@ import { DestinationRepository } from '../../src/data/repositories/destination_r
 import { DynamoDBService } from '../../src/data/services/dynamodb_service';
 import { amplifyCloudSdk } from '../../src/platform/cloud/amplify_cloud_sdk';
 import { configureAmplifyForLocalCloud } from '../support/amplify_local';
+import { createTableInspector, itemIds, liveItems, recordIds, type Item } from '../support/table_inspector';
 
 const env = inject('localCloudEnv');
 const demoUser = inject('demoUser');
 
-type Item = Record<string, AttributeValue>;
-
-async function everyItem(table: string): Promise<Item[]> {
-  const inspector = new DynamoDBClient({
-    endpoint: env.AWS_ENDPOINT_URL,
-    region: 'eu-west-3',
-    credentials: { accessKeyId: 'inspector', secretAccessKey: 'inspector' },
-  });
-  const items: Item[] = [];
-  let ExclusiveStartKey: Item | undefined;
-  do {
-    const page = await inspector.send(new ScanCommand({ TableName: table, ExclusiveStartKey }));
-    items.push(...(page.Items ?? []));
-    ExclusiveStartKey = page.LastEvaluatedKey;
-  } while (ExclusiveStartKey);
-  inspector.destroy();
-  return items.filter((item) => item.is_deleted?.BOOL !== true);
-}
-
-const idsOf = (records: readonly { id: string }[]) => records.map((record) => record.id).sort();
-const itemIds = (items: Item[]) => items.map((item) => item.id.S ?? '').sort();
+const inspector = createTableInspector(env);
+const idsOf = recordIds;
 
 let logs: ReturnType<typeof captureLog>;
 /** The API key and the session's secrets; none may appear in a log line. */
@@ -53,7 +34,7 @@ beforeAll(async () => {
   for (const text of [tokens?.accessToken.toString(), tokens?.idToken?.toString(), credentials?.secretAccessKey, credentials?.sessionToken]) {
     if (text) secrets.add(text);
   }
-  [liveDestinations, liveActivities] = await Promise.all([everyItem('ruvenza-destinations'), everyItem('ruvenza-activities')]);
+  [liveDestinations, liveActivities] = await Promise.all([liveItems(inspector, 'ruvenza-destinations'), liveItems(inspector, 'ruvenza-activities')]);
 });
 
 afterEach(() => {
@@ -65,6 +46,7 @@ afterEach(() => {
 
 afterAll(async () => {
   await signOut();
+  inspector.destroy();
   logs.stop();
   expect(logs.lines.filter((line) => [...secrets].some((secret) => line.includes(secret)))).toEqual([]);
 });

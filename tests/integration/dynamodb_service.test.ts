@@ -2,7 +2,6 @@ import {
   BatchWriteItemCommand,
   DynamoDBClient,
   ScanCommand,
-  type AttributeValue,
   type ScanCommandInput,
   type ScanCommandOutput,
 } from '@aws-sdk/client-dynamodb';
@@ -14,33 +13,17 @@ import { ContactRepository } from '../../src/data/repositories/contact_repositor
 import { SponsorRepository, type SponsorsEvent } from '../../src/data/repositories/sponsor_repository';
 import { DynamoDBService } from '../../src/data/services/dynamodb_service';
 import { configureAmplifyForLocalCloud } from '../support/amplify_local';
+import { allItems, createTableInspector, isDeletedItem, itemIds, recordIds, type Item } from '../support/table_inspector';
 
 const env = inject('localCloudEnv');
 const demoUser = inject('demoUser');
 
-type Item = Record<string, AttributeValue>;
-
-/** Reads the tables as they are, deleted items included, to know what the service should give. */
-const inspector = new DynamoDBClient({
-  endpoint: env.AWS_ENDPOINT_URL,
-  region: 'eu-west-3',
-  credentials: { accessKeyId: 'inspector', secretAccessKey: 'inspector' },
-});
-
-async function everyItem(table: string): Promise<Item[]> {
-  const items: Item[] = [];
-  let ExclusiveStartKey: Item | undefined;
-  do {
-    const page = await inspector.send(new ScanCommand({ TableName: table, ExclusiveStartKey }));
-    items.push(...(page.Items ?? []));
-    ExclusiveStartKey = page.LastEvaluatedKey;
-  } while (ExclusiveStartKey);
-  return items;
-}
-
-const isDeleted = (item: Item) => item.is_deleted?.BOOL === true;
-const idsOf = (items: readonly { id: string }[]) => items.map((item) => item.id).sort();
-const liveIds = (items: Item[]) => items.filter((item) => !isDeleted(item)).map((item) => item.id.S ?? '').sort();
+/** Reads the tables as they are, to know what the service should give. */
+const inspector = createTableInspector(env);
+const everyItem = (table: string) => allItems(inspector, table);
+const isDeleted = isDeletedItem;
+const idsOf = recordIds;
+const liveIds = (items: Item[]) => itemIds(items.filter((item) => !isDeleted(item)));
 
 /** The Scan requests the app's client sent and what came back, in order. */
 function watchScans() {

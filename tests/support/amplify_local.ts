@@ -1,30 +1,18 @@
 import { Amplify } from 'aws-amplify';
+import { AwsConfig } from '../../src/core/config/aws_config';
+import { loadEnvFromMap } from '../../src/core/config/env_store';
+import { toAmplifySetup } from '../../src/platform/cloud/amplify_resources';
 import type { LocalCloudEnv } from './local_cloud';
 
 /**
- * Points aws-amplify at a running local cloud: the user pool, the identity pool and the GraphQL API.
+ * Points aws-amplify at a running local cloud the way the app's bring-up does:
+ * the settings go into the configuration store and the app's own document is translated.
  * In Node amplify keeps its tokens in memory, so a test signs out before the next user signs in.
  */
 export function configureAmplifyForLocalCloud(env: LocalCloudEnv): void {
-  Amplify.configure({
-    Auth: {
-      Cognito: {
-        userPoolId: env.AWS_COGNITO_USER_POOL_ID,
-        userPoolClientId: env.AWS_COGNITO_APP_CLIENT_ID,
-        identityPoolId: env.AWS_COGNITO_IDENTITY_POOL_ID,
-        userPoolEndpoint: env.AWS_ENDPOINT_URL,
-        identityPoolEndpoint: env.AWS_ENDPOINT_URL,
-        allowGuestAccess: true,
-        loginWith: { email: true },
-      },
-    },
-    API: {
-      GraphQL: {
-        endpoint: env.AWS_API_GATEWAY_ENDPOINT,
-        region: env.AWS_REGION,
-        defaultAuthMode: 'apiKey',
-        apiKey: env.AWS_APPSYNC_API_KEY,
-      },
-    },
+  loadEnvFromMap(env);
+  const { resources, options } = toAmplifySetup(AwsConfig.amplifyConfig, new Set(['auth', 'storage', 'api']), {
+    endpointUrl: AwsConfig.endpointUrl,
   });
+  Amplify.configure(resources, options);
 }
