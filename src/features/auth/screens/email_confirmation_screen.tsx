@@ -22,6 +22,11 @@ export interface EmailConfirmationScreenProps {
 
 const validators: FormValidators<'code'> = { code: validateConfirmationCode };
 
+/** Keeps the address in its own left-to-right order inside a right-to-left sentence. */
+function isolated(text: string): string {
+  return `\u2068${text}\u2069`;
+}
+
 /** The code Cognito sent after sign-up; confirming it signs the new user in. */
 export function EmailConfirmationScreen(props: EmailConfirmationScreenProps) {
   return (
@@ -53,7 +58,7 @@ function EmailConfirmationForm({ email, password }: EmailConfirmationScreenProps
   return (
     <AuthForm onSubmit={onSubmit}>
       <h2 className="auth-form__title">{t('auth.confirm_email')}</h2>
-      <p className="auth-form__text">{t('auth.confirmation_code_sent', { email })}</p>
+      <p className="auth-form__text">{t('auth.confirmation_code_sent', { email: isolated(email) })}</p>
       <AuthTextField
         {...form.field('code')}
         labelKey="auth.confirmation_code"

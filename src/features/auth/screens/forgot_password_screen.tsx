@@ -49,7 +49,7 @@ export function ForgotPasswordScreen() {
       </header>
       <SafeArea className="forgot-password-screen__body">
         <AuthForm onSubmit={onSubmit}>
-          <p className="text-body-large forgot-password-screen__intro">
+          <p className="text-body-large forgot-password-screen__intro" lang="en" dir="ltr">
             Enter your email address and we will send you instructions to reset your password.
           </p>
           <AuthTextField

@@ -53,7 +53,7 @@ describe('LoginScreen form', () => {
     const loading = kind === 'loading';
     expect(submitButton()).toHaveProperty('disabled', loading);
     expect(within(submitButton()).queryByRole('progressbar') !== null).toBe(loading);
-    expect(submitButton()).toHaveTextContent(loading ? '' : 'Log in');
+    expect(submitButton().textContent).toBe(loading ? '' : 'Log in');
   });
 
   it('takes neither the button nor the done key while loading, and takes both again while retrying', async () => {

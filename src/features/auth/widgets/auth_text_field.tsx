@@ -71,6 +71,8 @@ export function AuthTextField({
           type={obscure ? 'password' : 'text'}
           inputMode={inputModes[keyboard]}
           enterKeyHint={inputAction}
+          // The typed text sets its own direction: an address stays left to right on an Arabic page.
+          dir="auto"
           autoComplete={autoComplete}
           autoCapitalize={typedExactly ? 'none' : undefined}
           autoCorrect={typedExactly ? 'off' : undefined}

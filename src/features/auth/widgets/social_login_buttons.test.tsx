@@ -7,13 +7,12 @@ import { captureLogPerTest, everyAuthState, renderWithAuth, ScriptedAuthCubit } 
 
 const logs = captureLogPerTest();
 
-function renderSection() {
-  return renderWithAuth(
-    <ErrorSnackBarHost>
-      <SocialLoginButtons />
-    </ErrorSnackBarHost>,
-  );
+/** The section on a page that can show snack bars; `shown` false takes the section away. */
+function Section({ shown = true }: { shown?: boolean }) {
+  return <ErrorSnackBarHost>{shown && <SocialLoginButtons />}</ErrorSnackBarHost>;
 }
+
+const renderSection = (cubit?: ScriptedAuthCubit) => renderWithAuth(<Section />, cubit);
 
 const appleButton = () => screen.getByRole('button', { name: 'Continue with Apple' });
 const googleButton = () => screen.getByRole('button', { name: 'Continue with Google' });
@@ -109,12 +108,7 @@ describe('SocialLoginButtons failures', () => {
       vi.useFakeTimers();
       const cubit = new ScriptedAuthCubit();
       vi.mocked(cubit[operation]).mockRejectedValue(new GeneralFailure('Auth system not ready: down'));
-      renderWithAuth(
-        <ErrorSnackBarHost>
-          <SocialLoginButtons />
-        </ErrorSnackBarHost>,
-        cubit,
-      );
+      renderSection(cubit);
       fireEvent.click(button());
       await act(async () => {});
       expect(logs.lines).toContain(failureLine);
@@ -131,14 +125,9 @@ describe('SocialLoginButtons failures', () => {
     const cubit = new ScriptedAuthCubit();
     let fail: (error: unknown) => void = () => {};
     vi.mocked(cubit.signInWithGoogle).mockReturnValue(new Promise((_, reject) => (fail = reject)));
-    const { rerender } = renderWithAuth(
-      <ErrorSnackBarHost>
-        <SocialLoginButtons />
-      </ErrorSnackBarHost>,
-      cubit,
-    );
+    const { rerender } = renderSection(cubit);
     fireEvent.click(googleButton());
-    rerender(<ErrorSnackBarHost>{null}</ErrorSnackBarHost>);
+    rerender(<Section shown={false} />);
 
     await act(async () => fail(new GeneralFailure('late')));
     expect(logs.lines).toContain('❌ Error in social login button: Exception: late');

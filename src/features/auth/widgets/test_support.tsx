@@ -1,6 +1,6 @@
 // Shared by the sign-in screens' component tests: a state holder whose states the test sets,
 // the real English texts, and the four pages under a navigator of their own.
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, within } from '@testing-library/react';
 import i18next, { type i18n } from 'i18next';
 import type { ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
@@ -158,9 +158,29 @@ export function renderAuthPages(
   return { cubit, router, location: () => router.location };
 }
 
+function shownPageElement(): HTMLElement {
+  const layers = Array.from(document.querySelectorAll<HTMLElement>('.route-layer')).filter(
+    (layer) => !layer.closest('[hidden]'),
+  );
+  const page = layers.at(-1);
+  if (!page) throw new Error('No page is shown');
+  return page;
+}
+
+/** Queries within the page shown; covered pages stay mounted (hidden) under it. */
+export function shownPage() {
+  return within(shownPageElement());
+}
+
+/** The validation messages under the fields of the page shown, top to bottom. */
+export function fieldMessages(): string[] {
+  return Array.from(shownPageElement().querySelectorAll('.auth-text-field__error'), (line) => line.textContent ?? '');
+}
+
 /** Renders one view (outside any page) under the test's texts and state holder. */
 export function renderWithAuth(view: ReactNode, cubit = new ScriptedAuthCubit()) {
-  return { cubit, ...render(<Providers cubit={cubit}>{view}</Providers>) };
+  const result = render(<Providers cubit={cubit}>{view}</Providers>);
+  return { cubit, rerender: (next: ReactNode) => result.rerender(<Providers cubit={cubit}>{next}</Providers>) };
 }
 
 function Providers({ cubit, children }: { cubit: AuthCubit; children: ReactNode }) {
