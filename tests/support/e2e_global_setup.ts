@@ -2,7 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { startAppServer } from '../../local-cloud/app_server.mjs';
 import { startLocalCloud } from './local_cloud';
 
-const BUILT_APP = fileURLToPath(new URL('../../dist', import.meta.url));
+// E2E_APP_DIR lets several test runs each serve a build of their own.
+const BUILT_APP = process.env.E2E_APP_DIR ?? fileURLToPath(new URL('../../dist', import.meta.url));
 
 /** The fixed sign-up confirmation code of the browser tests' cloud. */
 const E2E_CONFIRMATION_CODE = '123456';
