@@ -1,0 +1,38 @@
+import { canLaunchUrl, launchUrl, mailtoUrl, telUrl } from './url_launcher';
+
+function fakeWindow() {
+  return { open: vi.fn(() => null), location: { assign: vi.fn() } } as unknown as Window & {
+    open: ReturnType<typeof vi.fn>;
+    location: { assign: ReturnType<typeof vi.fn> };
+  };
+}
+
+describe('url_launcher', () => {
+  it.each([
+    ['https://sponsor.example.com/', true],
+    ['http://example.com/page', true],
+    ['tel:+999123', true],
+    ['mailto:info@example.com', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,hi', false],
+    ['file:///etc/passwd', false],
+    ['not an address', false],
+  ])('%s can be opened: %s', async (address, expected) => {
+    expect(await canLaunchUrl(address)).toBe(expected);
+    const target = fakeWindow();
+    expect(await launchUrl(address, target)).toBe(expected);
+  });
+
+  it('opens web pages in a new tab without handing over the opener', async () => {
+    const target = fakeWindow();
+    await launchUrl('https://example.com/a', target);
+    expect(target.open).toHaveBeenCalledWith('https://example.com/a', '_blank', 'noopener,noreferrer');
+  });
+
+  it('builds dialler and mail addresses that carry no foreign parts', () => {
+    expect(telUrl('+999 (12) 34-56')).toBe('tel:+999123456');
+    expect(telUrl('112?x=javascript:')).toBe('tel:112');
+    expect(mailtoUrl('info@example.com', 'Hello & welcome')).toBe('mailto:info@example.com?subject=Hello%20%26%20welcome');
+    expect(mailtoUrl('a?cc=b@example.com')).toBe('mailto:a%3Fcc%3Db@example.com');
+  });
+});
