@@ -1,62 +1,5 @@
-import { CognitoIdentityProviderClient, InitiateAuthCommand } from '@aws-sdk/client-cognito-identity-provider';
 import { expect, test, type Page } from '@playwright/test';
-import { e2eContext } from '../support/e2e_context';
-
-const context = e2eContext();
-
-/** The app's settings, as the local cloud serves them next to the app. */
-async function cloudSettings(): Promise<Record<string, string>> {
-  const text = await (await fetch(new URL('/.env', context.baseURL))).text();
-  return Object.fromEntries(
-    text
-      .split('\n')
-      .map((line) => line.trim())
-      .filter((line) => line && !line.startsWith('#') && line.includes('='))
-      .map((line) => [line.slice(0, line.indexOf('=')), line.slice(line.indexOf('=') + 1)]),
-  );
-}
-
-function jwtClaims(token: string): Record<string, unknown> {
-  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Record<string, unknown>;
-}
-
-/**
- * The demo user's session as the sign-in SDK keeps it in the page's storage: the test signs in
- * against the local cloud itself, so the page starts already signed in.
- */
-async function demoUserSession(): Promise<Record<string, string>> {
-  const settings = await cloudSettings();
-  const clientId = settings.AWS_COGNITO_APP_CLIENT_ID;
-  const cognito = new CognitoIdentityProviderClient({
-    region: settings.AWS_COGNITO_USER_POOL_REGION,
-    endpoint: settings.AWS_ENDPOINT_URL,
-    credentials: { accessKeyId: 'test', secretAccessKey: 'test' },
-  });
-  const { AuthenticationResult: tokens } = await cognito.send(
-    new InitiateAuthCommand({
-      AuthFlow: 'USER_PASSWORD_AUTH',
-      ClientId: clientId,
-      AuthParameters: { USERNAME: context.demoUser.email, PASSWORD: context.demoUser.password },
-    }),
-  );
-  if (!tokens?.AccessToken || !tokens.IdToken || !tokens.RefreshToken) throw new Error('The demo user got no tokens');
-  const user = String(jwtClaims(tokens.AccessToken).username);
-  const prefix = `CognitoIdentityServiceProvider.${clientId}`;
-  return {
-    [`${prefix}.LastAuthUser`]: user,
-    [`${prefix}.${user}.accessToken`]: tokens.AccessToken,
-    [`${prefix}.${user}.idToken`]: tokens.IdToken,
-    [`${prefix}.${user}.refreshToken`]: tokens.RefreshToken,
-    [`${prefix}.${user}.clockDrift`]: '0',
-  };
-}
-
-/** Puts `entries` into the page's storage before any of its scripts run, on every load. */
-async function storeBeforeLoad(page: Page, entries: Record<string, string>): Promise<void> {
-  await page.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, entries);
-}
+import { signInBeforeLoad } from '../support/e2e_session';
 
 const tabBar = (page: Page) => page.getByRole('navigation');
 const tab = (page: Page, index: number) => tabBar(page).getByRole('button').nth(index);
@@ -66,7 +9,7 @@ const shownPage = (page: Page) => page.locator('.route-layer:not([hidden])').fir
 
 test.describe('signed in', () => {
   test.beforeEach(async ({ page }) => {
-    await storeBeforeLoad(page, await demoUserSession());
+    await signInBeforeLoad(page);
   });
 
   test('"/" shows the home page with the five-tab bar', async ({ page }) => {
@@ -101,7 +44,7 @@ test.describe('signed in', () => {
     await expect(page.getByText('Settings Screen - TODO')).toBeHidden();
   });
 
-  test('the bar labels follow the language', async ({ page }) => {
+  test('the bar labels follow a language picked with the flags of the home page', async ({ page }) => {
     const labels: Record<string, string[]> = {
       en: ['Home', 'Videos', 'Photo', 'Map', 'Sponsors'],
       fr: ['Accueil', 'Vidéos', 'Photo', 'Carte', 'Partenaires'],
@@ -117,9 +60,47 @@ test.describe('signed in', () => {
     await page.goto('/home');
     await expect(tabLabels(page)).toHaveText(labels.en);
 
-    await page.evaluate(() => localStorage.setItem('locale', JSON.stringify('fr')));
+    await page.getByRole('button', { name: 'Français', exact: true }).click();
+    await expect(tabLabels(page)).toHaveText(labels.fr);
+
+    // The choice is kept: the next start is in French too.
     await page.reload();
     await expect(tabLabels(page)).toHaveText(labels.fr);
+  });
+
+  test('browser back from a page opened on the home tab finds the tab as it was left', async ({ page }) => {
+    await page.goto('/home');
+    const home = page.locator('.home-screen');
+    const flagsRow = page.locator('.home-flags__row');
+    await expect(home).toBeVisible();
+
+    const about = page.getByRole('banner').getByRole('button').first();
+
+    // Scrolled down (the top bar leaves), then up a little (it comes back), and the flags scrolled to their end.
+    await home.evaluate((view) => view.scrollTo(0, view.scrollHeight));
+    await expect(about).not.toBeInViewport();
+    await home.evaluate((view) => view.scrollBy(0, -10));
+    // Wholly back before the tap: a tap on a bar still sliding in would scroll the page to bring it into view.
+    await expect(about).toBeInViewport({ ratio: 1 });
+    await flagsRow.evaluate((row) => row.scrollTo(row.scrollWidth, 0));
+    const scrolled = async () => ({
+      page: await home.evaluate((view) => view.scrollTop),
+      flags: await flagsRow.evaluate((row) => row.scrollLeft),
+    });
+    const before = await scrolled();
+    expect(before.page).toBeGreaterThan(0);
+    expect(before.flags).toBeGreaterThan(0);
+
+    await about.click();
+    await expect(page).toHaveURL(/\/about$/);
+    await expect(tabBar(page)).toBeHidden();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(home).toBeVisible();
+    await expect(tab(page, 0)).toHaveAttribute('aria-current', 'page');
+    expect(await scrolled()).toEqual(before);
+    await expect(about).toBeInViewport();
   });
 });
 

@@ -1,7 +1,250 @@
+import { useId, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '../../shell/placeholder_page';
+import { AppAssets } from '../../../core/config/app_assets';
+import type { SupportedLocale } from '../../../core/config/localization';
+import { errorText } from '../../../core/utils/failures';
+import { log } from '../../../core/utils/log';
+import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
+import { classNames } from '../../../core/widgets/class_names';
+import { GlassButton } from '../../../core/widgets/glass_button';
+import { GlassContainer } from '../../../core/widgets/glass_container';
+import { GlassIconButton } from '../../../core/widgets/glass_icon_button';
+import { Icon } from '../../../core/widgets/icon';
+import { useCubit } from '../../../platform/bloc/cubit_provider';
+import { useAppRouter } from '../../../platform/router/router_view';
+import { AuthCubit } from '../../auth/cubit/auth_cubit';
+import '../../../core/widgets/glass_pressable.css';
+import './home_screen.css';
 
+interface LanguageEntry {
+  readonly locale: SupportedLocale;
+  readonly flag: string;
+  /** The language's name in itself, so that anyone can find their own. */
+  readonly name: string;
+}
+
+/** The language row, in the order shown. */
+const languageTable: readonly LanguageEntry[] = [
+  // Arabic shows the country's own flag; Zembria has no flag emoji, so a plain flag stands in.
+  { locale: 'ar', flag: '🏳️', name: 'العربية' },
+  { locale: 'en', flag: '🇬🇧', name: 'English' },
+  { locale: 'ru', flag: '🇷🇺', name: 'Русский' },
+  { locale: 'zh', flag: '🇨🇳', name: '中文' },
+  { locale: 'it', flag: '🇮🇹', name: 'Italiano' },
+  { locale: 'de', flag: '🇩🇪', name: 'Deutsch' },
+  { locale: 'es', flag: '🇪🇸', name: 'Español' },
+  { locale: 'fr', flag: '🇫🇷', name: 'Français' },
+  { locale: 'ja', flag: '🇯🇵', name: '日本語' },
+  { locale: 'ko', flag: '🇰🇷', name: '한국어' },
+];
+
+/** The featured sections, top to bottom, with the list each view-all pill opens. */
+const sections = [
+  { titleKey: 'home.featured_destinations', viewAll: '/destinations' },
+  { titleKey: 'home.featured_activities', viewAll: '/activities' },
+  { titleKey: 'home.featured_restaurants', viewAll: '/activities?type=RESTAURANT' },
+  { titleKey: 'home.featured_hotels', viewAll: '/activities?type=HOTEL' },
+] as const;
+
+const TOP_BAR_HEIGHT = 70;
+
+function languageCode(language: string | undefined): string {
+  return (language ?? '').split(/[-_]/)[0].toLowerCase();
+}
+
+/** The landing page of a signed-in user and the first tab of the shell. */
 export function HomeScreen() {
-  const { t } = useTranslation();
-  return <PlaceholderPage text={t('home.title')} />;
+  const { t, i18n } = useTranslation();
+  const router = useAppRouter();
+  const authCubit = useCubit(AuthCubit);
+  const sectionId = useId();
+
+  // The login screen shows at once; a failing sign-out is the auth state holder's to report.
+  const signOut = () => {
+    void authCubit.signOut();
+    router.go('/login');
+  };
+
+  const openAssistant = () => {
+    log('DEBUG: IA button tapped, navigating to assistant...');
+    try {
+      router.push('/assistant');
+      log('DEBUG: Navigation to assistant completed');
+    } catch (error) {
+      log(`DEBUG: Navigation error: ${errorText(error)}`);
+    }
+  };
+
+  const topBar = (
+    <div className="home-top-bar">
+      <div className="home-top-bar__start">
+        <_GlassIconButton icon="info" label={t('home.about')} onPressed={() => router.push('/about')} />
+        <_GlassIconButton icon="emergency" label={t('home.emergency_contacts')} onPressed={() => router.push('/contacts')} />
+      </div>
+      <div className="home-top-bar__end">
+        <_GlassIconButton icon="search" label={t('home.search')} onPressed={() => router.push('/search')} />
+        <_GlassIconButton icon="logout" label={t('home.sign_out')} onPressed={signOut} />
+      </div>
+    </div>
+  );
+
+  return (
+    <BackgroundScaffold floatingActionButton={<_AssistantButton onPressed={openAssistant} />}>
+      <FloatingBarScrollView topBar={topBar}>
+        <_LanguageFlagsRow
+          label={t('home.languages')}
+          currentLanguage={languageCode(i18n.language)}
+          // Not awaited: every translated text follows once the new language has loaded.
+          onSelected={(locale) => void i18n.changeLanguage(locale)}
+        />
+        <_GlassContainer>
+          <div className="home-brand">
+            <img className="home-brand__logo" src={AppAssets.logo} alt="Ruvenza" height={120} />
+            <div className="home-brand__divider" />
+            <p className="home-brand__tagline">{t('app.tagline')}</p>
+          </div>
+        </_GlassContainer>
+        {sections.map(({ titleKey, viewAll }, index) => (
+          <section key={titleKey} className="home-section" aria-labelledby={`${sectionId}-${index}`}>
+            <_SectionHeader
+              titleId={`${sectionId}-${index}`}
+              title={t(titleKey)}
+              viewAllLabel={t('home.view_all')}
+              onViewAll={() => router.push(viewAll)}
+            />
+          </section>
+        ))}
+        {/* Lets the last section scroll clear of the floating button and the tab bar. */}
+        <div className="home-screen__end-space" />
+      </FloatingBarScrollView>
+    </BackgroundScaffold>
+  );
+}
+
+/**
+ * The page's one scroll view, always scrollable (also when its content is shorter than
+ * the screen), with the top bar floating over it: the bar leaves while the page scrolls
+ * down past it and comes back as soon as the user scrolls up. Only this view rebuilds
+ * when the bar comes and goes.
+ */
+function FloatingBarScrollView({ topBar, children }: { topBar: ReactNode; children: ReactNode }) {
+  const [barHidden, setBarHidden] = useState(false);
+  const lastTop = useRef(0);
+
+  const onScroll = (event: UIEvent<HTMLElement>) => {
+    const top = event.currentTarget.scrollTop;
+    const delta = top - lastTop.current;
+    lastTop.current = top;
+    if (delta < 0) setBarHidden(false);
+    else if (delta > 0 && top > TOP_BAR_HEIGHT) setBarHidden(true);
+  };
+
+  return (
+    <div className="home-screen" onScroll={onScroll}>
+      <div className="home-screen__content">
+        <header className={classNames('home-screen__top-bar', barHidden && 'home-screen__top-bar--hidden')}>
+          {topBar}
+        </header>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** This screen's own frosted square button: 44 × 44, corner radius 14. */
+function _GlassIconButton({ icon, label, onPressed }: { icon: string; label: string; onPressed: () => void }) {
+  return <GlassIconButton className="home-icon-button" icon={icon} label={label} size={44} onPressed={onPressed} />;
+}
+
+/** This screen's own frosted panel, a little more opaque and rounder than the shared one. */
+function _GlassContainer({ children }: { children: ReactNode }) {
+  return (
+    <GlassContainer className="home-glass-container" padding={28} borderRadius={24}>
+      {children}
+    </GlassContainer>
+  );
+}
+
+interface SectionHeaderProps {
+  titleId: string;
+  title: string;
+  viewAllLabel: string;
+  onViewAll: () => void;
+}
+
+/** A section title with its view-all pill; only the pill takes taps. */
+function _SectionHeader({ titleId, title, viewAllLabel, onViewAll }: SectionHeaderProps) {
+  return (
+    <div className="home-section-header">
+      <h2 id={titleId} className="home-section-header__title">
+        {title}
+      </h2>
+      <GlassButton className="home-section-header__pill" onPressed={onViewAll} padding={{ horizontal: 16, vertical: 8 }}>
+        <span>{viewAllLabel}</span>
+        <Icon name="arrow_forward_ios" size={14} className="home-section-header__arrow" />
+      </GlassButton>
+    </div>
+  );
+}
+
+interface LanguageFlagsRowProps {
+  label: string;
+  /** The language code of the current language. */
+  currentLanguage: string;
+  onSelected: (locale: SupportedLocale) => void;
+}
+
+/** The ten flags in a row that scrolls sideways, with a hint at its right edge that there is more. */
+function _LanguageFlagsRow({ label, currentLanguage, onSelected }: LanguageFlagsRowProps) {
+  return (
+    <div className="home-flags" role="group" aria-label={label}>
+      <div className="home-flags__row">
+        {languageTable.map((entry) => (
+          <_FlagButton
+            key={entry.locale}
+            flag={entry.flag}
+            name={entry.name}
+            selected={entry.locale === currentLanguage}
+            onPressed={() => onSelected(entry.locale)}
+          />
+        ))}
+      </div>
+      <div className="home-flags__hint" aria-hidden="true">
+        <Icon name="chevron_right" size={16} />
+      </div>
+    </div>
+  );
+}
+
+interface FlagButtonProps {
+  flag: string;
+  name: string;
+  selected: boolean;
+  onPressed: () => void;
+}
+
+function _FlagButton({ flag, name, selected, onPressed }: FlagButtonProps) {
+  return (
+    <button
+      type="button"
+      className={classNames('home-flag', selected && 'home-flag--selected')}
+      aria-label={name}
+      aria-pressed={selected}
+      title={name}
+      onClick={onPressed}
+    >
+      <span className="home-flag__emoji" aria-hidden="true">
+        {flag}
+      </span>
+    </button>
+  );
+}
+
+/** The round "IA" button that opens the travel assistant; the label is the same in every language. */
+function _AssistantButton({ onPressed }: { onPressed: () => void }) {
+  return (
+    <button type="button" className="glass-pressable home-assistant-button" onClick={onPressed}>
+      IA
+    </button>
+  );
 }

@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+import { e2eContext } from '../support/e2e_context';
+
+const context = e2eContext();
+
+interface Texts {
+  app: { tagline: string };
+  auth: { login: string; email: string; password: string };
+  home: { title: string; featured_destinations: string };
+}
+
+/** One language's texts, as the app itself loads them. */
+async function texts(language: string): Promise<Texts> {
+  const response = await fetch(new URL(`/assets/translations/${language}.json`, context.baseURL));
+  if (!response.ok) throw new Error(`No translations for ${language} (HTTP ${response.status})`);
+  return (await response.json()) as Texts;
+}
+
+const documentRoot = (page: Page) => page.locator('html');
+const homeTab = (page: Page) => page.getByRole('navigation').getByRole('button').first();
+/** A flag of the home screen's language row, by the name of its language in itself. */
+const flag = (page: Page, language: string) => page.getByRole('button', { name: language, exact: true });
+
+/** Signs the demo user in through the sign-in screen, shown in English. */
+async function signIn(page: Page): Promise<void> {
+  const en = await texts('en');
+  await page.goto('/');
+  await page.getByLabel(en.auth.email, { exact: true }).fill(context.demoUser.email);
+  await page.getByLabel(en.auth.password, { exact: true }).fill(context.demoUser.password);
+  await page.getByRole('button', { name: en.auth.login, exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+test.describe('the start language follows the browser', () => {
+  test.describe('a Canadian French browser', () => {
+    test.use({ locale: 'fr-CA' });
+
+    test('starts in French', async ({ page }) => {
+      const fr = await texts('fr');
+      await page.goto('/');
+
+      await expect(documentRoot(page)).toHaveAttribute('lang', 'fr');
+      await expect(page.getByRole('button', { name: fr.auth.login, exact: true })).toBeVisible();
+      await expect(page.getByText(fr.app.tagline, { exact: true })).toBeVisible();
+    });
+  });
+
+  test.describe('a Brazilian Portuguese browser, a language the app lacks', () => {
+    test.use({ locale: 'pt-BR' });
+
+    test('starts in English', async ({ page }) => {
+      const en = await texts('en');
+      await page.goto('/');
+
+      await expect(documentRoot(page)).toHaveAttribute('lang', 'en');
+      await expect(documentRoot(page)).toHaveAttribute('dir', 'ltr');
+      await expect(page.getByRole('button', { name: en.auth.login, exact: true })).toBeVisible();
+      await expect(page.getByText(en.app.tagline, { exact: true })).toBeVisible();
+    });
+  });
+});
+
+test.describe('a language chosen on the home screen', () => {
+  test.use({ locale: 'en-GB' });
+
+  test.beforeEach(async ({ page }) => {
+    await signIn(page);
+  });
+
+  test('is used again after a reload', async ({ page }) => {
+    const fr = await texts('fr');
+    await flag(page, 'Français').click();
+    await expect(documentRoot(page)).toHaveAttribute('lang', 'fr');
+    await expect(homeTab(page)).toHaveText(new RegExp(fr.home.title));
+
+    await page.reload();
+
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(documentRoot(page)).toHaveAttribute('lang', 'fr');
+    await expect(homeTab(page)).toHaveText(new RegExp(fr.home.title));
+    await expect(page.getByRole('heading', { name: fr.home.featured_destinations, exact: true })).toBeVisible();
+    await expect(flag(page, 'Français')).toHaveAttribute('aria-pressed', 'true');
+    await expect(flag(page, 'English')).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  test('turns the app right-to-left for Arabic, and back', async ({ page }) => {
+    const about = page.getByRole('banner').getByRole('button').first();
+    const startSide = async () => ((await about.boundingBox())!.x < 390 / 2 ? 'left' : 'right');
+    expect(await startSide()).toBe('left');
+
+    await flag(page, 'العربية').click();
+    await expect(documentRoot(page)).toHaveAttribute('dir', 'rtl');
+    await expect(documentRoot(page)).toHaveAttribute('lang', 'ar');
+    await expect.poll(startSide).toBe('right');
+
+    await flag(page, 'English').click();
+    await expect(documentRoot(page)).toHaveAttribute('dir', 'ltr');
+    await expect.poll(startSide).toBe('left');
+  });
+});
