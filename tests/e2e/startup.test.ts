@@ -1,15 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const fallbackLines = [
-  '⚠️ Phase 3: App running in FALLBACK MODE',
-  '📋 Fallback Mode Features:',
-  '   - Basic app functionality available',
-  '   - Authentication may be limited',
-  '   - Cloud storage unavailable',
-  '   - API calls may fail gracefully',
-  '   - Local/cached data will be used when possible',
-  '🔄 Phase 3: Continuing with comprehensive fallback mode',
-];
+import { fallbackLines } from '../../src/core/services/aws_startup_test_lines';
 
 /** The page's developer log, line by line. */
 function consoleLines(page: Page): string[] {

@@ -17,12 +17,8 @@ export interface ContentSource {
 export class AppDataManager {
   private static _instance: AppDataManager | undefined;
 
-  private _destinations: Destination[] | undefined;
-  private _activities: Activity[] | undefined;
-  private readonly _destinationsChannel = new Subject<Destination[]>();
-  private readonly _activitiesChannel = new Subject<Activity[]>();
-  private _loadingDestinations = false;
-  private _loadingActivities = false;
+  private readonly _destinations = new CachedList<Destination>('destinations');
+  private readonly _activities = new CachedList<Activity>('activities');
   private _running: Promise<void> | undefined;
   private _initialized = false;
 
@@ -39,19 +35,19 @@ export class AppDataManager {
   }
 
   get destinations(): Destination[] {
-    return [...(this._destinations ?? [])];
+    return this._destinations.copy;
   }
 
   get activities(): Activity[] {
-    return [...(this._activities ?? [])];
+    return this._activities.copy;
   }
 
   get destinationsStream(): Observable<Destination[]> {
-    return this._destinationsChannel.asObservable();
+    return this._destinations.stream;
   }
 
   get activitiesStream(): Observable<Activity[]> {
-    return this._activitiesChannel.asObservable();
+    return this._activities.stream;
   }
 
   /**
@@ -83,7 +79,7 @@ export class AppDataManager {
       await Promise.all([this.loadDestinations(), this.loadActivities()]);
       this._initialized = true;
       log(
-        `✅ AppDataManager: Initialization complete - ${this._destinations?.length ?? 0} destinations, ${this._activities?.length ?? 0} activities`,
+        `✅ AppDataManager: Initialization complete - ${this._destinations.size} destinations, ${this._activities.size} activities`,
       );
     } catch (error) {
       log(`❌ AppDataManager: Initialization failed - ${errorText(error)}`);
@@ -91,44 +87,18 @@ export class AppDataManager {
     }
   }
 
-  async loadDestinations(): Promise<void> {
-    if (this._loadingDestinations) {
-      log('⏳ Destinations already loading, skipping...');
-      return;
-    }
-    this._loadingDestinations = true;
-    try {
-      this._destinations = await this._source.getDestinations();
-    } catch (error) {
-      log(`❌ Error loading destinations: ${errorText(error)}`);
-      this._destinations ??= [];
-    } finally {
-      this._loadingDestinations = false;
-    }
-    this._destinationsChannel.next(this.destinations);
+  loadDestinations(): Promise<void> {
+    return this._destinations.load(() => this._source.getDestinations());
   }
 
-  async loadActivities(): Promise<void> {
-    if (this._loadingActivities) {
-      log('⏳ Activities already loading, skipping...');
-      return;
-    }
-    this._loadingActivities = true;
-    try {
-      this._activities = await this._source.getActivities();
-    } catch (error) {
-      log(`❌ Error loading activities: ${errorText(error)}`);
-      this._activities ??= [];
-    } finally {
-      this._loadingActivities = false;
-    }
-    this._activitiesChannel.next(this.activities);
+  loadActivities(): Promise<void> {
+    return this._activities.load(() => this._source.getActivities());
   }
 
   clearCache(): void {
     log('🧹 AppDataManager: Clearing cache...');
-    this._destinations = undefined;
-    this._activities = undefined;
+    this._destinations.clear();
+    this._activities.clear();
     this._initialized = false;
     this._source.clearCache();
     log('✅ AppDataManager: Cache cleared');
@@ -146,4 +116,53 @@ export class AppDataManager {
   getRestaurants(): Activity[] {
     return this.getActivitiesByType('restaurant').filter((activity) => activity.isFeatured);
   }
+}
+
+/** One cached list and its broadcast channel; a load asked for while one runs is skipped. */
+class CachedList<T> {
+  private _items: T[] | undefined;
+  private _loading = false;
+  private readonly _channel = new Subject<T[]>();
+
+  /** `name` is the plural the log lines use, such as "destinations". */
+  constructor(private readonly _name: string) {}
+
+  /** A copy, so that callers cannot reorder the cache; empty when nothing is cached. */
+  get copy(): T[] {
+    return [...(this._items ?? [])];
+  }
+
+  get size(): number {
+    return this._items?.length ?? 0;
+  }
+
+  get stream(): Observable<T[]> {
+    return this._channel.asObservable();
+  }
+
+  /** A failed fetch keeps the list cached before it, or caches an empty one; either way it is published. */
+  async load(fetch: () => Promise<T[]>): Promise<void> {
+    if (this._loading) {
+      log(`⏳ ${capitalized(this._name)} already loading, skipping...`);
+      return;
+    }
+    this._loading = true;
+    try {
+      this._items = await fetch();
+    } catch (error) {
+      log(`❌ Error loading ${this._name}: ${errorText(error)}`);
+      this._items ??= [];
+    } finally {
+      this._loading = false;
+    }
+    this._channel.next(this.copy);
+  }
+
+  clear(): void {
+    this._items = undefined;
+  }
+}
+
+function capitalized(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }

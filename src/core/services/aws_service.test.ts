@@ -1,29 +1,11 @@
-import { clearEnv, loadEnvFromMap } from '../config/env_store';
+import { loadEnvFromMap } from '../config/env_store';
 import { delay } from '../utils/deferred';
-import { captureLog } from '../utils/log';
-import { AwsService } from './aws_service';
-import { FakeCloudSdk, never, validCloudEnv } from './aws_test_fixtures';
+import { never, setUpFakeCloud, validCloudEnv } from './aws_test_fixtures';
 
-let logs: ReturnType<typeof captureLog>;
-let sdk: FakeCloudSdk;
-let service: AwsService;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  loadEnvFromMap(validCloudEnv);
-  logs = captureLog();
-  sdk = new FakeCloudSdk();
-  service = AwsService.createForTesting(sdk);
-});
-
-afterEach(() => {
-  logs.stop();
-  vi.useRealTimers();
-  clearEnv();
-});
+const cloud = setUpFakeCloud();
 
 /** Runs a bring-up through its settling pause. */
-async function bringUp(target = service): Promise<void> {
+async function bringUp(target = cloud.service): Promise<void> {
   const done = target.initialize();
   await vi.advanceTimersByTimeAsync(500);
   await done;
@@ -36,7 +18,7 @@ function useEnv(changes: Record<string, string | undefined>): void {
   loadEnvFromMap(Object.fromEntries(entries));
 }
 
-function availability(target = service) {
+function availability(target = cloud.service) {
   const { isInitialized, isAmplifyHealthy, authServiceAvailable, storageServiceAvailable, apiServiceAvailable } =
     target.getServiceStatus();
   return { isInitialized, isAmplifyHealthy, authServiceAvailable, storageServiceAvailable, apiServiceAvailable };
@@ -54,8 +36,8 @@ describe('AwsService bring-up', () => {
   it('configures the three plug-ins from the document and finds every service available', async () => {
     await bringUp();
 
-    expect(sdk.addPlugins).toHaveBeenCalledWith([{ category: 'auth' }, { category: 'storage' }, { category: 'api' }]);
-    const [configJson, endpoints] = sdk.configure.mock.calls[0];
+    expect(cloud.sdk.addPlugins).toHaveBeenCalledWith([{ category: 'auth' }, { category: 'storage' }, { category: 'api' }]);
+    const [configJson, endpoints] = cloud.sdk.configure.mock.calls[0];
     expect(JSON.parse(configJson).api.plugins.awsAPIPlugin.RuvenzaAPI.endpoint).toBe('https://api.example.test/graphql');
     expect(endpoints).toEqual({ endpointUrl: '' });
     expect(availability()).toEqual({
@@ -65,8 +47,8 @@ describe('AwsService bring-up', () => {
       storageServiceAvailable: true,
       apiServiceAvailable: true,
     });
-    expect(logs.lines).toContain('✅ Auth service is available (signed in: false)');
-    expect(logs.lines.slice(-5)).toEqual([
+    expect(cloud.logs.lines).toContain('✅ Auth service is available (signed in: false)');
+    expect(cloud.logs.lines.slice(-5)).toEqual([
       '✅ Phase 3: AWS Service initialization completed successfully',
       '📊 Service Status:',
       '   - Auth: ✅',
@@ -78,42 +60,42 @@ describe('AwsService bring-up', () => {
   it('points the SDK at the local cloud when its endpoint is set', async () => {
     useEnv({ AWS_ENDPOINT_URL: 'http://127.0.0.1:5000' });
     await bringUp();
-    expect(sdk.configure.mock.calls[0][1]).toEqual({ endpointUrl: 'http://127.0.0.1:5000' });
+    expect(cloud.sdk.configure.mock.calls[0][1]).toEqual({ endpointUrl: 'http://127.0.0.1:5000' });
   });
 
   it('never writes the app client id or the GraphQL key to the log', async () => {
     await bringUp();
     const secrets = [validCloudEnv.AWS_COGNITO_APP_CLIENT_ID, validCloudEnv.AWS_APPSYNC_API_KEY];
-    expect(logs.lines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
+    expect(cloud.logs.lines.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
   });
 
   it('counts a probe answered with errors only as an available API', async () => {
-    sdk.query.mockResolvedValue({ data: null, errors: [{ message: 'Validation error' }] });
+    cloud.sdk.query.mockResolvedValue({ data: null, errors: [{ message: 'Validation error' }] });
     await bringUp();
-    expect(service.apiServiceAvailable).toBe(true);
-    expect(logs.lines).toContain('✅ API service is available');
+    expect(cloud.service.apiServiceAvailable).toBe(true);
+    expect(cloud.logs.lines).toContain('✅ API service is available');
   });
 
   it.each([
-    ['the probe fails', () => sdk.query.mockRejectedValue(new Error('Network error')), '❌ API service unavailable: Error: Network error'],
-    ['the probe takes over 5 s', () => sdk.query.mockImplementation(never), '❌ API service unavailable: TimeoutException after 5s: API test timed out'],
+    ['the probe fails', () => cloud.sdk.query.mockRejectedValue(new Error('Network error')), '❌ API service unavailable: Error: Network error'],
+    ['the probe takes over 5 s', () => cloud.sdk.query.mockImplementation(never), '❌ API service unavailable: TimeoutException after 5s: API test timed out'],
   ])('marks only the API unavailable when %s', async (_case, arrange, line) => {
     arrange();
-    const done = service.initialize();
+    const done = cloud.service.initialize();
     await vi.advanceTimersByTimeAsync(5_500);
     await done;
     expect(availability()).toMatchObject({ authServiceAvailable: true, apiServiceAvailable: false });
-    expect(logs.lines).toContain(line);
-    expect(logs.lines).toContain('   - API: ❌');
+    expect(cloud.logs.lines).toContain(line);
+    expect(cloud.logs.lines).toContain('   - API: ❌');
   });
 
   it('marks auth unavailable when the session fetch takes over 5 s, and goes on', async () => {
-    sdk.fetchAuthSession.mockImplementation(never);
-    const done = service.initialize();
+    cloud.sdk.fetchAuthSession.mockImplementation(never);
+    const done = cloud.service.initialize();
     await vi.advanceTimersByTimeAsync(5_500);
     await done;
     expect(availability()).toMatchObject({ isInitialized: true, authServiceAvailable: false, apiServiceAvailable: true });
-    expect(logs.lines).toContain('❌ Auth service unavailable: TimeoutException after 5s: Auth session fetch timed out');
+    expect(cloud.logs.lines).toContain('❌ Auth service unavailable: TimeoutException after 5s: Auth session fetch timed out');
   });
 
   it.each([
@@ -134,7 +116,7 @@ describe('AwsService bring-up', () => {
     [
       'the storage plug-in cannot be created',
       () =>
-        sdk.createStoragePlugin.mockImplementation(() => {
+        cloud.sdk.createStoragePlugin.mockImplementation(() => {
           throw new Error('no storage');
         }),
       '❌ Failed to create storage plugin: Error: no storage',
@@ -145,8 +127,8 @@ describe('AwsService bring-up', () => {
   ])('leaves a plug-in out and goes on when %s', async (_case, arrange, line, plugins, flags) => {
     arrange();
     await bringUp();
-    expect(logs.lines).toContain(line);
-    expect(sdk.addPlugins).toHaveBeenCalledWith(plugins);
+    expect(cloud.logs.lines).toContain(line);
+    expect(cloud.sdk.addPlugins).toHaveBeenCalledWith(plugins);
     expect(availability()).toMatchObject({ isInitialized: true, authServiceAvailable: true, ...flags });
   });
 });
@@ -176,19 +158,19 @@ describe('AwsService fallback mode', () => {
     [
       'an auth plug-in that cannot be created',
       () =>
-        sdk.createAuthPlugin.mockImplementation(() => {
+        cloud.sdk.createAuthPlugin.mockImplementation(() => {
           throw new Error('no auth');
         }),
       'Exception: Amplify initialization failed: Exception: Auth plugin creation failed: Error: no auth',
     ],
     [
       'a failing plug-in addition',
-      () => sdk.addPlugins.mockRejectedValue(new Error('duplicate')),
+      () => cloud.sdk.addPlugins.mockRejectedValue(new Error('duplicate')),
       'Exception: Amplify initialization failed: Exception: Plugin addition failed: Error: duplicate',
     ],
     [
       'a failing configuration',
-      () => sdk.configure.mockRejectedValue(new Error('bad document')),
+      () => cloud.sdk.configure.mockRejectedValue(new Error('bad document')),
       'Exception: Amplify initialization failed: Exception: Amplify configuration failed: Error: bad document',
     ],
   ])('follows %s, with every service unavailable and no health checks', async (_case, arrange, failure) => {
@@ -196,50 +178,50 @@ describe('AwsService fallback mode', () => {
     await bringUp();
 
     expect(availability()).toEqual(fallbackAvailability);
-    expect(logs.lines).toContain(`❌ Phase 3: AWS Service initialization failed: ${failure}`);
-    expect(logs.lines).toContain(`🔄 Phase 3: Enabling fallback mode due to error: ${failure}`);
-    expect(logs.lines.at(-1)).toBe('🔄 Continuing with fallback mode enabled');
+    expect(cloud.logs.lines).toContain(`❌ Phase 3: AWS Service initialization failed: ${failure}`);
+    expect(cloud.logs.lines).toContain(`🔄 Phase 3: Enabling fallback mode due to error: ${failure}`);
+    expect(cloud.logs.lines.at(-1)).toBe('🔄 Continuing with fallback mode enabled');
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('ends in fallback mode when plug-in addition takes over 15 s', async () => {
-    sdk.addPlugins.mockImplementation(never);
-    const done = service.initialize();
+    cloud.sdk.addPlugins.mockImplementation(never);
+    const done = cloud.service.initialize();
     await vi.advanceTimersByTimeAsync(15_000);
     await done;
     expect(availability()).toEqual(fallbackAvailability);
-    expect(logs.lines).toContain('❌ Failed to add plugins: TimeoutException after 15s: Plugin addition timed out');
-    expect(sdk.configure).not.toHaveBeenCalled();
+    expect(cloud.logs.lines).toContain('❌ Failed to add plugins: TimeoutException after 15s: Plugin addition timed out');
+    expect(cloud.sdk.configure).not.toHaveBeenCalled();
   });
 
   it('ends in fallback mode after 20 s when configuration never completes, skipping the pause and the tests', async () => {
-    sdk.configure.mockImplementation(never);
-    const done = service.initialize();
+    cloud.sdk.configure.mockImplementation(never);
+    const done = cloud.service.initialize();
     await vi.advanceTimersByTimeAsync(19_999);
-    expect(service.isInitialized).toBe(false);
+    expect(cloud.service.isInitialized).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await done;
 
     expect(availability()).toEqual(fallbackAvailability);
-    expect(logs.lines).toContain('❌ Amplify configuration failed: TimeoutException after 20s: Amplify configuration timed out');
-    expect(sdk.isConfigured).not.toHaveBeenCalled();
-    expect(sdk.fetchAuthSession).not.toHaveBeenCalled();
-    expect(sdk.query).not.toHaveBeenCalled();
+    expect(cloud.logs.lines).toContain('❌ Amplify configuration failed: TimeoutException after 20s: Amplify configuration timed out');
+    expect(cloud.sdk.isConfigured).not.toHaveBeenCalled();
+    expect(cloud.sdk.fetchAuthSession).not.toHaveBeenCalled();
+    expect(cloud.sdk.query).not.toHaveBeenCalled();
   });
 
   it('stays in fallback mode: a later call returns at once and sign-in checks skip the SDK', async () => {
     useEnv({ AWS_COGNITO_APP_CLIENT_ID: '' });
     await bringUp();
     loadEnvFromMap(validCloudEnv);
-    logs.lines.length = 0;
+    cloud.logs.lines.length = 0;
 
-    await service.initialize();
-    await expect(service.isUserSignedIn()).resolves.toBe(false);
+    await cloud.service.initialize();
+    await expect(cloud.service.isUserSignedIn()).resolves.toBe(false);
 
-    expect(logs.lines).toEqual(['✅ AWS Service already initialized', '⚠️ Auth service unavailable, returning false']);
+    expect(cloud.logs.lines).toEqual(['✅ AWS Service already initialized', '⚠️ Auth service unavailable, returning false']);
     expect(availability()).toEqual(fallbackAvailability);
-    expect(sdk.addPlugins).not.toHaveBeenCalled();
-    expect(sdk.fetchAuthSession).not.toHaveBeenCalled();
+    expect(cloud.sdk.addPlugins).not.toHaveBeenCalled();
+    expect(cloud.sdk.fetchAuthSession).not.toHaveBeenCalled();
   });
 
   it('leaves no unhandled rejection behind when nobody waits for a failed bring-up', async () => {
@@ -248,7 +230,7 @@ describe('AwsService fallback mode', () => {
     try {
       useEnv({ AWS_COGNITO_APP_CLIENT_ID: undefined });
       vi.useRealTimers();
-      await service.initialize();
+      await cloud.service.initialize();
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
@@ -259,39 +241,39 @@ describe('AwsService fallback mode', () => {
 
 describe('AwsService concurrent calls', () => {
   it('runs one bring-up; the second call returns when the first ends normally', async () => {
-    const first = service.initialize();
-    const second = service.initialize();
+    const first = cloud.service.initialize();
+    const second = cloud.service.initialize();
     await vi.advanceTimersByTimeAsync(500);
 
     await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
-    expect(sdk.configure).toHaveBeenCalledTimes(1);
-    expect(logs.lines).toContain('AWS initialization already in progress, waiting...');
+    expect(cloud.sdk.configure).toHaveBeenCalledTimes(1);
+    expect(cloud.logs.lines).toContain('AWS initialization already in progress, waiting...');
   });
 
   it('fails the second call with the first one\'s error when that one ends in fallback mode', async () => {
     useEnv({ AWS_COGNITO_URL: undefined });
-    const first = service.initialize();
-    const second = service.initialize();
+    const first = cloud.service.initialize();
+    const second = cloud.service.initialize();
 
     await expect(first).resolves.toBeUndefined();
     await expect(second).rejects.toThrow(
       'AWS initialization timeout: Exception: AWS configuration validation failed: Exception: WebDomain is null',
     );
-    expect(logs.lines.some((line) => line.startsWith('❌ Timeout waiting for AWS initialization: Exception: AWS configuration'))).toBe(true);
+    expect(cloud.logs.lines.some((line) => line.startsWith('❌ Timeout waiting for AWS initialization: Exception: AWS configuration'))).toBe(true);
   });
 
   it('fails the second call after 30 s while the first is still running; the first still ends later', async () => {
-    sdk.addPlugins.mockImplementation(() => delay(14_000));
-    sdk.configure.mockImplementation(never);
-    const first = service.initialize();
-    const second = service.initialize();
+    cloud.sdk.addPlugins.mockImplementation(() => delay(14_000));
+    cloud.sdk.configure.mockImplementation(never);
+    const first = cloud.service.initialize();
+    const second = cloud.service.initialize();
     const secondOutcome = second.catch((error: unknown) => error);
 
     await vi.advanceTimersByTimeAsync(30_000);
     expect(String(await secondOutcome)).toBe(
       'Exception: AWS initialization timeout: TimeoutException after 30s: Waiting for the running AWS initialization timed out',
     );
-    expect(service.isInitialized).toBe(false);
+    expect(cloud.service.isInitialized).toBe(false);
 
     await vi.advanceTimersByTimeAsync(4_000);
     await expect(first).resolves.toBeUndefined();
@@ -302,25 +284,25 @@ describe('AwsService concurrent calls', () => {
 describe('AwsService health checks', () => {
   it('turns the auth flag off for good when a session fetch takes over 3 s', async () => {
     await bringUp();
-    sdk.fetchAuthSession.mockClear();
-    sdk.fetchAuthSession.mockImplementation(never);
+    cloud.sdk.fetchAuthSession.mockClear();
+    cloud.sdk.fetchAuthSession.mockImplementation(never);
 
     await vi.advanceTimersByTimeAsync(299_999);
-    expect(sdk.fetchAuthSession).not.toHaveBeenCalled();
+    expect(cloud.sdk.fetchAuthSession).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
-    expect(sdk.fetchAuthSession).toHaveBeenCalledTimes(1);
+    expect(cloud.sdk.fetchAuthSession).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(3_000);
-    expect(service.authServiceAvailable).toBe(false);
-    expect(logs.lines).toContain('❌ Auth health check failed: TimeoutException after 3s: Auth health check timed out');
+    expect(cloud.service.authServiceAvailable).toBe(false);
+    expect(cloud.logs.lines).toContain('❌ Auth health check failed: TimeoutException after 3s: Auth health check timed out');
 
-    sdk.fetchAuthSession.mockClear();
-    sdk.fetchAuthSession.mockResolvedValue({ isSignedIn: true });
-    sdk.configured = false;
+    cloud.sdk.fetchAuthSession.mockClear();
+    cloud.sdk.fetchAuthSession.mockResolvedValue({ isSignedIn: true });
+    cloud.sdk.configured = false;
     await vi.advanceTimersByTimeAsync(300_000);
-    expect(sdk.fetchAuthSession).not.toHaveBeenCalled();
+    expect(cloud.sdk.fetchAuthSession).not.toHaveBeenCalled();
     expect(availability()).toMatchObject({ isAmplifyHealthy: false, authServiceAvailable: false, apiServiceAvailable: true });
 
-    sdk.configured = true;
+    cloud.sdk.configured = true;
     await vi.advanceTimersByTimeAsync(300_000);
     expect(availability()).toMatchObject({ isAmplifyHealthy: true, authServiceAvailable: false });
   });
@@ -328,46 +310,46 @@ describe('AwsService health checks', () => {
   it('keeps the auth flag while sessions answer in time', async () => {
     await bringUp();
     await vi.advanceTimersByTimeAsync(600_000);
-    expect(sdk.fetchAuthSession).toHaveBeenCalledTimes(3);
-    expect(service.authServiceAvailable).toBe(true);
+    expect(cloud.sdk.fetchAuthSession).toHaveBeenCalledTimes(3);
+    expect(cloud.service.authServiceAvailable).toBe(true);
   });
 });
 
 describe('AwsService.isUserSignedIn', () => {
   it.each([
-    ['a signed-in session', () => sdk.fetchAuthSession.mockResolvedValue({ isSignedIn: true }), true, '✅ AWS Check Sign-in Status successful'],
+    ['a signed-in session', () => cloud.sdk.fetchAuthSession.mockResolvedValue({ isSignedIn: true }), true, '✅ AWS Check Sign-in Status successful'],
     [
       'a failing session fetch',
-      () => sdk.fetchAuthSession.mockRejectedValue(new Error('offline')),
+      () => cloud.sdk.fetchAuthSession.mockRejectedValue(new Error('offline')),
       false,
       '❌ Error checking auth status: Exception: Check Sign-in Status failed: Error: offline',
     ],
     [
       'a session fetch that takes over 20 s',
-      () => sdk.fetchAuthSession.mockImplementation(never),
+      () => cloud.sdk.fetchAuthSession.mockImplementation(never),
       false,
       '❌ Error checking auth status: Exception: Check Sign-in Status failed: timeout after 1 attempts',
     ],
   ])('answers for %s', async (_case, arrange, expected, line) => {
     await bringUp();
     arrange();
-    logs.lines.length = 0;
+    cloud.logs.lines.length = 0;
 
-    const answer = service.isUserSignedIn();
+    const answer = cloud.service.isUserSignedIn();
     await vi.advanceTimersByTimeAsync(20_000);
 
     await expect(answer).resolves.toBe(expected);
-    expect(logs.lines[0]).toBe('🔄 AWS Check Sign-in Status attempt 1/1');
-    expect(logs.lines).toContain(line);
+    expect(cloud.logs.lines[0]).toBe('🔄 AWS Check Sign-in Status attempt 1/1');
+    expect(cloud.logs.lines).toContain(line);
   });
 
   it('logs the time-out of the sign-in check with its bound', async () => {
     await bringUp();
-    sdk.fetchAuthSession.mockImplementation(never);
-    const answer = service.isUserSignedIn();
+    cloud.sdk.fetchAuthSession.mockImplementation(never);
+    const answer = cloud.service.isUserSignedIn();
     await vi.advanceTimersByTimeAsync(20_000);
     await answer;
-    expect(logs.lines).toContain(
+    expect(cloud.logs.lines).toContain(
       '⏰ AWS Check Sign-in Status timeout on attempt 1: TimeoutException after 20s: Check Sign-in Status timed out after 20s',
     );
   });
@@ -376,7 +358,7 @@ describe('AwsService.isUserSignedIn', () => {
 describe('AwsService.getServiceStatus', () => {
   it('lists its entries in a fixed order, stamped with the local time of the call', () => {
     vi.setSystemTime(new Date(2026, 0, 2, 3, 4, 5, 6));
-    const status = service.getServiceStatus();
+    const status = cloud.service.getServiceStatus();
     expect(Object.keys(status)).toEqual([
       'isInitialized',
       'isDisposed',

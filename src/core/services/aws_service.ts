@@ -38,6 +38,11 @@ export interface AwsServiceStatus {
   readonly lastHealthCheck: string;
 }
 
+/** Settles like `promise`, or fails with a time-out failure saying `message` once `boundMs` have passed. */
+function boundedBy<T>(promise: Promise<T>, boundMs: number, message: string): Promise<T> {
+  return withTimeout(promise, boundMs, () => new TimeoutFailure(message, boundMs));
+}
+
 /** The stack of a thrown value, for the developer log. */
 export function stackTraceOf(error: unknown): string {
   return (error instanceof Error && error.stack) || '';
@@ -181,11 +186,8 @@ export class AwsService {
   private async _waitForRunningInitialization(): Promise<void> {
     log('AWS initialization already in progress, waiting...');
     try {
-      await withTimeout(
-        this._completion.promise,
-        secondCallerWaitMs,
-        () => new TimeoutFailure('Waiting for the running AWS initialization timed out', secondCallerWaitMs),
-      );
+      const message = 'Waiting for the running AWS initialization timed out';
+      await boundedBy(this._completion.promise, secondCallerWaitMs, message);
     } catch (error) {
       log(`❌ Timeout waiting for AWS initialization: ${errorText(error)}`);
       throw new GeneralFailure(`AWS initialization timeout: ${errorText(error)}`);
@@ -272,11 +274,7 @@ export class AwsService {
   private async _addPluginsWithTimeout(plugins: readonly CloudPlugin[]): Promise<void> {
     log('➕ Adding Amplify plugins...');
     try {
-      await withTimeout(
-        this._sdk.addPlugins(plugins),
-        pluginAdditionBoundMs,
-        () => new TimeoutFailure('Plugin addition timed out', pluginAdditionBoundMs),
-      );
+      await boundedBy(this._sdk.addPlugins(plugins), pluginAdditionBoundMs, 'Plugin addition timed out');
       log('✅ Amplify plugins added');
     } catch (error) {
       log(`❌ Failed to add plugins: ${errorText(error)}`);
@@ -289,11 +287,8 @@ export class AwsService {
     try {
       const configJson = AwsConfig.amplifyConfigJson;
       log(`📄 Amplify configuration length: ${configJson.length} characters`);
-      await withTimeout(
-        this._sdk.configure(configJson, { endpointUrl: AwsConfig.endpointUrl }),
-        configureBoundMs,
-        () => new TimeoutFailure('Amplify configuration timed out', configureBoundMs),
-      );
+      const configuring = this._sdk.configure(configJson, { endpointUrl: AwsConfig.endpointUrl });
+      await boundedBy(configuring, configureBoundMs, 'Amplify configuration timed out');
       await delay(settlingPauseMs);
       this._isAmplifyHealthy = this._sdk.isConfigured();
       log(`✅ Amplify configured (configured: ${this._isAmplifyHealthy})`);
@@ -313,11 +308,7 @@ export class AwsService {
   private async _testAuthService(): Promise<void> {
     try {
       if (!this._sdk.isConfigured()) throw new GeneralFailure('Amplify is not configured');
-      const session = await withTimeout(
-        this._sdk.fetchAuthSession(),
-        authTestBoundMs,
-        () => new TimeoutFailure('Auth session fetch timed out', authTestBoundMs),
-      );
+      const session = await boundedBy(this._sdk.fetchAuthSession(), authTestBoundMs, 'Auth session fetch timed out');
       this._authServiceAvailable = true;
       log(`✅ Auth service is available (signed in: ${session.isSignedIn})`);
     } catch (error) {
@@ -339,11 +330,7 @@ export class AwsService {
     }
     try {
       // Any answer counts, one with errors only as well: the API is reachable.
-      await withTimeout(
-        this._sdk.query(schemaProbeQuery, {}),
-        apiTestBoundMs,
-        () => new TimeoutFailure('API test timed out', apiTestBoundMs),
-      );
+      await boundedBy(this._sdk.query(schemaProbeQuery, {}), apiTestBoundMs, 'API test timed out');
       this._apiServiceAvailable = true;
       log('✅ API service is available');
     } catch (error) {
@@ -371,11 +358,7 @@ export class AwsService {
 
   private async _checkAuthHealth(): Promise<void> {
     try {
-      await withTimeout(
-        this._sdk.fetchAuthSession(),
-        healthSessionBoundMs,
-        () => new TimeoutFailure('Auth health check timed out', healthSessionBoundMs),
-      );
+      await boundedBy(this._sdk.fetchAuthSession(), healthSessionBoundMs, 'Auth health check timed out');
     } catch (error) {
       this._authServiceAvailable = false;
       log(`❌ Auth health check failed: ${errorText(error)}`);

@@ -1,61 +1,33 @@
-import { clearEnv, loadEnvFromMap } from '../config/env_store';
+import { loadEnvFromMap } from '../config/env_store';
 import { delay } from '../utils/deferred';
-import { captureLog } from '../utils/log';
-import { AwsService } from './aws_service';
 import { initializeAws } from './aws_startup';
-import { FakeCloudSdk, never, validCloudEnv } from './aws_test_fixtures';
+import { fallbackLines } from './aws_startup_test_lines';
+import { never, setUpFakeCloud, validCloudEnv } from './aws_test_fixtures';
 
-let logs: ReturnType<typeof captureLog>;
-let sdk: FakeCloudSdk;
-let service: AwsService;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  loadEnvFromMap(validCloudEnv);
-  logs = captureLog();
-  sdk = new FakeCloudSdk();
-  service = AwsService.createForTesting(sdk);
-});
-
-afterEach(() => {
-  logs.stop();
-  vi.useRealTimers();
-  clearEnv();
-});
+const cloud = setUpFakeCloud();
 
 /** Runs the cloud step through every bound it may wait on. */
 async function runStartup(): Promise<void> {
-  const done = initializeAws(service, sdk);
+  const done = initializeAws(cloud.service, cloud.sdk);
   await vi.advanceTimersByTimeAsync(70_000);
   await done;
 }
 
 /** The lines between two markers, both excluded. */
 function linesBetween(first: string, last: string): string[] {
-  const start = logs.lines.indexOf(first);
-  const end = logs.lines.indexOf(last, start);
+  const start = cloud.logs.lines.indexOf(first);
+  const end = cloud.logs.lines.indexOf(last, start);
   expect(start).toBeGreaterThanOrEqual(0);
   expect(end).toBeGreaterThan(start);
-  return logs.lines.slice(start + 1, end);
+  return cloud.logs.lines.slice(start + 1, end);
 }
-
-const fallbackLines = [
-  '⚠️ Phase 3: App running in FALLBACK MODE',
-  '📋 Fallback Mode Features:',
-  '   - Basic app functionality available',
-  '   - Authentication may be limited',
-  '   - Cloud storage unavailable',
-  '   - API calls may fail gracefully',
-  '   - Local/cached data will be used when possible',
-  '🔄 Phase 3: Continuing with comprehensive fallback mode',
-];
 
 describe('initializeAws', () => {
   it('runs the diagnostic pass, then the status summary, then the completion line', async () => {
     await runStartup();
 
-    expect(logs.lines[0]).toBe('🚀 Phase 3: Starting enhanced AWS initialization...');
-    expect(logs.lines[1]).toBe('🔧 Step 1: Initializing AWS service with error boundaries...');
+    expect(cloud.logs.lines[0]).toBe('🚀 Phase 3: Starting enhanced AWS initialization...');
+    expect(cloud.logs.lines[1]).toBe('🔧 Step 1: Initializing AWS service with error boundaries...');
     expect(linesBetween('✅ AWS Service initialized successfully', '📊 Phase 3: AWS Service Status Summary:')).toEqual([
       '🧪 Step 2: Testing AWS connectivity with fallback handling...',
       '✅ Amplify is configured and ready',
@@ -66,7 +38,7 @@ describe('initializeAws', () => {
       '✅ API connectivity test successful',
       '✅ Storage service is available',
     ]);
-    expect(logs.lines.slice(logs.lines.indexOf('📊 Phase 3: AWS Service Status Summary:'))).toEqual([
+    expect(cloud.logs.lines.slice(cloud.logs.lines.indexOf('📊 Phase 3: AWS Service Status Summary:'))).toEqual([
       '📊 Phase 3: AWS Service Status Summary:',
       '   - Initialized: true',
       '   - Amplify Healthy: true',
@@ -92,45 +64,45 @@ describe('initializeAws', () => {
       `❌ Fallback trigger: ${failure}`,
       '✅ Comprehensive fallback mode enabled successfully',
     ]);
-    expect(logs.lines.slice(-fallbackLines.length)).toEqual(fallbackLines);
-    expect(logs.lines).not.toContain('📊 Phase 3: AWS Service Status Summary:');
-    expect(service.isInitialized).toBe(true);
+    expect(cloud.logs.lines.slice(-fallbackLines.length)).toEqual(fallbackLines);
+    expect(cloud.logs.lines).not.toContain('📊 Phase 3: AWS Service Status Summary:');
+    expect(cloud.service.isInitialized).toBe(true);
   });
 
   it('stops waiting after 45 s and falls back, while the bring-up finishes later on its own', async () => {
-    sdk.addPlugins.mockImplementation(() => delay(14_900));
-    sdk.configure.mockImplementation(async () => {
+    cloud.sdk.addPlugins.mockImplementation(() => delay(14_900));
+    cloud.sdk.configure.mockImplementation(async () => {
       await delay(19_900);
-      sdk.configured = true;
+      cloud.sdk.configured = true;
     });
-    sdk.fetchAuthSession.mockImplementation(async () => {
+    cloud.sdk.fetchAuthSession.mockImplementation(async () => {
       await delay(4_900);
       return { isSignedIn: false };
     });
-    sdk.query.mockImplementation(async () => {
+    cloud.sdk.query.mockImplementation(async () => {
       await delay(4_900);
       return { data: {}, errors: [] };
     });
 
-    const done = initializeAws(service, sdk);
+    const done = initializeAws(cloud.service, cloud.sdk);
     await vi.advanceTimersByTimeAsync(45_000);
     await done;
 
-    expect(logs.lines).toContain(
+    expect(cloud.logs.lines).toContain(
       '⏰ AWS Service initialization timeout: TimeoutException after 45s: AWS service initialization timed out',
     );
-    expect(logs.lines).toContain(
+    expect(cloud.logs.lines).toContain(
       '❌ Phase 3: AWS initialization failed with error: Exception: AWS initialization timeout: AWS service initialization timed out',
     );
-    expect(logs.lines).toContain('🔄 Forcing AWS service fallback initialization...');
-    expect(logs.lines.slice(-fallbackLines.length)).toEqual(fallbackLines);
-    expect(logs.lines).not.toContain('🧪 Step 2: Testing AWS connectivity with fallback handling...');
-    expect(logs.lines).not.toContain('📊 Phase 3: AWS Service Status Summary:');
-    expect(service.isInitialized).toBe(false);
+    expect(cloud.logs.lines).toContain('🔄 Forcing AWS service fallback initialization...');
+    expect(cloud.logs.lines.slice(-fallbackLines.length)).toEqual(fallbackLines);
+    expect(cloud.logs.lines).not.toContain('🧪 Step 2: Testing AWS connectivity with fallback handling...');
+    expect(cloud.logs.lines).not.toContain('📊 Phase 3: AWS Service Status Summary:');
+    expect(cloud.service.isInitialized).toBe(false);
 
     await vi.advanceTimersByTimeAsync(100);
-    expect(service.getServiceStatus()).toMatchObject({ isInitialized: true, authServiceAvailable: true, apiServiceAvailable: true });
-    expect(logs.lines.at(-1)).toBe('   - API: ✅');
+    expect(cloud.service.getServiceStatus()).toMatchObject({ isInitialized: true, authServiceAvailable: true, apiServiceAvailable: true });
+    expect(cloud.logs.lines.at(-1)).toBe('   - API: ✅');
     expect(vi.getTimerCount()).toBe(1);
   });
 });
@@ -144,30 +116,30 @@ describe('initializeAws diagnostic pass', () => {
   it.each([
     [
       'a sign-in check that takes over 10 s counts as signed out',
-      () => sdk.fetchAuthSession.mockResolvedValueOnce({ isSignedIn: false }).mockImplementation(never),
+      () => cloud.sdk.fetchAuthSession.mockResolvedValueOnce({ isSignedIn: false }).mockImplementation(never),
       ['✅ Auth service test completed (signed in: false)', '🧪 Testing API connectivity...', '✅ API connectivity test successful', '✅ Storage service is available'],
     ],
     [
       'a signed-in user',
-      () => sdk.fetchAuthSession.mockResolvedValue({ isSignedIn: true }),
+      () => cloud.sdk.fetchAuthSession.mockResolvedValue({ isSignedIn: true }),
       ['✅ Auth service test completed (signed in: true)', '🧪 Testing API connectivity...', '✅ API connectivity test successful', '✅ Storage service is available'],
     ],
     [
       'a probe answered with errors only',
       () =>
-        sdk.query
+        cloud.sdk.query
           .mockResolvedValueOnce({ data: {}, errors: [] })
           .mockResolvedValue({ data: null, errors: [{ message: 'Not authorized' }, { message: 'Second' }] }),
       ['✅ Auth service test completed (signed in: false)', '🧪 Testing API connectivity...', '⚠️ API test returned errors: Not authorized', '✅ Storage service is available'],
     ],
     [
       'a probe answered with neither data nor errors',
-      () => sdk.query.mockResolvedValueOnce({ data: {}, errors: [] }).mockResolvedValue({ data: null, errors: [] }),
+      () => cloud.sdk.query.mockResolvedValueOnce({ data: {}, errors: [] }).mockResolvedValue({ data: null, errors: [] }),
       ['✅ Auth service test completed (signed in: false)', '🧪 Testing API connectivity...', '✅ Storage service is available'],
     ],
     [
       'a probe that takes over 10 s',
-      () => sdk.query.mockResolvedValueOnce({ data: {}, errors: [] }).mockImplementation(never),
+      () => cloud.sdk.query.mockResolvedValueOnce({ data: {}, errors: [] }).mockImplementation(never),
       [
         '✅ Auth service test completed (signed in: false)',
         '🧪 Testing API connectivity...',
@@ -185,6 +157,6 @@ describe('initializeAws diagnostic pass', () => {
     await runStartup();
     expect(diagnostics()).toEqual(expected);
     // An abandoned check may still log later: the bound ends the wait, not the work.
-    expect(logs.lines).toContain('✅ Phase 3: Enhanced AWS initialization completed successfully');
+    expect(cloud.logs.lines).toContain('✅ Phase 3: Enhanced AWS initialization completed successfully');
   });
 });

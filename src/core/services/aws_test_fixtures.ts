@@ -1,5 +1,8 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { CloudAuthSession, CloudEndpoints, CloudPlugin, CloudSdk, GraphQLResponse } from '../../platform/cloud/cloud_sdk';
+import { clearEnv, loadEnvFromMap } from '../config/env_store';
+import { captureLog } from '../utils/log';
+import { AwsService } from './aws_service';
 
 /** A `.env` map for a complete, valid cloud configuration. */
 export const validCloudEnv: Readonly<Record<string, string>> = {
@@ -42,4 +45,32 @@ export class FakeCloudSdk implements CloudSdk {
       errors: [],
     }),
   );
+}
+
+export interface CloudFixture {
+  readonly sdk: FakeCloudSdk;
+  /** A service of its own over `sdk`, never the app's singleton. */
+  readonly service: AwsService;
+  readonly logs: ReturnType<typeof captureLog>;
+}
+
+/**
+ * Runs every test of the calling file on fake timers with the valid `.env` loaded, a captured
+ * log and a fresh service over a fresh fake SDK.
+ */
+export function setUpFakeCloud(): CloudFixture {
+  const fixture = {} as { sdk: FakeCloudSdk; service: AwsService; logs: ReturnType<typeof captureLog> };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    loadEnvFromMap(validCloudEnv);
+    fixture.logs = captureLog();
+    fixture.sdk = new FakeCloudSdk();
+    fixture.service = AwsService.createForTesting(fixture.sdk);
+  });
+  afterEach(() => {
+    fixture.logs.stop();
+    vi.useRealTimers();
+    clearEnv();
+  });
+  return fixture;
 }

@@ -3,19 +3,10 @@ import { Activity } from './activity';
 import { ActivitySchedule } from './activity_schedule';
 import { Coordinates } from './coordinates';
 import { Price } from './price';
-import { L, M, N, NULL, S, untyped } from './test_support';
+import { L, M, N, NULL, readAtFixedTime, S, untyped } from './test_support';
 import type { TypedJsonItem } from './typed_json';
 
-const READ_AT = Date.UTC(2024, 5, 1, 9, 30);
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(READ_AT);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+readAtFixedTime();
 
 const read = (attributes: TypedJsonItem) => Activity.fromDynamoDb({ id: S('a1'), ...attributes });
 
@@ -99,7 +90,7 @@ describe('Activity.fromDynamoDb', () => {
 });
 
 describe('Activity values', () => {
-  it('write the snake_case keys and absent fields as null', () => {
+  it('write the snake_case keys and absent fields as null, keys in field order', () => {
     const json = read({
       destination_id: S('d1'),
       max_participants: N('12'),
@@ -116,6 +107,10 @@ describe('Activity values', () => {
       price: { amount: 0, currency: 'ZQD' },
       createdAt: '2024-03-01T10:00:00.000Z',
     });
+    expect(Object.keys(json)).toEqual([
+      'id', 'name', 'description', 'images', 'videos', 'rating', 'reviewCount', 'type', 'price', 'destination_id',
+      'location', 'max_participants', 'link', 'duration', 'schedule', 'createdAt', 'updatedAt', 'isDeleted', 'isFeatured',
+    ]);
   });
 
   it('have the text form of every field in declaration order', () => {

@@ -1,32 +1,19 @@
 import type { DateTime } from '../../core/utils/date_time';
 import { ActivitySchedule } from './activity_schedule';
-import { Coordinates } from './coordinates';
-import type { LocalizedText } from './localized_text';
-import { Price } from './price';
-import { frozenList, frozenMap, RecordValue } from './record_value';
 import {
-  dateTimeOf,
-  decimalOf,
-  extractList,
-  extractMap,
-  flagOf,
-  holdsNull,
-  optionalWholeNumberOf,
-  readM,
-  readS,
-  textOf,
-  type TypedJsonItem,
-  wholeNumberOf,
-} from './typed_json';
+  type ContentListingFields,
+  ContentRecord,
+  type ContentStatusFields,
+  listingJson,
+  readListingFields,
+  readStatusFields,
+  statusJson,
+} from './content_record';
+import { Coordinates } from './coordinates';
+import { Price } from './price';
+import { holdsNull, optionalWholeNumberOf, readM, readS, textOf, type TypedJsonItem } from './typed_json';
 
-export interface ActivityFields {
-  readonly id: string;
-  readonly name: LocalizedText;
-  readonly description: LocalizedText;
-  readonly images: readonly string[];
-  readonly videos: readonly string[];
-  readonly rating: number;
-  readonly reviewCount: number;
+export interface ActivityFields extends ContentListingFields, ContentStatusFields {
   readonly type: string;
   readonly price: Price;
   readonly destinationId?: string;
@@ -35,21 +22,10 @@ export interface ActivityFields {
   readonly link?: string;
   readonly duration?: number;
   readonly schedule?: ActivitySchedule;
-  readonly createdAt: DateTime;
-  readonly updatedAt: DateTime;
-  readonly isDeleted: boolean;
-  readonly isFeatured: boolean;
 }
 
 /** A hotel, restaurant, tour, workshop, show and the like. */
-export class Activity extends RecordValue {
-  readonly id: string;
-  readonly name: LocalizedText;
-  readonly description: LocalizedText;
-  readonly images: readonly string[];
-  readonly videos: readonly string[];
-  readonly rating: number;
-  readonly reviewCount: number;
+export class Activity extends ContentRecord {
   /** The type as stored, such as "HOTEL" or "RESTAURANT". */
   readonly type: string;
   readonly price: Price;
@@ -65,14 +41,7 @@ export class Activity extends RecordValue {
   readonly isFeatured: boolean;
 
   constructor(fields: ActivityFields) {
-    super();
-    this.id = fields.id;
-    this.name = frozenMap(fields.name);
-    this.description = frozenMap(fields.description);
-    this.images = frozenList(fields.images);
-    this.videos = frozenList(fields.videos);
-    this.rating = fields.rating;
-    this.reviewCount = fields.reviewCount;
+    super(fields);
     this.type = fields.type;
     this.price = fields.price;
     this.destinationId = fields.destinationId;
@@ -97,13 +66,7 @@ export class Activity extends RecordValue {
     const location = readM(item, 'location');
     const schedule = readM(item, 'schedule');
     return new Activity({
-      id: textOf(item, 'id'),
-      name: extractMap(item, 'name'),
-      description: extractMap(item, 'description'),
-      images: extractList(item, 'images'),
-      videos: extractList(item, 'videos'),
-      rating: decimalOf(item, 'rating'),
-      reviewCount: wholeNumberOf(item, 'review_count'),
+      ...readListingFields(item),
       type: textOf(item, 'type'),
       price: price ? Price.fromDynamoDb(price) : new Price({ amount: 0 }),
       destinationId: readS(item, 'destination_id'),
@@ -112,10 +75,7 @@ export class Activity extends RecordValue {
       link: linkOf(item),
       duration: optionalWholeNumberOf(item, 'duration'),
       schedule: schedule && ActivitySchedule.fromDynamoDb(schedule),
-      createdAt: dateTimeOf(item, 'created_at'),
-      updatedAt: dateTimeOf(item, 'updated_at'),
-      isDeleted: flagOf(item, 'is_deleted'),
-      isFeatured: flagOf(item, 'is_featured'),
+      ...readStatusFields(item),
     });
   }
 
@@ -125,13 +85,7 @@ export class Activity extends RecordValue {
 
   toJson(): Record<string, unknown> {
     return {
-      id: this.id,
-      name: { ...this.name },
-      description: { ...this.description },
-      images: [...this.images],
-      videos: [...this.videos],
-      rating: this.rating,
-      reviewCount: this.reviewCount,
+      ...listingJson(this),
       type: this.type,
       price: this.price.toJson(),
       destination_id: this.destinationId ?? null,
@@ -140,10 +94,7 @@ export class Activity extends RecordValue {
       link: this.link ?? null,
       duration: this.duration ?? null,
       schedule: this.schedule?.toJson() ?? null,
-      createdAt: this.createdAt.toIso8601String(),
-      updatedAt: this.updatedAt.toIso8601String(),
-      isDeleted: this.isDeleted,
-      isFeatured: this.isFeatured,
+      ...statusJson(this),
     };
   }
 }

@@ -1,20 +1,11 @@
 import { DateTime } from '../../core/utils/date_time';
 import { Coordinates } from './coordinates';
 import { Destination } from './destination';
-import { BOOL, L, M, N, NULL, S, untyped } from './test_support';
+import { BOOL, L, M, N, NULL, READ_AT, readAtFixedTime, S, untyped } from './test_support';
 import { TicketPrice } from './ticket_price';
 import type { TypedJsonItem } from './typed_json';
 
-const READ_AT = Date.UTC(2024, 5, 1, 9, 30);
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(READ_AT);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+readAtFixedTime();
 
 const read = (attributes: TypedJsonItem) => Destination.fromDynamoDb({ id: S('d1'), ...attributes });
 
@@ -74,7 +65,7 @@ describe('Destination.fromDynamoDb', () => {
       opening_hours: M({ monday: S('09:00-17:00') }),
       ticket_price: M({ amount: N('15'), currency: S('EUR') }),
     });
-    expect(destination.toJson()).toEqual({
+    const json = {
       id: 'fort-1',
       name: { en: 'Fort', fr: 'Fort de Kalveh' },
       description: { en: 'Old walls' },
@@ -103,7 +94,9 @@ describe('Destination.fromDynamoDb', () => {
       functionalEvolution: 'Fort to museum',
       openingHours: { monday: '09:00-17:00' },
       ticket_price: { amount: 15, currency: 'EUR' },
-    });
+    };
+    expect(destination.toJson()).toEqual(json);
+    expect(Object.keys(destination.toJson())).toEqual(Object.keys(json));
   });
 
   it.each<[string, TypedJsonItem, Partial<Record<keyof Destination, unknown>>]>([

@@ -1,36 +1,23 @@
 import type { DateTime } from '../../core/utils/date_time';
-import { Coordinates } from './coordinates';
-import type { LocalizedText } from './localized_text';
-import { frozenList, frozenMap, RecordValue, type TextMap } from './record_value';
-import { TicketPrice } from './ticket_price';
 import {
-  dateTimeOf,
-  decimalOf,
-  extractList,
-  extractMap,
-  flagOf,
-  readM,
-  textOf,
-  type TypedJsonItem,
-  wholeNumberOf,
-} from './typed_json';
+  type ContentListingFields,
+  ContentRecord,
+  type ContentStatusFields,
+  listingJson,
+  readListingFields,
+  readStatusFields,
+  statusJson,
+} from './content_record';
+import { Coordinates } from './coordinates';
+import { frozenMap, type TextMap } from './record_value';
+import { TicketPrice } from './ticket_price';
+import { extractMap, flagOf, readM, textOf, type TypedJsonItem } from './typed_json';
 
-export interface DestinationFields {
-  readonly id: string;
-  readonly name: LocalizedText;
-  readonly description: LocalizedText;
-  readonly images: readonly string[];
-  readonly videos: readonly string[];
-  readonly rating: number;
-  readonly reviewCount: number;
+export interface DestinationFields extends ContentListingFields, ContentStatusFields {
   readonly category: string;
   readonly region: string;
   readonly location: Coordinates;
   readonly contactInfo: TextMap;
-  readonly createdAt: DateTime;
-  readonly updatedAt: DateTime;
-  readonly isDeleted: boolean;
-  readonly isFeatured: boolean;
   readonly guidedTours?: boolean;
   readonly period?: string;
   readonly architecturalStyle?: string;
@@ -47,14 +34,7 @@ export interface DestinationFields {
 }
 
 /** A site to see. */
-export class Destination extends RecordValue {
-  readonly id: string;
-  readonly name: LocalizedText;
-  readonly description: LocalizedText;
-  readonly images: readonly string[];
-  readonly videos: readonly string[];
-  readonly rating: number;
-  readonly reviewCount: number;
+export class Destination extends ContentRecord {
   readonly category: string;
   readonly region: string;
   readonly location: Coordinates;
@@ -78,14 +58,7 @@ export class Destination extends RecordValue {
   readonly ticketPrice: TicketPrice | undefined;
 
   constructor(fields: DestinationFields) {
-    super();
-    this.id = fields.id;
-    this.name = frozenMap(fields.name);
-    this.description = frozenMap(fields.description);
-    this.images = frozenList(fields.images);
-    this.videos = frozenList(fields.videos);
-    this.rating = fields.rating;
-    this.reviewCount = fields.reviewCount;
+    super(fields);
     this.category = fields.category;
     this.region = fields.region;
     this.location = fields.location;
@@ -117,21 +90,12 @@ export class Destination extends RecordValue {
   static fromDynamoDb(item: TypedJsonItem): Destination {
     const ticketPrice = readM(item, 'ticket_price');
     return new Destination({
-      id: textOf(item, 'id'),
-      name: extractMap(item, 'name'),
-      description: extractMap(item, 'description'),
-      images: extractList(item, 'images'),
-      videos: extractList(item, 'videos'),
-      rating: decimalOf(item, 'rating'),
-      reviewCount: wholeNumberOf(item, 'review_count'),
+      ...readListingFields(item),
       category: textOf(item, 'category'),
       region: textOf(item, 'region'),
       location: Coordinates.fromDynamoDb(readM(item, 'location') ?? {}),
       contactInfo: extractMap(item, 'contact_info'),
-      createdAt: dateTimeOf(item, 'created_at'),
-      updatedAt: dateTimeOf(item, 'updated_at'),
-      isDeleted: flagOf(item, 'is_deleted'),
-      isFeatured: flagOf(item, 'is_featured'),
+      ...readStatusFields(item),
       guidedTours: flagOf(item, 'guided_tours'),
       period: textOf(item, 'period'),
       architecturalStyle: textOf(item, 'architectural_style'),
@@ -154,21 +118,12 @@ export class Destination extends RecordValue {
 
   toJson(): Record<string, unknown> {
     return {
-      id: this.id,
-      name: { ...this.name },
-      description: { ...this.description },
-      images: [...this.images],
-      videos: [...this.videos],
-      rating: this.rating,
-      reviewCount: this.reviewCount,
+      ...listingJson(this),
       category: this.category,
       region: this.region,
       location: this.location.toJson(),
       contactInfo: { ...this.contactInfo },
-      createdAt: this.createdAt.toIso8601String(),
-      updatedAt: this.updatedAt.toIso8601String(),
-      isDeleted: this.isDeleted,
-      isFeatured: this.isFeatured,
+      ...statusJson(this),
       guidedTours: this.guidedTours,
       period: this.period,
       architecturalStyle: this.architecturalStyle,

@@ -1,36 +1,18 @@
 import type { DateTime } from '../../core/utils/date_time';
+import { type ContentListingFields, ContentRecord, type ContentStatusFields } from './content_record';
 import { Coordinates } from './coordinates';
 import { Destination } from './destination';
-import type { LocalizedText } from './localized_text';
-import { frozenList, frozenMap, RecordValue, type TextMap } from './record_value';
+import { frozenMap, type TextMap } from './record_value';
 
-export interface DestinationDynamoFields {
-  readonly id: string;
-  readonly name: LocalizedText;
-  readonly description: LocalizedText;
-  readonly images: readonly string[];
-  readonly videos: readonly string[];
-  readonly rating: number;
-  readonly reviewCount: number;
+export interface DestinationDynamoFields extends ContentListingFields, ContentStatusFields {
   readonly category: string;
   readonly region: string;
   readonly location?: Coordinates;
   readonly contactInfo: TextMap;
-  readonly createdAt: DateTime;
-  readonly updatedAt: DateTime;
-  readonly isDeleted: boolean;
-  readonly isFeatured: boolean;
 }
 
 /** A destination as the data service builds it from one table item. */
-export class DestinationDynamo extends RecordValue {
-  readonly id: string;
-  readonly name: LocalizedText;
-  readonly description: LocalizedText;
-  readonly images: readonly string[];
-  readonly videos: readonly string[];
-  readonly rating: number;
-  readonly reviewCount: number;
+export class DestinationDynamo extends ContentRecord {
   readonly category: string;
   readonly region: string;
   readonly location: Coordinates | undefined;
@@ -41,14 +23,7 @@ export class DestinationDynamo extends RecordValue {
   readonly isFeatured: boolean;
 
   constructor(fields: DestinationDynamoFields) {
-    super();
-    this.id = fields.id;
-    this.name = frozenMap(fields.name);
-    this.description = frozenMap(fields.description);
-    this.images = frozenList(fields.images);
-    this.videos = frozenList(fields.videos);
-    this.rating = fields.rating;
-    this.reviewCount = fields.reviewCount;
+    super(fields);
     this.category = fields.category;
     this.region = fields.region;
     this.location = fields.location;

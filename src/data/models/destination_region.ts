@@ -1,7 +1,7 @@
-import { EnumMember } from './enum_member';
+import { StoredEnumMember } from './enum_member';
 
 /** The regions of the country; the JSON texts are the stored `region` values. */
-export class DestinationRegion extends EnumMember {
+export class DestinationRegion extends StoredEnumMember {
   static readonly north = new DestinationRegion('north', 'NORTH');
   static readonly south = new DestinationRegion('south', 'SOUTH');
   static readonly east = new DestinationRegion('east', 'EAST');
@@ -12,14 +12,6 @@ export class DestinationRegion extends EnumMember {
     DestinationRegion.east,
     DestinationRegion.west,
   ]);
-
-  private constructor(
-    name: string,
-    readonly jsonValue: string,
-  ) {
-    super(name);
-    Object.freeze(this);
-  }
 
   protected get enumerationName(): string {
     return 'DestinationRegion';

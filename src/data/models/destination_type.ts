@@ -1,7 +1,7 @@
-import { EnumMember } from './enum_member';
+import { StoredEnumMember } from './enum_member';
 
 /** The destination categories; the JSON texts are the stored `category` values. */
-export class DestinationType extends EnumMember {
+export class DestinationType extends StoredEnumMember {
   static readonly historical = new DestinationType('historical', 'HISTORICAL');
   static readonly cultural = new DestinationType('cultural', 'CULTURAL');
   static readonly archaeological = new DestinationType('archaeological', 'ARCHAEOLOGICAL');
@@ -18,14 +18,6 @@ export class DestinationType extends EnumMember {
     DestinationType.religious,
     DestinationType.modern,
   ]);
-
-  private constructor(
-    name: string,
-    readonly jsonValue: string,
-  ) {
-    super(name);
-    Object.freeze(this);
-  }
 
   protected get enumerationName(): string {
     return 'DestinationType';

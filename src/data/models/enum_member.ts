@@ -8,3 +8,14 @@ export abstract class EnumMember {
     return `${this.enumerationName}.${this.name}`;
   }
 }
+
+/** A frozen member stored in the tables as its JSON text, such as "HISTORICAL"; subclasses add no instance fields. */
+export abstract class StoredEnumMember extends EnumMember {
+  protected constructor(
+    name: string,
+    readonly jsonValue: string,
+  ) {
+    super(name);
+    Object.freeze(this);
+  }
+}

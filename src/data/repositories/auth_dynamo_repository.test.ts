@@ -1,50 +1,12 @@
 import { clearEnv, loadEnvFromMap } from '../../core/config/env_store';
-import { captureLog } from '../../core/utils/log';
 import { GeneralFailure, ServiceFailure, TimeoutFailure } from '../../core/utils/failures';
-import type { UserDynamo } from '../models/user_dynamo';
 import { AuthEventName } from '../services/cognito_auth_port';
-import { FakeCognitoAuthPort, networkError, wrongPassword } from '../services/cognito_auth_port.fake';
+import { networkError, wrongPassword } from '../services/cognito_auth_port.fake';
 import { AuthDynamoRepository } from './auth_dynamo_repository';
+import { email, outcome, password, setUpFakeAuth, whenReady } from './auth_test_support';
 
-const email = 'ana@example.com';
-const password = 'Secret-Pass-1';
-
-let port: FakeCognitoAuthPort;
-let logs: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  logs = captureLog();
-  port = new FakeCognitoAuthPort();
-  port.addAccount(email, password, [['name', 'Ana']]);
-  AuthDynamoRepository.usePort(port);
-});
-
-afterEach(() => {
-  AuthDynamoRepository.disposeSingleton();
-  logs.stop();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
-
-/** The instance once its 100 ms set-up has passed, with the users it publishes from then on. */
-async function readyRepository() {
-  const repository = AuthDynamoRepository.instance;
-  const users: Array<UserDynamo | null> = [];
-  repository.user.subscribe((user) => users.push(user));
-  await vi.advanceTimersByTimeAsync(100);
-  return { repository, users };
-}
-
-/** Settles `promise` into a result that a test can inspect after advancing the clock. */
-function outcome<T>(promise: Promise<T>) {
-  const result: { value?: T; failure?: unknown; settled: boolean } = { settled: false };
-  promise.then(
-    (value) => Object.assign(result, { value, settled: true }),
-    (failure: unknown) => Object.assign(result, { failure, settled: true }),
-  );
-  return result;
-}
+const auth = setUpFakeAuth(() => AuthDynamoRepository.disposeSingleton());
+const readyRepository = () => whenReady(AuthDynamoRepository.instance);
 
 describe('AuthDynamoRepository runner', () => {
   it.each([
@@ -53,7 +15,7 @@ describe('AuthDynamoRepository runner', () => {
   ])('retries a lasting network error three times, waiting $firstWait then $secondWait ms', async ({ random, firstWait, secondWait }) => {
     vi.spyOn(Math, 'random').mockReturnValue(random);
     const { repository } = await readyRepository();
-    const signIn = vi.spyOn(port, 'signIn').mockRejectedValue(networkError());
+    const signIn = vi.spyOn(auth.port, 'signIn').mockRejectedValue(networkError());
 
     const result = outcome(repository.signInWithEmail(email, password));
     await vi.advanceTimersByTimeAsync(0);
@@ -69,7 +31,7 @@ describe('AuthDynamoRepository runner', () => {
     expect(signIn).toHaveBeenCalledTimes(3);
     expect(result.failure).toBeInstanceOf(ServiceFailure);
     expect(String(result.failure)).toBe('A network error has occurred.');
-    expect(logs.lines).toEqual(
+    expect(auth.logs.lines).toEqual(
       expect.arrayContaining([
         '🔄 Email Sign In attempt 1/3',
         '❌ Email Sign In error on attempt 1: A network error has occurred.',
@@ -84,7 +46,7 @@ describe('AuthDynamoRepository runner', () => {
     { failure: new ServiceFailure('User does not exist.', 'UserNotFoundException'), text: 'User does not exist.' },
   ])('does not retry the user error "$text"', async ({ failure, text }) => {
     const { repository } = await readyRepository();
-    const signIn = vi.spyOn(port, 'signIn').mockRejectedValue(failure);
+    const signIn = vi.spyOn(auth.port, 'signIn').mockRejectedValue(failure);
 
     await expect(repository.signInWithEmail(email, 'wrong')).rejects.toThrow(text);
     await vi.advanceTimersByTimeAsync(20_000);
@@ -99,8 +61,8 @@ describe('AuthDynamoRepository runner', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     const { repository } = await readyRepository();
     const never = () => new Promise<never>(() => undefined);
-    vi.spyOn(port, 'signIn').mockImplementation(never);
-    vi.spyOn(port, 'signOut').mockImplementation(never);
+    vi.spyOn(auth.port, 'signIn').mockImplementation(never);
+    vi.spyOn(auth.port, 'signOut').mockImplementation(never);
 
     const result = outcome<unknown>(run(repository));
     const seriesMs = attempts === 3 ? 45_000 * 3 + 3000 + 6000 : 45_000;
@@ -110,12 +72,12 @@ describe('AuthDynamoRepository runner', () => {
 
     expect(result.failure).toBeInstanceOf(TimeoutFailure);
     expect((result.failure as TimeoutFailure).message).toBe(`${operation} timed out after 45s`);
-    expect(logs.lines.filter((line) => line.startsWith(`⏰ ${operation} timeout on attempt`))).toHaveLength(attempts);
+    expect(auth.logs.lines.filter((line) => line.startsWith(`⏰ ${operation} timeout on attempt`))).toHaveLength(attempts);
   });
 
   it('lets an operation started during the set-up wait for it, then run', async () => {
     const repository = AuthDynamoRepository.instance;
-    const signIn = vi.spyOn(port, 'signIn');
+    const signIn = vi.spyOn(auth.port, 'signIn');
     const result = outcome(repository.signInWithEmail(email, password));
     await vi.advanceTimersByTimeAsync(99);
     expect(signIn).not.toHaveBeenCalled();
@@ -124,17 +86,17 @@ describe('AuthDynamoRepository runner', () => {
   });
 
   it('fails every operation with "Auth system not ready: " when the set-up failed, calling nothing', async () => {
-    vi.spyOn(port, 'listen').mockImplementation(() => {
+    vi.spyOn(auth.port, 'listen').mockImplementation(() => {
       throw new Error('hub unavailable');
     });
-    const signIn = vi.spyOn(port, 'signIn');
+    const signIn = vi.spyOn(auth.port, 'signIn');
     const repository = AuthDynamoRepository.instance;
 
     await expect(repository.signInWithEmail(email, password)).rejects.toThrow(
       new GeneralFailure('Auth system not ready: Error: hub unavailable'),
     );
     expect(signIn).not.toHaveBeenCalled();
-    expect(logs.lines).toContain('❌ AuthDynamoRepository initialization failed: Error: hub unavailable');
+    expect(auth.logs.lines).toContain('❌ AuthDynamoRepository initialization failed: Error: hub unavailable');
   });
 });
 
@@ -151,11 +113,11 @@ describe('AuthDynamoRepository e-mail operations', () => {
     { live: 'Ana@Example.COM', signsIn: false },
     { live: 'ben@example.com', signsIn: true },
   ])('reuses a live session of $live only when its e-mail is the typed one (signs in: $signsIn)', async ({ live, signsIn }) => {
-    if (!port.accounts.has(live)) port.addAccount(live, 'other-pass');
-    port.restoreSession(live);
+    if (!auth.port.accounts.has(live)) auth.port.addAccount(live, 'other-pass');
+    auth.port.restoreSession(live);
     const { repository, users } = await readyRepository();
-    const signIn = vi.spyOn(port, 'signIn');
-    const signOut = vi.spyOn(port, 'signOut');
+    const signIn = vi.spyOn(auth.port, 'signIn');
+    const signOut = vi.spyOn(auth.port, 'signOut');
 
     const user = await repository.signInWithEmail(email, password);
 
@@ -169,12 +131,12 @@ describe('AuthDynamoRepository e-mail operations', () => {
   it.each([
     {
       name: 'a further sign-in step',
-      arrange: () => vi.spyOn(port, 'signIn').mockResolvedValue({ done: false, nextStep: 'CONFIRM_SIGN_UP' }),
+      arrange: () => vi.spyOn(auth.port, 'signIn').mockResolvedValue({ done: false, nextStep: 'CONFIRM_SIGN_UP' }),
       text: 'Exception: Exception: Sign-in incomplete: CONFIRM_SIGN_UP',
     },
     {
       name: 'no user after the sign-in',
-      arrange: () => vi.spyOn(port, 'getCurrentUser').mockRejectedValue(new ServiceFailure('gone', 'UserUnAuthenticatedException')),
+      arrange: () => vi.spyOn(auth.port, 'getCurrentUser').mockRejectedValue(new ServiceFailure('gone', 'UserUnAuthenticatedException')),
       text: 'Exception: Exception: Unable to fetch user after sign-in',
     },
   ])('fails a sign-in with $name as a doubly wrapped general failure', async ({ arrange, text }) => {
@@ -192,7 +154,7 @@ describe('AuthDynamoRepository e-mail operations', () => {
     const user = await repository.confirmSignUp('new@example.com', '123456', password);
     expect(user).toMatchObject({ email: 'new@example.com', displayName: 'Newcomer' });
 
-    vi.spyOn(port, 'confirmSignUp').mockResolvedValue({ done: false, nextStep: 'CONFIRM_SIGN_UP' });
+    vi.spyOn(auth.port, 'confirmSignUp').mockResolvedValue({ done: false, nextStep: 'CONFIRM_SIGN_UP' });
     const unfinished = outcome(repository.confirmSignUp('new@example.com', '123456', password));
     await vi.advanceTimersByTimeAsync(20_000);
     expect(String(unfinished.failure)).toBe('Exception: Exception: Confirmation failed: CONFIRM_SIGN_UP');
@@ -201,7 +163,7 @@ describe('AuthDynamoRepository e-mail operations', () => {
   it('raises a wrong confirmation code once, as the service message', async () => {
     const { repository } = await readyRepository();
     await repository.signUpWithEmail('new@example.com', password, 'Newcomer');
-    const confirm = vi.spyOn(port, 'confirmSignUp');
+    const confirm = vi.spyOn(auth.port, 'confirmSignUp');
     await expect(repository.confirmSignUp('new@example.com', '000000', password)).rejects.toThrow(
       'Invalid verification code provided, please try again.',
     );
@@ -233,7 +195,7 @@ describe('AuthDynamoRepository hosted sign-in', () => {
     },
   ])('turns $name into a general failure, tried once', async ({ result, text }) => {
     const { repository } = await readyRepository();
-    const redirect = vi.spyOn(port, 'signInWithRedirect').mockImplementation(result);
+    const redirect = vi.spyOn(auth.port, 'signInWithRedirect').mockImplementation(result);
     const signIn = outcome(repository.signInWithGoogle());
     await vi.advanceTimersByTimeAsync(20_000);
     expect(String(signIn.failure)).toBe(text);
@@ -241,9 +203,9 @@ describe('AuthDynamoRepository hosted sign-in', () => {
   });
 
   it('returns the live session user without a new hosted sign-in', async () => {
-    port.restoreSession(email);
+    auth.port.restoreSession(email);
     const { repository } = await readyRepository();
-    const redirect = vi.spyOn(port, 'signInWithRedirect');
+    const redirect = vi.spyOn(auth.port, 'signInWithRedirect');
     const user = await repository.signInWithApple();
     expect(user.email).toBe(email);
     expect(redirect).not.toHaveBeenCalled();
@@ -251,8 +213,8 @@ describe('AuthDynamoRepository hosted sign-in', () => {
 
   it('returns the user a completed hosted sign-in brings, after its 1 s settle wait', async () => {
     const { repository } = await readyRepository();
-    vi.spyOn(port, 'signInWithRedirect').mockImplementation(async () => {
-      port.restoreSession(email);
+    vi.spyOn(auth.port, 'signInWithRedirect').mockImplementation(async () => {
+      auth.port.restoreSession(email);
       return { done: true, nextStep: 'DONE' };
     });
     const result = outcome(repository.signInWithGoogle());
@@ -264,7 +226,7 @@ describe('AuthDynamoRepository hosted sign-in', () => {
 
   it('fails when the cloud SDK is not configured, and logs presence of the settings, never values', async () => {
     loadEnvFromMap({ AWS_COGNITO_APP_CLIENT_ID: 'client-4711', COGNITO_REDIRECT_URI: 'https://app.test/cb' });
-    port.configured = false;
+    auth.port.configured = false;
     const { repository } = await readyRepository();
     const result = outcome(repository.signInWithApple());
     await vi.advanceTimersByTimeAsync(0);
@@ -272,9 +234,9 @@ describe('AuthDynamoRepository hosted sign-in', () => {
       'Exception: Apple sign-in failed: Exception: The cloud SDK is not configured. Please check the AWS configuration.',
     );
     clearEnv();
-    expect(logs.lines).toContain('   - AWS_COGNITO_APP_CLIENT_ID: SET');
-    expect(logs.lines).toContain('   - COGNITO_REDIRECT_URI: SET');
-    expect(logs.lines.join('\n')).not.toMatch(/client-4711|app\.test/);
+    expect(auth.logs.lines).toContain('   - AWS_COGNITO_APP_CLIENT_ID: SET');
+    expect(auth.logs.lines).toContain('   - COGNITO_REDIRECT_URI: SET');
+    expect(auth.logs.lines.join('\n')).not.toMatch(/client-4711|app\.test/);
   });
 });
 
@@ -289,12 +251,9 @@ describe('AuthDynamoRepository current user', () => {
       expected: { email: 'a@x.org', displayName: 'Ana', isEmailVerified: true, photoUrl: 'https://x.org/a.png' },
     },
   ] as const)('builds the start-up user from $name', async ({ attributes, expected }) => {
-    port.restoreSession(email);
-    vi.spyOn(port, 'fetchUserAttributes').mockResolvedValue(attributes);
-    const repository = AuthDynamoRepository.instance;
-    const users: Array<UserDynamo | null> = [];
-    repository.user.subscribe((user) => users.push(user));
-    await vi.advanceTimersByTimeAsync(100);
+    auth.port.restoreSession(email);
+    vi.spyOn(auth.port, 'fetchUserAttributes').mockResolvedValue(attributes);
+    const { users } = await readyRepository();
     expect(users).toHaveLength(1);
     expect(users[0]).toMatchObject({ ...expected, favoriteDestinations: [], isDeleted: false });
   });
@@ -318,20 +277,20 @@ describe('AuthDynamoRepository current user', () => {
       expected: { email: 'unknown-user@placeholder.invalid', displayName: 'Apple User', isEmailVerified: false },
     },
   ])('reads a user without attribute scope from $name', async ({ claims, expected }) => {
-    port.restoreSession(email);
-    port.idTokenClaims = claims;
-    vi.spyOn(port, 'fetchUserAttributes').mockRejectedValue(scopeError());
+    auth.port.restoreSession(email);
+    auth.port.idTokenClaims = claims;
+    vi.spyOn(auth.port, 'fetchUserAttributes').mockRejectedValue(scopeError());
     const { repository } = await readyRepository();
 
     const user = await repository.signInWithApple();
-    expect(user).toMatchObject({ ...expected, id: port.accounts.get(email)!.userId, photoUrl: undefined });
-    expect(logs.lines.join('\n')).not.toMatch(/c@x\.org|Cleo|Pia|p@apple/);
+    expect(user).toMatchObject({ ...expected, id: auth.port.accounts.get(email)!.userId, photoUrl: undefined });
+    expect(auth.logs.lines.join('\n')).not.toMatch(/c@x\.org|Cleo|Pia|p@apple/);
   });
 
   it('gives no user when the session cannot be fetched for the claims', async () => {
-    port.restoreSession(email);
-    vi.spyOn(port, 'fetchUserAttributes').mockRejectedValue(scopeError());
-    vi.spyOn(port, 'fetchAuthSession').mockRejectedValue(networkError());
+    auth.port.restoreSession(email);
+    vi.spyOn(auth.port, 'fetchUserAttributes').mockRejectedValue(scopeError());
+    vi.spyOn(auth.port, 'fetchAuthSession').mockRejectedValue(networkError());
     const { users } = await readyRepository();
     expect(users).toEqual([null]);
   });
@@ -346,7 +305,7 @@ describe('AuthDynamoRepository events and disposal', () => {
   ])('publishes $published on the event $event', async ({ event, published }) => {
     const { users } = await readyRepository();
     users.length = 0;
-    port.emit(event);
+    auth.port.emit(event);
     await vi.advanceTimersByTimeAsync(0);
     expect(users).toEqual(published);
   });
@@ -359,16 +318,16 @@ describe('AuthDynamoRepository events and disposal', () => {
     AuthDynamoRepository.disposeSingleton();
     repository.dispose();
 
-    expect(logs.lines.filter((line) => line === 'Disposing AuthDynamoRepository')).toHaveLength(1);
+    expect(auth.logs.lines.filter((line) => line === 'Disposing AuthDynamoRepository')).toHaveLength(1);
     expect(completed).toBe(true);
-    expect(port.listenerCount).toBe(0);
+    expect(auth.port.listenerCount).toBe(0);
     await expect(repository.signInWithEmail(email, password)).rejects.toThrow(new GeneralFailure('Repository is disposed'));
     expect(AuthDynamoRepository.instance).not.toBe(repository);
   });
 
   it('goes on without its waits once disposed during a back-off', async () => {
     const { repository } = await readyRepository();
-    const signIn = vi.spyOn(port, 'signIn').mockRejectedValue(networkError());
+    const signIn = vi.spyOn(auth.port, 'signIn').mockRejectedValue(networkError());
     const result = outcome(repository.signInWithEmail(email, password));
     await vi.advanceTimersByTimeAsync(0);
     repository.dispose();

@@ -1,55 +1,22 @@
 import { GeneralFailure, TimeoutFailure } from '../../core/utils/failures';
-import { captureLog } from '../../core/utils/log';
 import { User } from '../models/user';
 import { AuthEventName } from '../services/cognito_auth_port';
-import { FakeCognitoAuthPort, networkError, wrongPassword } from '../services/cognito_auth_port.fake';
+import { networkError, wrongPassword } from '../services/cognito_auth_port.fake';
 import { AuthDynamoRepository } from './auth_dynamo_repository';
+import { email, outcome, password, setUpFakeAuth, whenReady } from './auth_test_support';
 import { CognitoAuthRepository } from './cognito_auth_repository';
 
-const email = 'ana@example.com';
-const password = 'Secret-Pass-1';
-
-let port: FakeCognitoAuthPort;
-let logs: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  logs = captureLog();
-  port = new FakeCognitoAuthPort();
-  port.addAccount(email, password, [['name', 'Ana']]);
-  AuthDynamoRepository.usePort(port);
-});
-
-afterEach(() => {
+const auth = setUpFakeAuth(() => {
   CognitoAuthRepository.disposeSingleton();
   AuthDynamoRepository.disposeSingleton();
-  logs.stop();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
-
-async function readyRepository() {
-  const repository = CognitoAuthRepository.instance;
-  const users: Array<User | null> = [];
-  repository.user.subscribe((user) => users.push(user));
-  await vi.advanceTimersByTimeAsync(100);
-  return { repository, users };
-}
-
-function outcome<T>(promise: Promise<T>) {
-  const result: { value?: T; failure?: unknown; settled: boolean } = { settled: false };
-  promise.then(
-    (value) => Object.assign(result, { value, settled: true }),
-    (failure: unknown) => Object.assign(result, { failure, settled: true }),
-  );
-  return result;
-}
+const readyRepository = () => whenReady(CognitoAuthRepository.instance);
 
 /** Records the fake clock's time of every call of `method`, failing each with `failure`. */
 function failAndClock(method: 'signIn' | 'signOut' | 'signInWithRedirect', failure: () => Error) {
   const times: number[] = [];
   const start = Date.now();
-  vi.spyOn(port, method).mockImplementation(async () => {
+  vi.spyOn(auth.port, method).mockImplementation(async () => {
     times.push(Date.now() - start);
     throw failure();
   });
@@ -64,7 +31,7 @@ describe('CognitoAuthRepository runner', () => {
     await expect(repository.signInWithEmail(email, 'wrong')).rejects.toThrow('Incorrect username or password.');
     await vi.advanceTimersByTimeAsync(30_000);
     expect(calls).toEqual([0]);
-    expect(logs.lines).toContain('[CognitoAuthRepository] 🔄 Email Sign In attempt 1/3');
+    expect(auth.logs.lines).toContain('[CognitoAuthRepository] 🔄 Email Sign In attempt 1/3');
   });
 
   it.each([
@@ -102,7 +69,7 @@ describe('CognitoAuthRepository runner', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0);
     const { repository } = await readyRepository();
     const times: number[] = [];
-    vi.spyOn(port, 'signIn').mockImplementation(() => {
+    vi.spyOn(auth.port, 'signIn').mockImplementation(() => {
       times.push(Date.now());
       return new Promise(() => undefined);
     });
@@ -125,7 +92,7 @@ describe('CognitoAuthRepository user stream and lifecycle', () => {
   it('republishes signed-in users as User records and a signed-out event as none', async () => {
     const { repository, users } = await readyRepository();
     const returned = await repository.signInWithEmail(email, password);
-    port.emit(AuthEventName.signedOut);
+    auth.port.emit(AuthEventName.signedOut);
 
     expect(users).toHaveLength(3);
     const [atStart, signedIn, signedOut] = users;
@@ -145,7 +112,7 @@ describe('CognitoAuthRepository user stream and lifecycle', () => {
     await expect(repository.signUpWithEmail(email, password, 'Ana')).rejects.toThrow(
       new GeneralFailure('Repository is disposed'),
     );
-    expect(logs.lines.filter((line) => line.startsWith('Disposing '))).toEqual([
+    expect(auth.logs.lines.filter((line) => line.startsWith('Disposing '))).toEqual([
       'Disposing CognitoAuthRepository',
       'Disposing AuthDynamoRepository',
     ]);

@@ -43,8 +43,13 @@ const REQUEST_BOUND_MS = 15_000;
 const PROBE_LIMIT = 10;
 const STORAGE_READ_LIMIT = 100;
 
+type ScanFilter = Pick<ScanCommandInput, 'FilterExpression' | 'ExpressionAttributeValues'>;
+
 const NOT_DELETED_FILTER = 'attribute_not_exists(is_deleted) OR is_deleted = :deleted';
-const NOT_DELETED_VALUES: Record<string, AttributeValue> = { ':deleted': { BOOL: false } };
+const NOT_DELETED: ScanFilter = {
+  FilterExpression: NOT_DELETED_FILTER,
+  ExpressionAttributeValues: { ':deleted': { BOOL: false } },
+};
 
 /** One of the two large tables and how it is scanned and, when a scan is refused, queried. */
 interface LargeTable {
@@ -299,8 +304,7 @@ export class DynamoDBService {
     return {
       TableName: table.tableName,
       Limit: table.pageLimit,
-      FilterExpression: NOT_DELETED_FILTER,
-      ExpressionAttributeValues: NOT_DELETED_VALUES,
+      ...NOT_DELETED,
       ...(startKey ? { ExclusiveStartKey: startKey } : {}),
     };
   }
@@ -340,11 +344,7 @@ export class DynamoDBService {
 
   private async _scanSmallTable(tableName: string): Promise<RawItem[]> {
     try {
-      const answer = await this._scan({
-        TableName: tableName,
-        FilterExpression: NOT_DELETED_FILTER,
-        ExpressionAttributeValues: NOT_DELETED_VALUES,
-      });
+      const answer = await this._scan({ TableName: tableName, ...NOT_DELETED });
       return answer.Items ?? [];
     } catch (error) {
       log(`❌ Error scanning ${tableName}: ${errorText(error)}`);
@@ -354,11 +354,11 @@ export class DynamoDBService {
 }
 
 /** The soft-delete filter of every read, narrowed to featured items when asked. */
-function storageReadFilter(featured: boolean): Pick<ScanCommandInput, 'FilterExpression' | 'ExpressionAttributeValues'> {
-  if (!featured) return { FilterExpression: NOT_DELETED_FILTER, ExpressionAttributeValues: NOT_DELETED_VALUES };
+function storageReadFilter(featured: boolean): ScanFilter {
+  if (!featured) return NOT_DELETED;
   return {
     FilterExpression: `(${NOT_DELETED_FILTER}) AND is_featured = :featured`,
-    ExpressionAttributeValues: { ...NOT_DELETED_VALUES, ':featured': { BOOL: true } },
+    ExpressionAttributeValues: { ...NOT_DELETED.ExpressionAttributeValues, ':featured': { BOOL: true } },
   };
 }
 
