@@ -3,7 +3,7 @@ import type { CloudPlugin, CloudSdk } from '../../platform/cloud/cloud_sdk';
 import { AwsConfig } from '../config/aws_config';
 import { DateTime } from '../utils/date_time';
 import { delay } from '../utils/deferred';
-import { errorText, GeneralFailure, TimeoutFailure } from '../utils/failures';
+import { errorText, GeneralFailure, stackTraceOf, TimeoutFailure } from '../utils/failures';
 import { log } from '../utils/log';
 import { withTimeout } from '../utils/with_timeout';
 
@@ -36,16 +36,6 @@ export interface AwsServiceStatus {
   readonly storageServiceAvailable: boolean;
   readonly apiServiceAvailable: boolean;
   readonly lastHealthCheck: string;
-}
-
-/** Settles like `promise`, or fails with a time-out failure saying `message` once `boundMs` have passed. */
-function boundedBy<T>(promise: Promise<T>, boundMs: number, message: string): Promise<T> {
-  return withTimeout(promise, boundMs, () => new TimeoutFailure(message, boundMs));
-}
-
-/** The stack of a thrown value, for the developer log. */
-export function stackTraceOf(error: unknown): string {
-  return (error instanceof Error && error.stack) || '';
 }
 
 /** A one-shot completion; a failure that nobody waits for is not reported as unhandled. */
@@ -187,7 +177,7 @@ export class AwsService {
     log('AWS initialization already in progress, waiting...');
     try {
       const message = 'Waiting for the running AWS initialization timed out';
-      await boundedBy(this._completion.promise, secondCallerWaitMs, message);
+      await withTimeout(this._completion.promise, secondCallerWaitMs, message);
     } catch (error) {
       log(`❌ Timeout waiting for AWS initialization: ${errorText(error)}`);
       throw new GeneralFailure(`AWS initialization timeout: ${errorText(error)}`);
@@ -274,7 +264,7 @@ export class AwsService {
   private async _addPluginsWithTimeout(plugins: readonly CloudPlugin[]): Promise<void> {
     log('➕ Adding Amplify plugins...');
     try {
-      await boundedBy(this._sdk.addPlugins(plugins), pluginAdditionBoundMs, 'Plugin addition timed out');
+      await withTimeout(this._sdk.addPlugins(plugins), pluginAdditionBoundMs, 'Plugin addition timed out');
       log('✅ Amplify plugins added');
     } catch (error) {
       log(`❌ Failed to add plugins: ${errorText(error)}`);
@@ -288,7 +278,7 @@ export class AwsService {
       const configJson = AwsConfig.amplifyConfigJson;
       log(`📄 Amplify configuration length: ${configJson.length} characters`);
       const configuring = this._sdk.configure(configJson, { endpointUrl: AwsConfig.endpointUrl });
-      await boundedBy(configuring, configureBoundMs, 'Amplify configuration timed out');
+      await withTimeout(configuring, configureBoundMs, 'Amplify configuration timed out');
       await delay(settlingPauseMs);
       this._isAmplifyHealthy = this._sdk.isConfigured();
       log(`✅ Amplify configured (configured: ${this._isAmplifyHealthy})`);
@@ -308,7 +298,7 @@ export class AwsService {
   private async _testAuthService(): Promise<void> {
     try {
       if (!this._sdk.isConfigured()) throw new GeneralFailure('Amplify is not configured');
-      const session = await boundedBy(this._sdk.fetchAuthSession(), authTestBoundMs, 'Auth session fetch timed out');
+      const session = await withTimeout(this._sdk.fetchAuthSession(), authTestBoundMs, 'Auth session fetch timed out');
       this._authServiceAvailable = true;
       log(`✅ Auth service is available (signed in: ${session.isSignedIn})`);
     } catch (error) {
@@ -330,7 +320,7 @@ export class AwsService {
     }
     try {
       // Any answer counts, one with errors only as well: the API is reachable.
-      await boundedBy(this._sdk.query(schemaProbeQuery, {}), apiTestBoundMs, 'API test timed out');
+      await withTimeout(this._sdk.query(schemaProbeQuery, {}), apiTestBoundMs, 'API test timed out');
       this._apiServiceAvailable = true;
       log('✅ API service is available');
     } catch (error) {
@@ -358,7 +348,7 @@ export class AwsService {
 
   private async _checkAuthHealth(): Promise<void> {
     try {
-      await boundedBy(this._sdk.fetchAuthSession(), healthSessionBoundMs, 'Auth health check timed out');
+      await withTimeout(this._sdk.fetchAuthSession(), healthSessionBoundMs, 'Auth health check timed out');
     } catch (error) {
       this._authServiceAvailable = false;
       log(`❌ Auth health check failed: ${errorText(error)}`);

@@ -1,9 +1,9 @@
 import { amplifyCloudSdk } from '../../platform/cloud/amplify_cloud_sdk';
 import type { CloudSdk } from '../../platform/cloud/cloud_sdk';
-import { errorText, GeneralFailure, TimeoutFailure } from '../utils/failures';
+import { errorText, GeneralFailure, stackTraceOf, TimeoutFailure } from '../utils/failures';
 import { log } from '../utils/log';
 import { withTimeout } from '../utils/with_timeout';
-import { AwsService, schemaProbeQuery, stackTraceOf } from './aws_service';
+import { AwsService, schemaProbeQuery } from './aws_service';
 
 const bringUpBoundMs = 45_000;
 const signInTestBoundMs = 10_000;

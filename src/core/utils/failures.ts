@@ -45,3 +45,8 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return error.toString();
   return String(error);
 }
+
+/** The stack of a thrown value, for the developer log. */
+export function stackTraceOf(error: unknown): string {
+  return (error instanceof Error && error.stack) || '';
+}

@@ -84,7 +84,7 @@ export class ReadinessSignal {
   async ensure(boundMs: number, logPrefix: string): Promise<void> {
     if (this._ready) return;
     try {
-      await withTimeout(this._done, boundMs, () => new TimeoutFailure('Auth initialization timeout', boundMs));
+      await withTimeout(this._done, boundMs, 'Auth initialization timeout');
     } catch (failure) {
       log(`${logPrefix}${errorText(failure)}`);
       throw new GeneralFailure(`Auth system not ready: ${errorText(failure)}`);
