@@ -1,5 +1,149 @@
-import { PlaceholderPage } from '../../shell/placeholder_page';
+import type { TFunction } from 'i18next';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
+import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { GlassContainer } from '../../../core/widgets/glass_container';
+import { Icon } from '../../../core/widgets/icon';
+import { SafeArea } from '../../../core/widgets/safe_area';
+import type { Activity } from '../../../data/models/activity';
+import type { Destination } from '../../../data/models/destination';
+import { localizedText } from '../../../data/models/localized_text';
+import { ActivityRepository } from '../../../data/repositories/activity_repository';
+import { DestinationRepository } from '../../../data/repositories/destination_repository';
+import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
+import { activityLocation } from '../content_links';
+import { DestinationDetailsCubit } from '../cubit/destination_details_cubit';
+import { BackButton } from '../widgets/back_button';
+import { ContentCard } from '../widgets/content_card';
+import { ContentImage } from '../widgets/content_image';
+import { ratingText } from '../widgets/rating_row';
+import { useLanguageCode } from '../widgets/use_language_code';
+import './destination_details_screen.css';
 
+/** The page of one destination; its state holder lives as long as the page and loads at once. */
 export function DestinationDetailsScreen({ id }: { id: string }) {
-  return <PlaceholderPage text={id} />;
+  return (
+    <CubitProvider
+      type={DestinationDetailsCubit}
+      create={(lookup) => {
+        const cubit = new DestinationDetailsCubit(lookup(ActivityRepository), lookup(DestinationRepository));
+        void cubit.loadDestination(id);
+        return cubit;
+      }}
+    >
+      <DestinationDetailsView />
+    </CubitProvider>
+  );
+}
+
+export function DestinationDetailsView() {
+  const { t } = useTranslation();
+  const state = useCubitState(useCubit(DestinationDetailsCubit));
+  const language = useLanguageCode();
+
+  switch (state.kind) {
+    case 'initial':
+      return <BackgroundScaffold>{null}</BackgroundScaffold>;
+    case 'loading':
+      return (
+        <_CentredBox>
+          <CircularProgress />
+          <p className="destination-details__status">{t('common.loading')}</p>
+        </_CentredBox>
+      );
+    case 'error':
+      return (
+        <_CentredBox>
+          <p className="destination-details__status destination-details__error" role="alert">
+            {`${t('common.error')}: ${state.message}`}
+          </p>
+        </_CentredBox>
+      );
+    case 'loaded':
+      return (
+        <BackgroundScaffold>
+          <div className="destination-details">
+            {_buildAppBar(state.destination, language)}
+            {_buildContent(state.destination, state.activities, language, t)}
+          </div>
+          <BackButton className="destination-details__back" />
+        </BackgroundScaffold>
+      );
+  }
+}
+
+function _CentredBox({ children }: { children: ReactNode }) {
+  return (
+    <BackgroundScaffold>
+      <SafeArea className="destination-details__centre">
+        <GlassContainer padding={24} className="destination-details__box">
+          {children}
+        </GlassContainer>
+      </SafeArea>
+    </BackgroundScaffold>
+  );
+}
+
+/** The header: 300 high, collapsing to a pinned 56-high bar that keeps the name. */
+function _buildAppBar(destination: Destination, language: string) {
+  return (
+    <header className="destination-details__header">
+      {destination.images.length > 0 ? (
+        <>
+          <ContentImage src={destination.images[0]} className="destination-details__header-image" />
+          <div className="destination-details__header-shade" />
+        </>
+      ) : (
+        <div className="destination-details__header-placeholder">
+          <Icon name="photo" size={80} />
+        </div>
+      )}
+      <div className="destination-details__title-bar">
+        <h1 className="destination-details__title">{localizedText(destination.name, language)}</h1>
+      </div>
+    </header>
+  );
+}
+
+function _buildContent(destination: Destination, activities: readonly Activity[], language: string, t: TFunction) {
+  return (
+    <div className="destination-details__content">
+      <GlassContainer padding={16} className="destination-details__rating">
+        <Icon name="star" size={24} className="destination-details__star" />
+        <span className="destination-details__rating-value">{ratingText(destination.rating)}</span>
+        <span>{`(${destination.reviewCount} ${t('destinations.reviews')})`}</span>
+      </GlassContainer>
+      <GlassContainer padding={16}>
+        <section className="destination-details__section">
+          <h2 className="destination-details__heading">{t('destinations.description')}</h2>
+          <p className="destination-details__description">{localizedText(destination.description, language)}</p>
+        </section>
+      </GlassContainer>
+      {activities.length > 0 && (
+        <section className="destination-details__section">
+          <h2 className="destination-details__heading">{t('destinations.activities')}</h2>
+          <ul className="destination-details__activities">
+            {activities.map((activity) => (
+              <li key={activity.id}>{_buildActivityCard(activity, language)}</li>
+            ))}
+          </ul>
+        </section>
+      )}
+    </div>
+  );
+}
+
+function _buildActivityCard(activity: Activity, language: string) {
+  return (
+    <ContentCard
+      location={activityLocation(activity.id)}
+      images={activity.images}
+      name={localizedText(activity.name, language)}
+      description={localizedText(activity.description, language)}
+      rating={activity.rating}
+      reviewCount={activity.reviewCount}
+      nameClassName="destination-details__activity-name"
+    />
+  );
 }

@@ -1,7 +1,83 @@
 import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '../../shell/placeholder_page';
+import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
+import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
+import { GlassContainer } from '../../../core/widgets/glass_container';
+import { SafeArea } from '../../../core/widgets/safe_area';
+import { DestinationRepository } from '../../../data/repositories/destination_repository';
+import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
+import { DestinationsCubit } from '../cubit/destinations_cubit';
+import type { DestinationsState } from '../cubit/destinations_state';
+import { BackButton } from '../widgets/back_button';
+import { DestinationCard } from '../widgets/destination_card';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import './destinations_screen.css';
 
+// The standard destination tile belongs with this list; other screens (photo results) show it too.
+export { DestinationCard } from '../widgets/destination_card';
+
+/** The list of every destination; its state holder lives as long as the page. */
 export function DestinationsScreen() {
+  return (
+    <CubitProvider
+      type={DestinationsCubit}
+      create={(lookup) => {
+        const cubit = new DestinationsCubit(lookup(DestinationRepository));
+        cubit.loadDestinations();
+        return cubit;
+      }}
+    >
+      <DestinationsView />
+    </CubitProvider>
+  );
+}
+
+export function DestinationsView() {
   const { t } = useTranslation();
-  return <PlaceholderPage text={t('Destinations')} />;
+  const cubit = useCubit(DestinationsCubit);
+  const state = useCubitState(cubit);
+  return (
+    <BackgroundScaffold appBar={<GlassAppBar title={t('Destinations')} leading={<BackButton />} />}>
+      <DestinationsBody state={state} onRefresh={() => cubit.loadDestinations()} />
+    </BackgroundScaffold>
+  );
+}
+
+function DestinationsBody({ state, onRefresh }: { state: DestinationsState; onRefresh: () => void }) {
+  switch (state.kind) {
+    case 'initial':
+      return null;
+    case 'loading':
+      return (
+        <SafeArea className="destinations-view__centre">
+          <GlassContainer padding={24}>
+            <CircularProgress />
+          </GlassContainer>
+        </SafeArea>
+      );
+    case 'error':
+      return (
+        <SafeArea className="destinations-view__centre">
+          <GlassContainer padding={24} className="destinations-view__message">
+            <p className="destinations-view__error" role="alert">
+              Error: {state.message}
+            </p>
+          </GlassContainer>
+        </SafeArea>
+      );
+    case 'loaded':
+      return (
+        <PullToRefresh onRefresh={onRefresh}>
+          <SafeArea>
+            <ul className="destinations-view__list">
+              {state.destinations.map((destination) => (
+                <li key={destination.id}>
+                  <DestinationCard destination={destination} />
+                </li>
+              ))}
+            </ul>
+          </SafeArea>
+        </PullToRefresh>
+      );
+  }
 }

@@ -1,0 +1,69 @@
+import type { Subscription } from 'rxjs';
+import { errorText } from '../../../core/utils/failures';
+import { log } from '../../../core/utils/log';
+import type { Activity } from '../../../data/models/activity';
+import type { Destination } from '../../../data/models/destination';
+import type { ActivityRepository } from '../../../data/repositories/activity_repository';
+import type { DestinationRepository } from '../../../data/repositories/destination_repository';
+import { Cubit } from '../../../platform/bloc/cubit';
+import { DestinationDetailsState } from './destination_details_state';
+
+/** Loads one destination and the activities that belong to it. */
+export class DestinationDetailsCubit extends Cubit<DestinationDetailsState> {
+  private _activitiesSubscription: Subscription | undefined;
+
+  constructor(
+    private readonly _activityRepository: ActivityRepository,
+    private readonly _destinationRepository: DestinationRepository,
+  ) {
+    super(DestinationDetailsState.initial);
+  }
+
+  /**
+   * Ends once `loaded` or `error` is published or the per-destination activity stream is
+   * followed instead. A result that arrives after `close()` goes nowhere.
+   */
+  async loadDestination(id: string): Promise<void> {
+    this.emit(DestinationDetailsState.loading);
+    try {
+      const destination = await this._destinationRepository.getDestination(id);
+      if (!destination) {
+        this.emit(DestinationDetailsState.error('Destination not found'));
+        return;
+      }
+      const activities = await this._activitiesOf(id);
+      if (activities) {
+        this.emit(DestinationDetailsState.loaded(destination, activities));
+      } else {
+        this._followActivityStream(destination, id);
+      }
+    } catch (error) {
+      this.emit(DestinationDetailsState.error(errorText(error)));
+    }
+  }
+
+  override async close(): Promise<void> {
+    this._activitiesSubscription?.unsubscribe();
+    this._activitiesSubscription = undefined;
+    await super.close();
+  }
+
+  /** The destination's activities, or none when the request failed. */
+  private async _activitiesOf(id: string): Promise<Activity[] | undefined> {
+    try {
+      return await this._activityRepository.getActivitiesByDestinationId(id);
+    } catch (error) {
+      log(`⚠️ DestinationDetailsCubit: activities of ${id} failed, following their stream instead: ${errorText(error)}`);
+      return undefined;
+    }
+  }
+
+  private _followActivityStream(destination: Destination, id: string): void {
+    if (this.isClosed) return;
+    this._activitiesSubscription?.unsubscribe();
+    this._activitiesSubscription = this._activityRepository.getActivitiesByDestination(id).subscribe({
+      next: (activities) => this.emit(DestinationDetailsState.loaded(destination, activities)),
+      error: (error: unknown) => this.emit(DestinationDetailsState.error(`Failed to load activities: ${errorText(error)}`)),
+    });
+  }
+}

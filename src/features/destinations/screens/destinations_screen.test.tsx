@@ -1,0 +1,138 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { REFRESH_DISTANCE } from '../widgets/pull_to_refresh';
+import { destination, renderDestinationPages, shownPage } from '../test_support';
+
+const citadel = destination({
+  id: 'd-1',
+  name: { en: 'Marzeval Citadel', ar: 'قلعة مارزيفال' },
+  description: { en: 'A hilltop fortress.' },
+  images: ['/media/citadel.jpg'],
+  rating: 4.26,
+  reviewCount: 3412,
+});
+const bridge = destination({ id: 'd-2', name: { en: 'Old Bridge' }, images: [], rating: 4, reviewCount: 0 });
+
+const cards = () => shownPage().queryAllByRole('link');
+
+function pull(scroller: Element, distance: number) {
+  fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(scroller, { touches: [{ clientY: 100 + distance }] });
+  fireEvent.touchEnd(scroller, { touches: [] });
+}
+
+const listScroller = () => document.querySelector('.route-layer:not([hidden]) .pull-to-refresh') as Element;
+
+describe('DestinationsScreen', () => {
+  it('loads at once, showing a spinner box under the titled bar until the list arrives', () => {
+    const { destinations } = renderDestinationPages('/destinations');
+
+    expect(destinations.loads).toBe(1);
+    expect(shownPage().getByRole('heading', { name: 'Destinations (en)' })).toBeVisible();
+    expect(shownPage().getByRole('progressbar')).toBeVisible();
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('shows one card per destination in the order delivered, each opening its details', async () => {
+    const { destinations, router } = renderDestinationPages('/destinations');
+    destinations.getDestination.mockResolvedValue(bridge);
+
+    destinations.destinations.deliver([citadel, bridge]);
+    expect(cards().map((card) => card.getAttribute('href'))).toEqual(['/destinations/d-1', '/destinations/d-2']);
+
+    fireEvent.click(cards()[1]);
+    await act(async () => {});
+    expect(router.location).toBe('/destinations/d-2');
+    expect(destinations.getDestination).toHaveBeenCalledWith('d-2');
+  });
+
+  it.each([
+    ['4.26 rounded to one decimal', citadel, ['4.3', '(3412)']],
+    ['4 with a decimal, no reviews', bridge, ['4.0', '(0)']],
+  ])('shows the rating row: %s', (_case, shown, texts) => {
+    const { destinations } = renderDestinationPages('/destinations');
+
+    destinations.destinations.deliver([shown]);
+
+    for (const text of texts) expect(shownPage().getByText(text, { exact: true })).toBeVisible();
+  });
+
+  it('shows the first picture only when there is one, and a grey box when it cannot be loaded', () => {
+    const { destinations } = renderDestinationPages('/destinations');
+    destinations.destinations.deliver([citadel, bridge]);
+    const [withImage, withoutImage] = cards();
+
+    expect(withImage.querySelector('img')).toHaveAttribute('src', '/media/citadel.jpg');
+    expect(withoutImage.querySelector('img, [data-testid="image-error"]')).toBeNull();
+    expect(withoutImage.firstElementChild).toHaveTextContent('Old Bridge');
+
+    fireEvent.error(withImage.querySelector('img') as HTMLImageElement);
+    expect(withImage.querySelector('img')).toBeNull();
+    expect(withImage.querySelector('[data-testid="image-error"]')).toBeInTheDocument();
+    expect(withImage).toHaveTextContent('Marzeval Citadel');
+  });
+
+  it.each([
+    ['French, with only "en" and "ar" names: English', 'fr', 'Marzeval Citadel'],
+    ['Arabic: its own name', 'ar', 'قلعة مارزيفال'],
+  ])('picks the name in the current language, else English: %s', (_case, language, name) => {
+    const { destinations } = renderDestinationPages('/destinations', { language });
+
+    destinations.destinations.deliver([citadel]);
+
+    expect(cards()[0]).toHaveTextContent(name);
+  });
+
+  it('shows a name and description known in no fitting language as empty text', () => {
+    const { destinations } = renderDestinationPages('/destinations', { language: 'fr' });
+
+    destinations.destinations.deliver([destination({ id: 'd-9', name: { de: 'Burg' }, description: { it: 'Castello' } })]);
+
+    expect(cards()[0]).not.toHaveTextContent(/Burg|Castello/);
+  });
+
+  it('shows a stream failure as selectable "Error: " text', () => {
+    const { destinations } = renderDestinationPages('/destinations');
+
+    destinations.destinations.fail(new Error('no table'));
+
+    expect(shownPage().getByRole('alert')).toHaveTextContent('Error: Failed to load destinations: Error: no table');
+  });
+
+  it('reloads on a pull past the threshold, even over an empty list; a short pull does nothing', () => {
+    const { destinations } = renderDestinationPages('/destinations');
+    destinations.destinations.deliver([]);
+
+    pull(listScroller(), REFRESH_DISTANCE); // damped to half: not far enough
+    expect(destinations.loads).toBe(1);
+
+    pull(listScroller(), REFRESH_DISTANCE * 2);
+    expect(destinations.loads).toBe(2);
+    expect(shownPage().getByRole('progressbar')).toBeVisible();
+    expect(screen.queryByTestId('pull-indicator')).toBeNull();
+
+    destinations.destinations.deliver([bridge]);
+    expect(cards()).toHaveLength(1);
+    expect(destinations.destinations.subscribers).toBe(1);
+  });
+
+  it('does not reload on a pull that starts with the list scrolled down', () => {
+    const { destinations } = renderDestinationPages('/destinations');
+    destinations.destinations.deliver([citadel, bridge]);
+    const scroller = listScroller();
+    scroller.scrollTop = 120;
+
+    pull(scroller, REFRESH_DISTANCE * 2);
+
+    expect(destinations.loads).toBe(1);
+  });
+
+  it('goes back with the back arrow and closes its holder, so a later list goes nowhere', async () => {
+    const { destinations, router } = renderDestinationPages('/destinations');
+
+    fireEvent.click(shownPage().getByRole('button', { name: 'Back' }));
+    await act(async () => {});
+
+    expect(router.location).toBe('/home');
+    expect(destinations.destinations.subscribers).toBe(0);
+  });
+});

@@ -1,0 +1,24 @@
+import { Icon } from '../../../core/widgets/icon';
+import type { Destination } from '../../../data/models/destination';
+import { localizedText } from '../../../data/models/localized_text';
+import { destinationLocation } from '../content_links';
+import { ContentCard } from './content_card';
+import { useLanguageCode } from './use_language_code';
+import './destination_card.css';
+
+/** The standard tile of a destination; a tap opens the destination's details. */
+export function DestinationCard({ destination }: { destination: Destination }) {
+  const language = useLanguageCode();
+  return (
+    <ContentCard
+      location={destinationLocation(destination.id)}
+      images={destination.images}
+      name={localizedText(destination.name, language)}
+      description={localizedText(destination.description, language)}
+      rating={destination.rating}
+      reviewCount={destination.reviewCount}
+      nameClassName="destination-card__name"
+      trailing={<Icon name="arrow_forward" size={20} className="destination-card__arrow" />}
+    />
+  );
+}

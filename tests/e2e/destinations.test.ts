@@ -1,0 +1,166 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { e2eContext } from '../support/e2e_context';
+
+const context = e2eContext();
+
+interface Texts {
+  Destinations: string;
+  auth: { login: string; email: string; password: string };
+  home: { featured_destinations: string; view_all: string };
+  common: { back: string; error: string };
+  destinations: { reviews: string; description: string; activities: string };
+}
+
+/** One language's texts, as the app itself loads them. */
+async function texts(language: string): Promise<Texts> {
+  const response = await fetch(new URL(`/assets/translations/${language}.json`, context.baseURL));
+  if (!response.ok) throw new Error(`No translations for ${language} (HTTP ${response.status})`);
+  return (await response.json()) as Texts;
+}
+
+/** Failures the page itself reports: thrown errors and promises nobody handled. */
+async function watchForFailures(page: Page): Promise<() => Promise<string[]>> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(() => {
+    const rejections: string[] = [];
+    (window as unknown as { __rejections: string[] }).__rejections = rejections;
+    window.addEventListener('unhandledrejection', (event) => rejections.push(String(event.reason)));
+  });
+  return async () => [
+    ...errors,
+    ...(await page.evaluate(() => (window as unknown as { __rejections?: string[] }).__rejections ?? [])),
+  ];
+}
+
+/** Covered pages stay in the document, hidden: only the page shown counts. */
+const shownPage = (page: Page) => page.locator('.route-layer:not([hidden])').last();
+const cards = (page: Page) => shownPage(page).getByRole('link');
+const card = (page: Page, name: string) => cards(page).filter({ hasText: name });
+const backButton = (page: Page, en: Texts) => shownPage(page).getByRole('button', { name: en.common.back, exact: true });
+
+async function signIn(page: Page, en: Texts): Promise<void> {
+  await page.goto('/');
+  await page.getByLabel(en.auth.email, { exact: true }).fill(context.demoUser.email);
+  await page.getByLabel(en.auth.password, { exact: true }).fill(context.demoUser.password);
+  await page.getByRole('button', { name: en.auth.login, exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** Opens the list through the home screen's view-all pill of its featured destinations. */
+async function openList(page: Page, en: Texts): Promise<void> {
+  await page
+    .getByRole('region', { name: en.home.featured_destinations })
+    .getByRole('button', { name: en.home.view_all })
+    .click();
+  await expect(page).toHaveURL(/\/destinations$/);
+}
+
+/** A finger drag straight down from `from`, through the browser's own touch input. */
+async function dragDown(session: CDPSession, from: { x: number; y: number }, distance: number): Promise<void> {
+  const point = (y: number) => [{ x: from.x, y }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) });
+  for (let step = 1; step <= 10; step++) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.y + (distance * step) / 10) });
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+let failures: () => Promise<string[]>;
+let en: Texts;
+
+test.beforeEach(async ({ page }) => {
+  failures = await watchForFailures(page);
+  en = await texts('en');
+  await signIn(page, en);
+});
+
+test.afterEach(async () => {
+  expect(await failures()).toEqual([]);
+});
+
+test.use({ locale: 'en-GB' });
+
+test('the list shows every live destination as a card, and a card opens its details and activities', async ({ page }) => {
+  await openList(page, en);
+
+  await expect(shownPage(page).getByRole('heading', { name: en.Destinations, exact: true })).toBeVisible();
+  await expect(cards(page)).toHaveCount(43);
+  await expect(card(page, 'Ostrigan Seaside Funfair')).toHaveCount(0); // soft-deleted
+  const citadel = card(page, 'Marzeval Citadel');
+  await expect(citadel).toContainText('4.8');
+  await expect(citadel).toContainText('(3412)');
+  await expect.poll(() => citadel.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+
+  await citadel.click();
+  await expect(page).toHaveURL(/\/destinations\/d-001$/);
+  const details = shownPage(page);
+  await expect(details.getByRole('heading', { level: 1 })).toHaveText('Marzeval Citadel');
+  await expect(details.getByText(`(3412 ${en.destinations.reviews})`, { exact: true })).toBeVisible();
+  await expect(details.getByRole('heading', { name: en.destinations.description })).toBeVisible();
+  await expect(details.getByRole('heading', { name: en.destinations.activities })).toBeVisible();
+  await expect(cards(page)).toHaveCount(4);
+  await expect(card(page, 'Hotel Citadelle')).toBeVisible();
+
+  // Scrolled down, the header stays pinned as a bar with the name and the back arrow.
+  await details.locator('.destination-details').evaluate((scroller) => scroller.scrollTo(0, 600));
+  await expect(details.getByRole('heading', { level: 1 })).toBeInViewport();
+  await expect(backButton(page, en)).toBeInViewport();
+
+  await card(page, 'Hotel Citadelle').click();
+  await expect(page).toHaveURL(/\/activities\/a-001$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/destinations\/d-001$/);
+  await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Marzeval Citadel');
+
+  await backButton(page, en).click();
+  await expect(page).toHaveURL(/\/destinations$/);
+  await backButton(page, en).click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a pull down from the top of the list loads it again', async ({ page }) => {
+  const listsShown: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith('[DestinationsCubit] Successfully loaded')) listsShown.push(message.text());
+  });
+  await openList(page, en);
+  await expect(cards(page)).toHaveCount(43);
+  await expect.poll(() => listsShown.length).toBe(1);
+
+  const session = await page.context().newCDPSession(page);
+  await dragDown(session, { x: 195, y: 200 }, 60); // too short
+  await dragDown(session, { x: 195, y: 200 }, 300);
+
+  await expect.poll(() => listsShown).toEqual([
+    '[DestinationsCubit] Successfully loaded 43 destinations',
+    '[DestinationsCubit] Successfully loaded 43 destinations',
+  ]);
+  await expect(cards(page)).toHaveCount(43);
+  await expect(shownPage(page).locator('.pull-to-refresh')).toHaveJSProperty('scrollTop', 0);
+});
+
+test('an id that no destination has shows the error text', async ({ page }) => {
+  await page.goto('/destinations/d-999');
+
+  await expect(shownPage(page).getByRole('alert')).toHaveText(`${en.common.error}: Destination not found`);
+});
+
+test.describe('in Arabic', () => {
+  test('the list and the details read right to left in Arabic', async ({ page }) => {
+    const ar = await texts('ar');
+    await page.getByRole('button', { name: 'العربية', exact: true }).click();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await page
+      .getByRole('region', { name: ar.home.featured_destinations })
+      .getByRole('button', { name: ar.home.view_all })
+      .click();
+
+    await expect(shownPage(page).getByRole('heading', { name: ar.Destinations, exact: true })).toBeVisible();
+    await card(page, 'قلعة مارزيفال').click();
+    await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('قلعة مارزيفال');
+    await expect(shownPage(page).getByText(`(3412 ${ar.destinations.reviews})`, { exact: true })).toBeVisible();
+    const back = shownPage(page).getByRole('button', { name: ar.common.back, exact: true });
+    expect((await back.boundingBox())!.x).toBeGreaterThan(390 / 2);
+  });
+});
