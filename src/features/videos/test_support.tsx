@@ -1,0 +1,90 @@
+// Shared by the video feed's tests: records with videos, repository streams, English texts
+// of their own and the feed's pages under a navigator, with detail pages that only name what they show.
+import { render } from '@testing-library/react';
+import i18next from 'i18next';
+import type { ReactNode } from 'react';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { Subject, type Observable } from 'rxjs';
+import { Activity } from '../../data/models/activity';
+import { Destination } from '../../data/models/destination';
+import { L, M, S } from '../../data/models/test_support';
+import { AppNavigator } from '../../platform/router/app_navigator';
+import { createMemoryHistory } from '../../platform/router/history';
+import { RouteMatcher, type PageRoute } from '../../platform/router/route_table';
+import { RouterView } from '../../platform/router/router_view';
+
+const at = { created_at: S('2024-03-01T10:00:00Z'), updated_at: S('2024-03-01T10:00:00Z') };
+const names = (name: Record<string, string>) => M(Object.fromEntries(Object.entries(name).map(([code, text]) => [code, S(text)])));
+
+export const destination = (id: string, videos: string[], name: Record<string, string> = { en: `Place ${id}` }) =>
+  Destination.fromDynamoDb({ ...at, id: S(id), name: names(name), videos: L(...videos.map(S)) });
+
+export const activity = (id: string, videos: string[]) =>
+  Activity.fromDynamoDb({ ...at, id: S(id), name: names({ en: `Thing ${id}` }), type: S('TOUR'), videos: L(...videos.map(S)) });
+
+export type Outcome<T> = T[] | Error | 'ends' | 'silent';
+
+/** A broadcast stream that, like the repositories' own, delivers its outcome right after the call. */
+export function broadcast<T>(outcome: Outcome<T>): Observable<T[]> {
+  const channel = new Subject<T[]>();
+  queueMicrotask(() => {
+    if (outcome === 'ends') channel.complete();
+    else if (outcome instanceof Error) channel.error(outcome);
+    else if (outcome !== 'silent') channel.next(outcome);
+  });
+  return channel;
+}
+
+const texts = {
+  common: { retry: 'Retry' },
+  videos: {
+    error: 'Could not load the videos',
+    destination: 'Destination',
+    activity: 'Activity',
+    coming_soon: 'Videos coming soon',
+    coming_soon_description: 'Clips will appear here.',
+  },
+};
+
+function englishTexts() {
+  const instance = i18next.createInstance();
+  void instance.use(initReactI18next).init({
+    lng: 'en',
+    resources: { en: { translation: texts } },
+    interpolation: { escapeValue: false },
+    initAsync: false,
+  });
+  return instance;
+}
+
+const page = (path: string, build: PageRoute['build']): PageRoute => ({ path, build });
+
+let navigators: AppNavigator[] = [];
+
+afterEach(async () => {
+  await Promise.all(navigators.map((navigator) => navigator.close()));
+  navigators = [];
+});
+
+/** Shows `feed` as the page of "/videos", the second tab after "/home", with the two detail pages above the shell. */
+export function renderFeedPages(feed: ReactNode) {
+  const matcher = new RouteMatcher({
+    routes: [
+      page('/destinations/:id', ({ params }) => <p>destination page {params.id}</p>),
+      page('/activities/:id', ({ params }) => <p>activity page {params.id}</p>),
+    ],
+    shell: {
+      build: ({ body }) => body,
+      branches: [page('/home', () => <p>home page</p>), page('/videos', () => feed)],
+    },
+    errorBuilder: (description) => <p>{description}</p>,
+  });
+  const router = new AppNavigator(matcher, createMemoryHistory({ initialEntries: ['/videos'] }));
+  navigators.push(router);
+  const view = render(
+    <I18nextProvider i18n={englishTexts()}>
+      <RouterView navigator={router} />
+    </I18nextProvider>,
+  );
+  return { router, ...view };
+}

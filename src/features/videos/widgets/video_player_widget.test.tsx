@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { isPlaying, stubMedia, type MediaStub } from './media_test_support';
+import type { VideoController } from './video_controller';
+import { VideoPlayerWidget, type VideoPlayerWidgetProps } from './video_player_widget';
+
+let media: MediaStub;
+let events: string[];
+let ready: ReturnType<typeof vi.fn<(id: string, controller: VideoController) => void>>;
+let disposed: ReturnType<typeof vi.fn<(id: string) => void>>;
+
+beforeEach(() => {
+  media = stubMedia();
+  events = [];
+  ready = vi.fn((id: string, controller: VideoController) => void events.push(`ready ${id} playing=${controller.isPlaying}`));
+  disposed = vi.fn((id: string) => void events.push(`disposed ${id}`));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+function renderPlayer(props: Partial<VideoPlayerWidgetProps> = {}) {
+  const all = (next: Partial<VideoPlayerWidgetProps>): VideoPlayerWidgetProps => ({
+    videoUrl: '/media/videos/coast.webm',
+    isVisible: true,
+    isPaused: false,
+    onControllerReady: ready,
+    onControllerDisposed: disposed,
+    ...props,
+    ...next,
+  });
+  const view = render(<VideoPlayerWidget {...all({})} />);
+  return { ...view, update: (next: Partial<VideoPlayerWidgetProps>) => view.rerender(<VideoPlayerWidget {...all(next)} />) };
+}
+
+const video = () => media.videos.at(-1)!;
+
+describe('VideoPlayerWidget set-up', () => {
+  it('shows a spinner, then the clip; registers before it starts playing the current video', async () => {
+    renderPlayer();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+
+    await media.settle('loaded');
+
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(events).toEqual([expect.stringMatching(/^ready -?\d+_\d+ playing=false$/)]);
+    expect(isPlaying(video())).toBe(true);
+  });
+
+  it('registers a video that is not the current one without playing it, under the paused layer', async () => {
+    const { container } = renderPlayer({ isVisible: false });
+
+    await media.settle('loaded');
+
+    expect(ready).toHaveBeenCalledOnce();
+    expect(isPlaying(video())).toBe(false);
+    expect(container.querySelector('.video-player__paused')).not.toBeNull();
+  });
+
+  it('keeps a failed load inside the player, and Retry starts over with a new clip', async () => {
+    renderPlayer();
+    await media.settle('error');
+
+    expect(screen.getByText('Failed to load video')).toBeInTheDocument();
+    expect(screen.getByText(/Video could not be loaded/)).toBeInTheDocument();
+    expect(ready).not.toHaveBeenCalled();
+
+    const failed = video();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(failed.isConnected).toBe(false);
+    await media.settle('loaded');
+
+    expect(media.videos).toHaveLength(2);
+    expect(ready).toHaveBeenCalledOnce();
+    expect(isPlaying(video())).toBe(true);
+  });
+
+  it('ends an empty address in the error view, also after Retry', () => {
+    renderPlayer({ videoUrl: '' });
+
+    expect(screen.getByText('Empty video URL')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByText('Empty video URL')).toBeInTheDocument();
+    expect(media.videos).toHaveLength(0);
+  });
+
+  it('registers and plays nothing when it goes away while loading', async () => {
+    const { unmount } = renderPlayer();
+    const loading = video();
+
+    unmount();
+    await media.settle('loaded', loading);
+
+    expect(ready).not.toHaveBeenCalled();
+    expect(isPlaying(loading)).toBe(false);
+    expect(disposed).toHaveBeenCalledOnce();
+  });
+
+  it('reports a new address as gone and then ready under the same id', async () => {
+    const { update } = renderPlayer();
+    await media.settle('loaded');
+    const [id] = ready.mock.calls[0];
+
+    update({ videoUrl: '/media/videos/forest.webm' });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await media.settle('loaded');
+
+    expect(events.map((line) => line.split(' ').slice(0, 2).join(' '))).toEqual([`ready ${id}`, `disposed ${id}`, `ready ${id}`]);
+    expect(video().getAttribute('src')).toBe('/media/videos/forest.webm');
+  });
+});
+
+describe('VideoPlayerWidget playback', () => {
+  it.each([
+    ['paused flag set', { isPaused: true }, false],
+    ['no longer the current video', { isVisible: false }, false],
+  ])('pauses its clip when rebuilt with the %s', async (_, next, playing) => {
+    const { update } = renderPlayer();
+    await media.settle('loaded');
+
+    update(next);
+
+    expect(isPlaying(video())).toBe(playing);
+  });
+
+  it('plays its clip again when rebuilt unpaused and current', async () => {
+    const { update } = renderPlayer({ isPaused: true });
+    await media.settle('loaded');
+    video().pause();
+
+    update({ isPaused: false });
+
+    expect(isPlaying(video())).toBe(true);
+  });
+
+  it('leaves a clip paused by a tap alone on rebuilds with the same flags', async () => {
+    const { container, update } = renderPlayer();
+    await media.settle('loaded');
+
+    fireEvent.click(container.querySelector('.video-player')!);
+    expect(isPlaying(video())).toBe(false);
+    expect(container.querySelector('.video-player__paused')).not.toBeNull();
+    update({});
+
+    expect(isPlaying(video())).toBe(false);
+    fireEvent.click(container.querySelector('.video-player')!);
+    expect(isPlaying(video())).toBe(true);
+  });
+
+  it('ignores taps while the clip is still loading', () => {
+    const { container } = renderPlayer();
+
+    fireEvent.click(container.querySelector('.video-player')!);
+
+    expect(isPlaying(video())).toBe(false);
+  });
+
+  it('releases its clip when it goes away', async () => {
+    const { unmount } = renderPlayer();
+    await media.settle('loaded');
+    const clip = video();
+
+    act(() => unmount());
+
+    expect(disposed).toHaveBeenCalledWith(ready.mock.calls[0][0]);
+    expect(isPlaying(clip)).toBe(false);
+    expect(clip.isConnected).toBe(false);
+  });
+});

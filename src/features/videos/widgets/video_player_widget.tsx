@@ -1,0 +1,179 @@
+import { useEffect, useRef, useState } from 'react';
+import { errorText } from '../../../core/utils/failures';
+import { log } from '../../../core/utils/log';
+import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { Icon } from '../../../core/widgets/icon';
+import { NetworkVideoController, type VideoController } from './video_controller';
+import './video_player_widget.css';
+
+/** Host of the media store's download addresses, only to tell them apart in the log. */
+const STORAGE_DOWNLOAD_HOST: string = import.meta.env.VITE_VIDEO_STORAGE_HOST ?? '';
+const PLAY_CHECK_DELAY_MS = 100;
+
+export interface VideoPlayerWidgetProps {
+  videoUrl: string;
+  /** This is the video the user is looking at. */
+  isVisible: boolean;
+  /** The feed's pause flag when the page was built. */
+  isPaused: boolean;
+  onControllerReady?: (controllerId: string, controller: VideoController) => void;
+  onControllerDisposed?: (controllerId: string) => void;
+}
+
+type Phase = { kind: 'loading' } | { kind: 'ready' } | { kind: 'error'; message: string };
+
+/** One clip of the feed in a 9:16 frame; a tap pauses or plays it. Load failures stay in here. */
+export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
+  const { videoUrl, isVisible, isPaused } = props;
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const [controllerId] = useState(() => `${textHash(videoUrl)}_${Date.now()}`);
+  const stage = useRef<HTMLDivElement>(null);
+  const controllerRef = useRef<NetworkVideoController | undefined>(undefined);
+  const [attempt, setAttempt] = useState(0);
+  // Results are kept with the set-up they belong to, so a new set-up starts out loading.
+  const setupKey = `${attempt}:${videoUrl}`;
+  const [outcome, setOutcome] = useState<{ key: string; phase: Phase }>({ key: '', phase: { kind: 'loading' } });
+  const [playback, setPlayback] = useState({ key: '', playing: false });
+
+  useEffect(() => {
+    if (videoUrl === '') {
+      log('❌ VideoPlayerWidget: Empty video URL');
+      return;
+    }
+    let current = true;
+    const controller = new NetworkVideoController(resolveVideoUrl(videoUrl));
+    controllerRef.current = controller;
+    stage.current!.appendChild(controller.element);
+    const stopFollowing = controller.onPlayingChange((playing) => setPlayback({ key: setupKey, playing }));
+    controller.initialize().then(
+      () => {
+        if (!current) return;
+        const { duration, videoWidth, videoHeight } = controller.element;
+        log(`✅ VideoPlayerWidget: ready ${videoUrl} (${duration}s, ${videoWidth}x${videoHeight}, ratio ${controller.aspectRatio})`);
+        setOutcome({ key: setupKey, phase: { kind: 'ready' } });
+        const { onControllerReady, isVisible: visibleNow } = latest.current;
+        if (onControllerReady) {
+          log(`📝 VideoPlayerWidget: registering controller ${controllerId}`);
+          onControllerReady(controllerId, controller);
+        }
+        if (visibleNow) controller.play();
+      },
+      (error: unknown) => {
+        log(`❌ VideoPlayerWidget: failed to load ${videoUrl}: ${errorText(error)}`);
+        if (current) setOutcome({ key: setupKey, phase: { kind: 'error', message: errorText(error) } });
+      },
+    );
+    return () => {
+      current = false;
+      stopFollowing();
+      log(`🧹 VideoPlayerWidget: releasing controller ${controllerId}`);
+      latest.current.onControllerDisposed?.(controllerId);
+      controller.dispose();
+      if (controllerRef.current === controller) controllerRef.current = undefined;
+    };
+  }, [videoUrl, setupKey, controllerId]);
+
+  useFollowFeed(controllerRef, { isVisible, isPaused, videoUrl });
+
+  const phase: Phase =
+    videoUrl === '' ? { kind: 'error', message: 'Empty video URL' } : outcome.key === setupKey ? outcome.phase : { kind: 'loading' };
+  const playing = playback.key === setupKey && playback.playing;
+
+  const _handleTap = () => {
+    const controller = controllerRef.current;
+    if (!controller?.isInitialized) return;
+    if (controller.isPlaying) controller.pause();
+    else controller.play();
+  };
+
+  return (
+    <div className="video-player" onClick={_handleTap}>
+      <div ref={stage} className="video-player__frame" hidden={phase.kind !== 'ready'} />
+      {phase.kind === 'loading' && <CircularProgress />}
+      {phase.kind === 'ready' && !playing && (
+        <div className="video-player__paused">
+          <Icon name="play_arrow" size={80} color="#FFFFFF" />
+        </div>
+      )}
+      {phase.kind === 'error' && (
+        <div className="video-player__error" role="alert">
+          <Icon name="error" size={64} className="video-player__error-icon" />
+          <p className="video-player__error-title">Failed to load video</p>
+          <p className="video-player__error-message">{phase.message}</p>
+          <button
+            type="button"
+            className="video-player__retry"
+            onClick={(event) => {
+              event.stopPropagation();
+              setAttempt((n) => n + 1);
+            }}
+          >
+            Retry
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * Pauses or plays the clip when the page is rebuilt with another pause flag or current-video flag.
+ * Rebuilds with unchanged flags leave it alone, so a clip the user paused by a tap stays paused.
+ */
+function useFollowFeed(
+  controllerRef: { readonly current: VideoController | undefined },
+  { isVisible, isPaused, videoUrl }: { isVisible: boolean; isPaused: boolean; videoUrl: string },
+): void {
+  const previous = useRef({ isVisible, isPaused });
+  useEffect(() => {
+    const before = previous.current;
+    if (before.isVisible === isVisible && before.isPaused === isPaused) return;
+    previous.current = { isVisible, isPaused };
+    log(`🔄 VideoPlayerWidget: isPaused ${before.isPaused} → ${isPaused}, isVisible ${before.isVisible} → ${isVisible} (${videoUrl})`);
+    const controller = controllerRef.current;
+    if (!controller?.isInitialized) {
+      log('⚠️ VideoPlayerWidget: no controller available');
+      return;
+    }
+    const shouldPlay = isVisible && !isPaused;
+    if (controller.isPlaying === shouldPlay) {
+      log(`ℹ️ VideoPlayerWidget: already ${shouldPlay ? 'playing' : 'paused'}`);
+      return;
+    }
+    if (shouldPlay) controller.play();
+    else controller.pause();
+    setTimeout(() => log(`ℹ️ VideoPlayerWidget: playing now: ${controller.isPlaying}`), PLAY_CHECK_DELAY_MS);
+  }, [controllerRef, isVisible, isPaused, videoUrl]);
+}
+
+/** The address played is always the reference itself; only its kind is logged. */
+function resolveVideoUrl(reference: string): string {
+  if (STORAGE_DOWNLOAD_HOST !== '' && reference.includes(STORAGE_DOWNLOAD_HOST)) {
+    log(`📦 VideoPlayerWidget: storage download, object ${storageObjectPath(reference)}`);
+  } else if (reference.startsWith('http')) {
+    log(`🌐 VideoPlayerWidget: network address ${reference}`);
+  } else {
+    log(`📁 VideoPlayerWidget: direct storage path ${reference}`);
+  }
+  return reference;
+}
+
+function storageObjectPath(address: string): string {
+  try {
+    const segments = new URL(address).pathname.split('/').filter((segment) => segment !== '');
+    const start = segments.indexOf('o');
+    return start < 0 ? '' : decodeURIComponent(segments.slice(start + 1).join('/'));
+  } catch (error) {
+    log(`⚠️ VideoPlayerWidget: could not parse storage address: ${errorText(error)}`);
+    return '';
+  }
+}
+
+function textHash(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}

@@ -1,0 +1,154 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { signInBeforeLoad } from '../support/e2e_session';
+
+interface SeedRecord {
+  id: string;
+  name: { en?: string };
+  videos?: string[];
+  is_deleted?: boolean;
+}
+
+function seed(file: string): SeedRecord[] {
+  return JSON.parse(readFileSync(new URL(`../../local-cloud/seed/${file}`, import.meta.url), 'utf8')) as SeedRecord[];
+}
+
+/** The names of the seeded sources whose videos make a carousel. */
+const carouselNames = new Set(
+  [...seed('destinations.json'), ...seed('activities.json')]
+    .filter((record) => !record.is_deleted && (record.videos?.length ?? 0) > 1)
+    .map((record) => record.name.en ?? record.id),
+);
+
+const feedPages = (page: Page) => page.locator('.videos-feed__page');
+const currentPage = (page: Page) => page.locator('.videos-feed__page[aria-current="true"]');
+const tab = (page: Page, index: number) => page.getByRole('navigation').getByRole('button').nth(index);
+
+/** The clip plays: not paused, muted, inline, and its time moving on. */
+async function expectPlaying(video: Locator): Promise<void> {
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.muted && v.playsInline && v.currentTime > 0))
+    .toBe(true);
+}
+
+async function expectPaused(video: Locator): Promise<void> {
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+}
+
+async function openFeed(page: Page): Promise<void> {
+  await page.goto('/videos');
+  await expect(currentPage(page)).toBeVisible();
+}
+
+let failures: string[];
+
+test.beforeEach(async ({ page }) => {
+  failures = [];
+  page.on('pageerror', (error) => failures.push(error.message));
+  await page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) => console.error(`unhandled: ${String(event.reason)}`));
+  });
+  page.on('console', (message) => {
+    if (message.text().startsWith('unhandled: ')) failures.push(message.text());
+  });
+  await signInBeforeLoad(page);
+});
+
+test.afterEach(() => {
+  expect(failures).toEqual([]);
+});
+
+test('the feed plays a seeded clip muted and moves to the next source on a swipe', async ({ page }) => {
+  await openFeed(page);
+  const first = currentPage(page);
+  const firstName = await first.getAttribute('aria-label');
+  await expectPlaying(first.locator('video').first());
+  await expect(first.getByRole('button', { name: firstName! })).toBeVisible();
+  await expect(page.getByText('⬇️ Pull to refresh videos')).toBeVisible();
+  await page.screenshot({ path: '/tmp/videos-feed.png' });
+
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, 844);
+
+  await expect(feedPages(page).nth(1)).toHaveAttribute('aria-current', 'true');
+  await expectPlaying(feedPages(page).nth(1).locator('video').first());
+  await expectPaused(feedPages(page).nth(0).locator('video').first());
+  await expect(page.getByText('⬇️ Pull to refresh videos')).toBeHidden();
+});
+
+test('a source with several videos pages sideways through them', async ({ page }) => {
+  await openFeed(page);
+  const labels = await feedPages(page).evaluateAll((pages) => pages.map((section) => section.getAttribute('aria-label')));
+  const index = labels.findIndex((label) => carouselNames.has(label ?? ''));
+  expect(index).toBeGreaterThanOrEqual(0);
+
+  await page.locator('.videos-feed__pager').evaluate((pager, to) => pager.scrollTo({ top: to * pager.clientHeight }), index);
+  const source = feedPages(page).nth(index);
+  await expect(source).toHaveAttribute('aria-current', 'true');
+  const clips = source.locator('.videos-feed__carousel video');
+  await expect(clips).toHaveCount(2);
+  await expectPlaying(clips.nth(0));
+  const dots = source.locator('.bottom-overlay__dot');
+  await expect(dots).toHaveCount(2);
+  await expect(dots.nth(0)).toHaveClass(/--current/);
+
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(390, 0);
+
+  await expect(dots.nth(1)).toHaveClass(/--current/);
+  await expectPlaying(clips.nth(1));
+  await expectPaused(clips.nth(0));
+  await page.screenshot({ path: '/tmp/videos-carousel.png' });
+  // The dots go away a few seconds after the last change.
+  await expect(dots).toHaveCount(0, { timeout: 8_000 });
+});
+
+test('the bottom bar pauses the clip and opens the source; the clip stays paused on return', async ({ page }) => {
+  await openFeed(page);
+  const video = currentPage(page).locator('video').first();
+  await expectPlaying(video);
+
+  await currentPage(page).locator('.bottom-overlay__row').click();
+
+  await expect(page).toHaveURL(/\/(destinations|activities)\/[ad]-\d{3}$/);
+  await expectPaused(video);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/videos$/);
+  await expect(currentPage(page)).toBeVisible();
+  await page.waitForTimeout(500);
+  await expectPaused(video);
+});
+
+test('leaving the tab pauses the feed and coming back finds the same clip playing again', async ({ page }) => {
+  await openFeed(page);
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, 844);
+  await expect(feedPages(page).nth(1)).toHaveAttribute('aria-current', 'true');
+  const video = feedPages(page).nth(1).locator('video').first();
+  await expectPlaying(video);
+
+  await tab(page, 0).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expectPaused(video);
+
+  await tab(page, 1).click();
+  await expect(page).toHaveURL(/\/videos$/);
+  await expectPlaying(video);
+  await expect(feedPages(page).nth(1)).toHaveAttribute('aria-current', 'true');
+});
+
+test('a clip paused by a tap stays paused after leaving the tab and coming back', async ({ page }) => {
+  await openFeed(page);
+  const video = currentPage(page).locator('video').first();
+  await expectPlaying(video);
+
+  await currentPage(page).locator('.video-player').first().click({ position: { x: 195, y: 420 } });
+  await expectPaused(video);
+  await expect(currentPage(page).locator('.video-player__paused')).toBeVisible();
+
+  await tab(page, 0).click();
+  await tab(page, 1).click();
+  await expect(currentPage(page)).toBeVisible();
+  await page.waitForTimeout(500);
+  await expectPaused(video);
+});
