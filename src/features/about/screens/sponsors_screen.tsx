@@ -1,7 +1,111 @@
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '../../shell/placeholder_page';
+import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
+import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
+import { GlassButton } from '../../../core/widgets/glass_button';
+import { Icon } from '../../../core/widgets/icon';
+import { SafeArea } from '../../../core/widgets/safe_area';
+import type { Sponsor } from '../../../data/models/sponsor';
+import { SponsorRepository } from '../../../data/repositories/sponsor_repository';
+import { DynamoDBService } from '../../../data/services/dynamodb_service';
+import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
+import { PullToRefresh } from '../../activities/widgets/pull_to_refresh';
+import { ErrorSnackBarHost } from '../../auth/widgets/error_snack_bar';
+import { SponsorsCubit } from '../cubit/sponsors_cubit';
+import { socialProfiles } from '../sponsors_settings';
+import { CentredMessage } from '../widgets/centred_message';
+import { ContactUsPanel } from '../widgets/contact_us_panel';
+import { SocialMediaPanel } from '../widgets/social_media_panel';
+import { SponsorCard } from '../widgets/sponsor_card';
+import { useSponsorsLaunchers } from '../widgets/sponsors_launchers';
+import './sponsors_screen.css';
 
+/** The sponsors tab; its repository and stream live exactly as long as the page. */
 export function SponsorsScreen() {
+  return (
+    <CubitProvider type={SponsorsCubit} create={() => new SponsorsCubit(new SponsorRepository(DynamoDBService.instance))}>
+      <div className="sponsors-screen-host">
+        <ErrorSnackBarHost>
+          <SponsorsPage />
+        </ErrorSnackBarHost>
+      </div>
+    </CubitProvider>
+  );
+}
+
+function SponsorsPage() {
   const { t } = useTranslation();
-  return <PlaceholderPage text={t('about.title')} />;
+  const cubit = useCubit(SponsorsCubit);
+  useEffect(() => cubit.start(), [cubit]);
+  return (
+    <BackgroundScaffold appBar={<GlassAppBar title={t('about.title')} />}>
+      <SafeArea>
+        <SponsorsContent />
+      </SafeArea>
+    </BackgroundScaffold>
+  );
+}
+
+function SponsorsContent() {
+  const { t } = useTranslation();
+  const cubit = useCubit(SponsorsCubit);
+  const state = useCubitState(cubit);
+  const reload = () => void cubit.loadSponsors();
+  switch (state.kind) {
+    case 'initial':
+    case 'loading':
+      return (
+        <CentredMessage>
+          <CircularProgress label={t('sponsors.loading')} />
+          <p>{t('sponsors.loading')}</p>
+        </CentredMessage>
+      );
+    case 'error':
+      return (
+        <CentredMessage>
+          <Icon name="error" size={56} color="var(--color-alert)" />
+          <p className="centred-message__title">{t('sponsors.error_loading')}</p>
+          <p className="centred-message__detail">{state.message}</p>
+          <GlassButton onPressed={reload}>
+            <Icon name="refresh" size={20} />
+            {t('sponsors.retry')}
+          </GlassButton>
+        </CentredMessage>
+      );
+    case 'loaded':
+      return state.sponsors.length === 0 ? (
+        <CentredMessage>
+          <Icon name="business" size={56} />
+          <p>{t('sponsors.no_sponsors')}</p>
+        </CentredMessage>
+      ) : (
+        <SponsorList sponsors={state.sponsors} onRefresh={reload} />
+      );
+  }
+}
+
+function SponsorList({ sponsors, onRefresh }: { sponsors: readonly Sponsor[]; onRefresh: () => void }) {
+  const { t } = useTranslation();
+  const { launchWebsite, launchSocialMedia, launchEmail } = useSponsorsLaunchers();
+  return (
+    <PullToRefresh onRefresh={onRefresh} className="sponsors-screen__list">
+      <ul className="sponsors-screen__rows">
+        {sponsors.map((sponsor, index) => (
+          <li key={`${index}:${sponsor.id}`}>
+            <SponsorCard sponsor={sponsor} onWebsite={(website) => void launchWebsite(website)} />
+          </li>
+        ))}
+        <li>
+          <h2 className="sponsors-screen__heading">{t('sponsors.about_title')}</h2>
+        </li>
+        <li>
+          <ContactUsPanel onContact={() => void launchEmail()} />
+        </li>
+        <li>
+          <SocialMediaPanel profiles={socialProfiles} onOpen={(address) => void launchSocialMedia(address)} />
+        </li>
+      </ul>
+    </PullToRefresh>
+  );
 }

@@ -1,19 +1,106 @@
 import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '../../shell/placeholder_page';
+import { errorText } from '../../../core/utils/failures';
+import { log } from '../../../core/utils/log';
+import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
+import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
+import { GlassContainer } from '../../../core/widgets/glass_container';
+import { Icon } from '../../../core/widgets/icon';
+import { SafeArea } from '../../../core/widgets/safe_area';
+import { ActivityRepository } from '../../../data/repositories/activity_repository';
+import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
+import { ActivitiesCubit } from '../cubit/activities_cubit';
+import type { ActivitiesState } from '../cubit/activities_state';
+import { ActivityList } from '../widgets/activity_list';
+import { BackButton } from '../widgets/back_button';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import './activities_screen.css';
 
-/** The title key for the list's type, compared in upper case. */
-function titleKey(type: string | undefined): string {
+interface ListKind {
+  readonly titleKey: string;
+  readonly load: (cubit: ActivitiesCubit) => Promise<void>;
+}
+
+/** What the list's type selects, compared in upper case; any other type, or none, lists everything. */
+export function listKind(type: string | undefined): ListKind {
   switch (type?.toUpperCase()) {
     case 'RESTAURANT':
-      return 'home.featured_restaurants';
+      return { titleKey: 'home.featured_restaurants', load: (cubit) => cubit.loadRestaurants() };
     case 'HOTEL':
-      return 'home.featured_hotels';
+      return { titleKey: 'home.featured_hotels', load: (cubit) => cubit.loadHotels() };
     default:
-      return 'activities.title';
+      return { titleKey: 'activities.title', load: (cubit) => cubit.loadAllActivities() };
   }
 }
 
+function startLoad(cubit: ActivitiesCubit, type: string | undefined): void {
+  listKind(type)
+    .load(cubit)
+    .catch((error: unknown) => log(`Error initializing activities cubit: ${errorText(error)}`));
+}
+
+/** All activities, or only the hotels or restaurants, as a list of cards. */
 export function ActivitiesScreen({ type }: { type?: string }) {
   const { t } = useTranslation();
-  return <PlaceholderPage text={t(titleKey(type))} />;
+  return (
+    <CubitProvider
+      type={ActivitiesCubit}
+      create={(lookup) => {
+        const cubit = new ActivitiesCubit(lookup(ActivityRepository));
+        startLoad(cubit, type);
+        return cubit;
+      }}
+    >
+      <BackgroundScaffold appBar={<GlassAppBar title={t(listKind(type).titleKey)} leading={<BackButton />} />}>
+        <SafeArea className="activities-screen">
+          <ActivitiesBody type={type} />
+        </SafeArea>
+      </BackgroundScaffold>
+    </CubitProvider>
+  );
+}
+
+function ActivitiesBody({ type }: { type: string | undefined }) {
+  const cubit = useCubit(ActivitiesCubit);
+  const state: ActivitiesState = useCubitState(cubit);
+  switch (state.kind) {
+    case 'initial':
+    case 'loading':
+      return (
+        <div className="activities-screen__centre">
+          <GlassContainer padding={24}>
+            <CircularProgress />
+          </GlassContainer>
+        </div>
+      );
+    case 'error':
+      return (
+        <div className="activities-screen__centre">
+          <GlassContainer padding={24}>
+            <p className="activities-screen__error">{state.message}</p>
+          </GlassContainer>
+        </div>
+      );
+    case 'loaded':
+      if (state.activities.length === 0) return <EmptyActivities type={type} />;
+      return (
+        <PullToRefresh className="activities-screen__list" onRefresh={() => startLoad(cubit, type)}>
+          <ActivityList activities={state.activities} />
+        </PullToRefresh>
+      );
+  }
+}
+
+function EmptyActivities({ type }: { type: string | undefined }) {
+  // An empty type lists everything too, and reads as no type rather than "No s found".
+  const heading = type ? `No ${type.toLowerCase()}s found` : 'No activities found';
+  return (
+    <div className="activities-screen__centre">
+      <GlassContainer padding={24} className="activities-screen__empty">
+        <Icon name="search_off" size={64} color="rgba(255, 255, 255, 0.6)" />
+        <h2 className="activities-screen__empty-heading">{heading}</h2>
+        <p className="activities-screen__empty-hint">Try checking back later for new activities</p>
+      </GlassContainer>
+    </div>
+  );
 }

@@ -1,5 +1,176 @@
-import { PlaceholderPage } from '../../shell/placeholder_page';
+import type { TFunction } from 'i18next';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
+import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { GlassButton } from '../../../core/widgets/glass_button';
+import { GlassContainer } from '../../../core/widgets/glass_container';
+import { Icon } from '../../../core/widgets/icon';
+import type { Activity } from '../../../data/models/activity';
+import { localizedText } from '../../../data/models/localized_text';
+import { ActivityRepository } from '../../../data/repositories/activity_repository';
+import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
+import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
+import { ErrorSnackBarHost, useErrorSnackBar } from '../../auth/widgets/error_snack_bar';
+import { ActivityDetailsCubit } from '../cubit/activity_details_cubit';
+import { ActivityImage } from '../widgets/activity_image';
+import { BackButton } from '../widgets/back_button';
+import { useLanguageCode } from '../widgets/language_code';
+import './activity_details_screen.css';
 
+/** The details page of one activity, loaded by its id. */
 export function ActivityDetailsScreen({ id }: { id: string }) {
-  return <PlaceholderPage text={id} />;
+  return (
+    <CubitProvider
+      type={ActivityDetailsCubit}
+      create={(lookup) => {
+        const cubit = new ActivityDetailsCubit(lookup(ActivityRepository));
+        void cubit.loadActivity(id);
+        return cubit;
+      }}
+    >
+      <BackgroundScaffold>
+        <div className="activity-details">
+          <ErrorSnackBarHost>
+            <ActivityDetailsView />
+          </ErrorSnackBarHost>
+        </div>
+      </BackgroundScaffold>
+    </CubitProvider>
+  );
+}
+
+/** What the page's builders need from the view around them. */
+interface BuildContext {
+  readonly t: TFunction;
+  readonly openLink: (link: string) => void;
+}
+
+export function ActivityDetailsView() {
+  const state = useCubitState(useCubit(ActivityDetailsCubit));
+  const { t } = useTranslation();
+  const context: BuildContext = { t, openLink: useLinkOpener() };
+  // Read once per build, so the page follows a change of language.
+  const language = useLanguageCode();
+  switch (state.kind) {
+    case 'initial':
+      return null;
+    case 'loading':
+      return (
+        <CentredPanel>
+          <CircularProgress />
+        </CentredPanel>
+      );
+    case 'error':
+      return (
+        <CentredPanel>
+          <p className="activity-details__error">{`Error: ${state.message}`}</p>
+        </CentredPanel>
+      );
+    case 'loaded':
+      return (
+        // Always scrollable, so the header collapses even over a short description.
+        <div className="activity-details__scroll">
+          <div className="activity-details__scroll-content">
+            <div className="activity-details__back">
+              <BackButton />
+            </div>
+            {_buildAppBar(state.activity, language)}
+            {_buildContent(context, state.activity, language)}
+          </div>
+        </div>
+      );
+  }
+}
+
+function CentredPanel({ children }: { children: ReactNode }) {
+  return (
+    <div className="activity-details__centre">
+      <GlassContainer padding={24}>{children}</GlassContainer>
+    </div>
+  );
+}
+
+/** The collapsing header: 300 high, pinned at the toolbar's 56 when scrolled. */
+function _buildAppBar(activity: Activity, language: string): ReactNode {
+  const [image] = activity.images;
+  return (
+    <header className="activity-details__header">
+      {image === undefined ? (
+        <div className="activity-details__header-blank">
+          <Icon name="photo" size={100} color="rgba(255, 255, 255, 0.54)" />
+        </div>
+      ) : (
+        <>
+          <ActivityImage src={image} className="activity-details__header-image" />
+          <div className="activity-details__header-shade" />
+        </>
+      )}
+      <div className="activity-details__toolbar">
+        <h1 className="activity-details__title">{localizedText(activity.name, language)}</h1>
+      </div>
+    </header>
+  );
+}
+
+/** The icon font has only outlined glyphs; the rating's star is a solid one. */
+function FilledStar() {
+  return (
+    <svg className="activity-details__star" width={28} height={28} viewBox="0 0 24 24" aria-hidden>
+      <path d="M12 17.27 18.18 21l-1.64-7.03L22 9.24l-7.19-.61L12 2 9.19 8.63 2 9.24l5.46 4.73L5.82 21z" />
+    </svg>
+  );
+}
+
+/** Rating, the web-page button when there is a link, and the description. */
+function _buildContent({ t, openLink }: BuildContext, activity: Activity, language: string): ReactNode {
+  const { link } = activity;
+  return (
+    <div className="activity-details__content">
+      <GlassContainer padding={20} className="activity-details__rating">
+        <FilledStar />
+        <span className="activity-details__rating-value">{activity.rating.toFixed(1)}</span>
+        <span className="activity-details__reviews">{`(${activity.reviewCount} ${t('activities.reviews')})`}</span>
+      </GlassContainer>
+      {link ? (
+        <GlassButton
+          className="activity-details__visit"
+          padding={{ horizontal: 32, vertical: 20 }}
+          onPressed={() => openLink(link)}
+        >
+          <Icon name="open_in_new" size={20} />
+          <span className="activity-details__visit-label">{t('activities.visit_page')}</span>
+        </GlassButton>
+      ) : null}
+      <GlassContainer padding={20}>
+        <h2 className="activity-details__description-heading">{t('activities.description')}</h2>
+        <p className="activity-details__description">{localizedText(activity.description, language)}</p>
+      </GlassContainer>
+    </div>
+  );
+}
+
+/** Opens an activity's web page through the launcher; says so when it cannot, unless the page has gone. */
+function useLinkOpener(): (link: string) => void {
+  const showSnackBar = useErrorSnackBar();
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return (link) => {
+    void openedLink(link).then((opened) => {
+      if (!opened && mounted.current) showSnackBar('Could not open link');
+    });
+  };
+}
+
+async function openedLink(link: string): Promise<boolean> {
+  try {
+    return (await canLaunchUrl(link)) && (await launchUrl(link));
+  } catch {
+    return false;
+  }
 }

@@ -1,7 +1,122 @@
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '../../shell/placeholder_page';
+import { errorText } from '../../../core/utils/failures';
+import { log } from '../../../core/utils/log';
+import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
+import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
+import { GlassButton } from '../../../core/widgets/glass_button';
+import { Icon } from '../../../core/widgets/icon';
+import { SafeArea } from '../../../core/widgets/safe_area';
+import type { Contact } from '../../../data/models/contact';
+import { ContactRepository } from '../../../data/repositories/contact_repository';
+import { DynamoDBService } from '../../../data/services/dynamodb_service';
+import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
+import { telUrl } from '../../../platform/url_launcher';
+import { BackArrowButton } from '../../about/widgets/back_arrow_button';
+import { CentredMessage } from '../../about/widgets/centred_message';
+import { openAddress } from '../../about/widgets/open_address';
+import { useLanguageCode } from '../../activities/widgets/language_code';
+import { PullToRefresh } from '../../activities/widgets/pull_to_refresh';
+import { ErrorSnackBarHost, useErrorSnackBar } from '../../auth/widgets/error_snack_bar';
+import { ContactsCubit } from '../cubit/contacts_cubit';
+import { ContactCard } from '../widgets/contact_card';
+import { contactName } from '../widgets/contact_name';
+import './contacts_screen.css';
 
+/** The emergency numbers, each with a button that dials it. */
 export function ContactsScreen() {
+  return (
+    <CubitProvider type={ContactsCubit} create={() => new ContactsCubit(new ContactRepository(DynamoDBService.instance))}>
+      <ErrorSnackBarHost>
+        <ContactsPage />
+      </ErrorSnackBarHost>
+    </CubitProvider>
+  );
+}
+
+function ContactsPage() {
   const { t } = useTranslation();
-  return <PlaceholderPage text={t('contacts.title')} />;
+  const cubit = useCubit(ContactsCubit);
+  useEffect(() => cubit.start(), [cubit]);
+  return (
+    <BackgroundScaffold appBar={<GlassAppBar leading={<BackArrowButton />} title={t('contacts.title')} />}>
+      <SafeArea>
+        <ContactsContent />
+      </SafeArea>
+    </BackgroundScaffold>
+  );
+}
+
+function ContactsContent() {
+  const { t } = useTranslation();
+  const cubit = useCubit(ContactsCubit);
+  const state = useCubitState(cubit);
+  const reload = () => void cubit.loadContacts();
+  switch (state.kind) {
+    case 'initial':
+    case 'loading':
+      return (
+        <CentredMessage>
+          <CircularProgress label={t('contacts.loading')} />
+          <p>{t('contacts.loading')}</p>
+        </CentredMessage>
+      );
+    case 'error':
+      return (
+        <CentredMessage>
+          <Icon name="error" size={56} color="var(--color-alert)" />
+          <p className="centred-message__title">{t('contacts.error_loading')}</p>
+          <GlassButton onPressed={reload}>
+            <Icon name="refresh" size={20} />
+            {t('contacts.retry')}
+          </GlassButton>
+        </CentredMessage>
+      );
+    case 'loaded':
+      return state.contacts.length === 0 ? (
+        <CentredMessage>
+          <Icon name="contact_phone" size={56} />
+          <p>{t('contacts.no_contacts')}</p>
+        </CentredMessage>
+      ) : (
+        <PullToRefresh onRefresh={reload} className="contacts-screen__list">
+          <ContactList contacts={state.contacts} />
+        </PullToRefresh>
+      );
+  }
+}
+
+function ContactList({ contacts }: { contacts: readonly Contact[] }) {
+  const { t } = useTranslation();
+  const languageCode = useLanguageCode();
+  const makePhoneCall = usePhoneCall();
+  return (
+    <ul className="contacts-screen__rows">
+      {contacts.map((contact, index) => {
+        const name = contactName(contact.name, languageCode);
+        return (
+          <ContactCard
+            key={`${index}:${contact.id}`}
+            contact={contact}
+            name={name}
+            callLabel={t('contacts.call', { name })}
+            onCall={() => void makePhoneCall(contact.phone)}
+          />
+        );
+      })}
+    </ul>
+  );
+}
+
+/** Dials a number through the device; when it cannot, a red snack bar says so. */
+function usePhoneCall(): (phone: string) => Promise<void> {
+  const { t } = useTranslation();
+  const showSnackBar = useErrorSnackBar();
+  return async (phone) => {
+    const outcome = await openAddress(telUrl(phone));
+    if (outcome.kind === 'opened') return;
+    if (outcome.kind === 'failed') log(`Error making phone call: ${errorText(outcome.error)}`);
+    showSnackBar(t('contacts.call_error'));
+  };
 }

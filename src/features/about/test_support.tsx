@@ -1,0 +1,129 @@
+// Shared by the about, sponsors and contacts page tests: their texts, a navigator over the three
+// pages, and the data service the pages' own repositories read.
+import { render, within } from '@testing-library/react';
+import i18next, { type i18n } from 'i18next';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import type { RawItem } from '../../data/services/dynamo_json';
+import { DynamoDBService } from '../../data/services/dynamodb_service';
+import { AppNavigator } from '../../platform/router/app_navigator';
+import { createMemoryHistory } from '../../platform/router/history';
+import { RouteMatcher, type PageRoute } from '../../platform/router/route_table';
+import { RouterView } from '../../platform/router/router_view';
+import { ContactsScreen } from '../emergency/screens/contacts_screen';
+import { AboutScreen } from './screens/about_screen';
+import { SponsorsScreen } from './screens/sponsors_screen';
+
+const sectionTexts = (language: string) =>
+  Object.fromEntries(
+    ['overview', 'geography', 'culture', 'history', 'cuisine'].map((key) => [
+      key,
+      { title: `${key} (${language})`, content: `${key} text (${language})` },
+    ]),
+  );
+
+const resources = {
+  en: {
+    translation: {
+      common: { back: 'Back' },
+      about: { title: 'About', screen_title: 'About Zembria', ...sectionTexts('en') },
+      sponsors: {
+        loading: 'Loading sponsors...',
+        error_loading: 'Could not load the sponsors',
+        retry: 'Try again',
+        no_sponsors: 'No sponsors yet',
+        about_title: 'Partner with Ruvenza',
+        contact_text: 'Write to us',
+        contact_button: 'Contact us',
+        social_media: 'Follow us',
+      },
+      contacts: {
+        title: 'Emergency contacts',
+        loading: 'Loading contacts...',
+        error_loading: 'Could not load the emergency contacts',
+        retry: 'Try again',
+        no_contacts: 'No emergency contacts available',
+        call_error: 'Could not start the call',
+        call: 'Call {{name}}',
+      },
+    },
+  },
+  fr: {
+    translation: {
+      about: { screen_title: 'À propos de la Zembrie', ...sectionTexts('fr') },
+      contacts: { title: "Contacts d'urgence", call: 'Appeler : {{name}}' },
+    },
+  },
+};
+
+export function pageTexts(language = 'en'): i18n {
+  const instance = i18next.createInstance();
+  void instance.use(initReactI18next).init({
+    lng: language,
+    fallbackLng: 'en',
+    resources,
+    interpolation: { escapeValue: false },
+    initAsync: false,
+  });
+  return instance;
+}
+
+const page = (path: string, build: PageRoute['build']): PageRoute => ({ path, build });
+
+const matcher = new RouteMatcher({
+  routes: [page('/about', () => <AboutScreen />), page('/contacts', () => <ContactsScreen />)],
+  shell: {
+    build: ({ body }) => body,
+    branches: [page('/home', () => <p>Home page</p>), page('/sponsors', () => <SponsorsScreen />)],
+  },
+  errorBuilder: (description) => <p>{description}</p>,
+});
+
+let navigators: AppNavigator[] = [];
+
+afterEach(async () => {
+  await Promise.all(navigators.map((navigator) => navigator.close()));
+  navigators = [];
+  vi.restoreAllMocks();
+});
+
+/** Shows `path` over the pages in `below` (pushed first, bottom to top), under the test's texts. */
+export function renderPage(path: string, { below = [], texts = pageTexts() }: { below?: string[]; texts?: i18n } = {}) {
+  const [first, ...rest] = [...below, path];
+  const router = new AppNavigator(matcher, createMemoryHistory({ initialEntries: [first] }));
+  navigators.push(router);
+  for (const location of rest) router.push(location);
+  const view = render(
+    <I18nextProvider i18n={texts}>
+      <RouterView navigator={router} />
+    </I18nextProvider>,
+  );
+  return { router, texts, unmount: view.unmount };
+}
+
+/** Queries within the page shown; covered pages stay mounted (hidden) under it. */
+export function shownPage() {
+  const layers = Array.from(document.querySelectorAll<HTMLElement>('.route-layer')).filter((layer) => !layer.closest('[hidden]'));
+  const shown = layers.at(-1);
+  if (!shown) throw new Error('No page is shown');
+  return within(shown);
+}
+
+type Scan = () => Promise<RawItem[]>;
+
+/** Puts a data service answering the two small tables in place of the app's own. */
+export function serveTables({ sponsors = async () => [], contacts = async () => [] }: { sponsors?: Scan; contacts?: Scan }) {
+  const service = { scanSponsors: vi.fn(sponsors), scanContacts: vi.fn(contacts) };
+  vi.spyOn(DynamoDBService, 'instance', 'get').mockReturnValue(service as unknown as DynamoDBService);
+  return service;
+}
+
+/** A promise the test settles by hand. */
+export function pending<T>() {
+  let resolve: (value: T) => void = () => {};
+  let reject: (error: unknown) => void = () => {};
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}

@@ -1,0 +1,48 @@
+import { errorText } from '../../../core/utils/failures';
+import { log } from '../../../core/utils/log';
+import { mailtoUrl } from '../../../platform/url_launcher';
+import { useErrorSnackBar } from '../../auth/widgets/error_snack_bar';
+import { sponsorsContactEmail, sponsorsContactSubject } from '../sponsors_settings';
+import { openAddress } from './open_address';
+
+export interface SponsorsLaunchers {
+  launchWebsite(website: string): Promise<void>;
+  launchSocialMedia(address: string): Promise<void>;
+  launchEmail(): Promise<void>;
+}
+
+/** What the sponsors page opens outside the app; whatever does not open is told in a snack bar. */
+export function useSponsorsLaunchers(): SponsorsLaunchers {
+  const showSnackBar = useErrorSnackBar();
+  return {
+    async launchWebsite(website) {
+      const outcome = await openAddress(website);
+      if (outcome.kind === 'refused') {
+        log(`Could not launch ${website}`);
+        showSnackBar(`Could not open website: ${website}`);
+      } else if (outcome.kind === 'failed') {
+        log(`Error launching URL: ${errorText(outcome.error)}`);
+        showSnackBar(`Error opening website: ${errorText(outcome.error)}`);
+      }
+    },
+    async launchSocialMedia(address) {
+      const outcome = await openAddress(address);
+      if (outcome.kind === 'refused') {
+        log(`Could not launch ${address}`);
+        showSnackBar(`Could not open: ${address}`);
+      } else if (outcome.kind === 'failed') {
+        log(`Error launching social media URL: ${errorText(outcome.error)}`);
+        showSnackBar(`Error opening: ${address}`);
+      }
+    },
+    async launchEmail() {
+      const outcome = await openAddress(mailtoUrl(sponsorsContactEmail, sponsorsContactSubject));
+      if (outcome.kind === 'refused') {
+        showSnackBar(`Could not open email app. Please send email to: ${sponsorsContactEmail}`);
+      } else if (outcome.kind === 'failed') {
+        log(`Error launching email: ${errorText(outcome.error)}`);
+        showSnackBar(`Error opening email app. Please send email to: ${sponsorsContactEmail}`);
+      }
+    },
+  };
+}

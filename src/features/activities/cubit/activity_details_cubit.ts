@@ -1,0 +1,41 @@
+import { errorText } from '../../../core/utils/failures';
+import type { Activity } from '../../../data/models/activity';
+import type { ActivityRepository } from '../../../data/repositories/activity_repository';
+import { Cubit } from '../../../platform/bloc/cubit';
+import { stateValue } from '../../../platform/bloc/state_value';
+
+export type ActivityDetailsState =
+  | Readonly<{ kind: 'initial' }>
+  | Readonly<{ kind: 'loading' }>
+  | Readonly<{ kind: 'loaded'; activity: Activity }>
+  | Readonly<{ kind: 'error'; message: string }>;
+
+const initial = stateValue({ kind: 'initial' } as const, () => 'ActivityDetailsState.initial()');
+const loading = stateValue({ kind: 'loading' } as const, () => 'ActivityDetailsState.loading()');
+
+export const ActivityDetailsState = {
+  initial: (): ActivityDetailsState => initial,
+  loading: (): ActivityDetailsState => loading,
+  loaded: (activity: Activity): ActivityDetailsState =>
+    stateValue({ kind: 'loaded', activity } as const, (s) => `ActivityDetailsState.loaded(activity: ${String(s.activity)})`),
+  error: (message: string): ActivityDetailsState =>
+    stateValue({ kind: 'error', message } as const, (s) => `ActivityDetailsState.error(message: ${s.message})`),
+};
+
+/** One activity, fetched once for its details page. */
+export class ActivityDetailsCubit extends Cubit<ActivityDetailsState> {
+  constructor(private readonly _activityRepository: ActivityRepository) {
+    super(ActivityDetailsState.initial());
+  }
+
+  /** Resolves once the final state of this load is published. */
+  async loadActivity(id: string): Promise<void> {
+    this.emit(ActivityDetailsState.loading());
+    try {
+      const activity = await this._activityRepository.getActivity(id);
+      this.emit(activity ? ActivityDetailsState.loaded(activity) : ActivityDetailsState.error('Activity not found'));
+    } catch (error) {
+      this.emit(ActivityDetailsState.error(errorText(error)));
+    }
+  }
+}

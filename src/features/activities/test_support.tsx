@@ -1,0 +1,211 @@
+// Shared by the activities pages' tests: activities, a repository whose streams the test drives,
+// the pages' texts, and the pages under a navigator of their own.
+import { act, render, within } from '@testing-library/react';
+import i18next, { type i18n } from 'i18next';
+import type { ReactNode } from 'react';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { Subject, type Observable } from 'rxjs';
+import { DateTime } from '../../core/utils/date_time';
+import { Activity, type ActivityFields } from '../../data/models/activity';
+import type { ActivityType } from '../../data/models/activity_type';
+import { Price } from '../../data/models/price';
+import { ActivityRepository } from '../../data/repositories/activity_repository';
+import { DestinationRepository } from '../../data/repositories/destination_repository';
+import { RepositoryProvider } from '../../platform/bloc/cubit_provider';
+import { AppNavigator } from '../../platform/router/app_navigator';
+import { createMemoryHistory } from '../../platform/router/history';
+import { RouteMatcher, type PageRoute } from '../../platform/router/route_table';
+import { RouterView } from '../../platform/router/router_view';
+import type { CloudSdk } from '../../platform/cloud/cloud_sdk';
+import { ActivitiesDebugScreen } from './screens/activities_debug_screen';
+import { ActivitiesInfrastructureTest } from './screens/activities_infrastructure_test';
+import { ActivitiesScreen } from './screens/activities_screen';
+import { ActivitiesTestScreen } from './screens/activities_test_screen';
+import { ActivityDetailsScreen } from './screens/activity_details_screen';
+
+type GraphQLQueries = Pick<CloudSdk, 'query'>;
+
+const EPOCH = DateTime.fromMillisecondsSinceEpoch(0, { isUtc: true });
+
+export function makeActivity(fields: Partial<ActivityFields> & { id: string }): Activity {
+  return new Activity({
+    name: { en: `Activity ${fields.id}` },
+    description: { en: `About ${fields.id}` },
+    images: [],
+    videos: [],
+    rating: 4,
+    reviewCount: 10,
+    type: 'GUIDED_TOUR',
+    price: new Price({ amount: 0 }),
+    createdAt: EPOCH,
+    updatedAt: EPOCH,
+    isDeleted: false,
+    isFeatured: false,
+    ...fields,
+  });
+}
+
+type StreamName = 'all' | 'hotel' | 'restaurant' | 'featured' | 'featuredHotels' | 'featuredRestaurants';
+
+/** An activity repository whose six streams the test feeds; it records which streams were asked for. */
+export class ScriptedActivityRepository {
+  readonly streams: Record<StreamName, Subject<Activity[]>> = {
+    all: new Subject(),
+    hotel: new Subject(),
+    restaurant: new Subject(),
+    featured: new Subject(),
+    featuredHotels: new Subject(),
+    featuredRestaurants: new Subject(),
+  };
+  readonly asked: StreamName[] = [];
+  readonly getActivity = vi.fn<(id: string) => Promise<Activity | undefined>>(async () => undefined);
+
+  getAllActivities = () => this._stream('all');
+  getActivitiesByType = (type: ActivityType) => this._stream(type.name as 'hotel' | 'restaurant');
+  getFeaturedActivities = () => this._stream('featured');
+  getFeaturedHotels = () => this._stream('featuredHotels');
+  getFeaturedRestaurants = () => this._stream('featuredRestaurants');
+
+  /** Delivers `list` on the stream, as the repository would after a load. */
+  deliver(name: StreamName, list: Activity[]): void {
+    act(() => this.streams[name].next(list));
+  }
+
+  fail(name: StreamName, error: unknown): void {
+    act(() => this.streams[name].error(error));
+  }
+
+  listeners(name: StreamName): boolean {
+    return this.streams[name].observed;
+  }
+
+  asRepository(): ActivityRepository {
+    return this as unknown as ActivityRepository;
+  }
+
+  private _stream(name: StreamName): Observable<Activity[]> {
+    this.asked.push(name);
+    return this.streams[name].asObservable();
+  }
+}
+
+const texts = {
+  common: { back: 'Back' },
+  home: { featured_hotels: 'Featured hotels', featured_restaurants: 'Featured restaurants' },
+  activities: { title: 'Activities', reviews: 'reviews', visit_page: 'Visit web page', description: 'Description' },
+};
+
+const frenchTexts = {
+  common: { back: 'Retour' },
+  activities: { title: 'Activités', reviews: 'avis', visit_page: 'Visiter le site web', description: 'Description' },
+};
+
+export function activitiesTexts(language = 'en'): i18n {
+  const instance = i18next.createInstance();
+  void instance.use(initReactI18next).init({
+    lng: language,
+    fallbackLng: false,
+    resources: { en: { translation: texts }, fr: { translation: frenchTexts } },
+    interpolation: { escapeValue: false },
+    initAsync: false,
+  });
+  return instance;
+}
+
+const page = (path: string, build: PageRoute['build']): PageRoute => ({ path, build });
+
+function activitiesMatcher(graphQL: GraphQLQueries): RouteMatcher {
+  return new RouteMatcher({
+    routes: [
+      page('/activities/:id', ({ params }) => <ActivityDetailsScreen id={params.id} />),
+      page('/activities', ({ query }) => <ActivitiesScreen type={query.get('type') ?? undefined} />),
+      page('/activities-test', () => <ActivitiesTestScreen />),
+      page('/activities-debug', () => <ActivitiesDebugScreen />),
+      page('/activities-infra-test', () => <ActivitiesInfrastructureTest graphQL={graphQL} />),
+    ],
+    shell: { build: ({ body }) => body, branches: [page('/home', () => <p>Home page</p>)] },
+    errorBuilder: (description) => <p>{description}</p>,
+  });
+}
+
+let navigators: AppNavigator[] = [];
+
+afterEach(async () => {
+  await Promise.all(navigators.map((navigator) => navigator.close()));
+  navigators = [];
+});
+
+export interface ActivitiesPages {
+  repository: ScriptedActivityRepository;
+  router: AppNavigator;
+  texts: i18n;
+}
+
+interface PageOptions {
+  repository?: ScriptedActivityRepository;
+  destinations?: Pick<DestinationRepository, 'getDestinations'>;
+  graphQL?: GraphQLQueries;
+  language?: string;
+}
+
+const noGraphQL: GraphQLQueries = { query: () => Promise.reject(new Error('No GraphQL API in this test')) };
+
+/** Shows `path` over the home page, as the app does after a push from there. */
+export function renderActivitiesPage(
+  path: string,
+  { repository = new ScriptedActivityRepository(), destinations, graphQL = noGraphQL, language = 'en' }: PageOptions = {},
+): ActivitiesPages {
+  const router = new AppNavigator(activitiesMatcher(graphQL), createMemoryHistory({ initialEntries: ['/home'] }));
+  navigators.push(router);
+  router.push(path);
+  const texts = activitiesTexts(language);
+  render(
+    <ActivitiesProviders
+      repository={repository.asRepository()}
+      destinations={destinations as DestinationRepository | undefined}
+      texts={texts}
+    >
+      <RouterView navigator={router} />
+    </ActivitiesProviders>,
+  );
+  return { repository, router, texts };
+}
+
+export function ActivitiesProviders({
+  repository,
+  destinations = {} as DestinationRepository,
+  texts = activitiesTexts(),
+  children,
+}: {
+  repository: ActivityRepository;
+  destinations?: DestinationRepository;
+  texts?: i18n;
+  children: ReactNode;
+}) {
+  return (
+    <I18nextProvider i18n={texts}>
+      <RepositoryProvider type={ActivityRepository} create={() => repository}>
+        <RepositoryProvider type={DestinationRepository} create={() => destinations}>
+          {children}
+        </RepositoryProvider>
+      </RepositoryProvider>
+    </I18nextProvider>
+  );
+}
+
+/** Lets the provider close a removed page's state holder (it does so a microtask after unmounting). */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+/** Queries within the page shown; covered pages stay mounted (hidden) under it. */
+export function shownPage() {
+  const layers = Array.from(document.querySelectorAll<HTMLElement>('.route-layer')).filter(
+    (layer) => !layer.closest('[hidden]'),
+  );
+  const top = layers.at(-1);
+  if (!top) throw new Error('No page is shown');
+  return within(top);
+}
