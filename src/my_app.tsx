@@ -12,6 +12,7 @@ import { CognitoAuthRepository } from './data/repositories/cognito_auth_reposito
 import { DestinationRepository } from './data/repositories/destination_repository';
 import { ProfileRepository } from './data/repositories/profile_repository';
 import { AuthCubit } from './features/auth/cubit/auth_cubit';
+import { MapCubit } from './features/map/cubit/map_cubit';
 import { ProfileCubit } from './features/profile/cubit/profile_cubit';
 import { CubitProvider, RepositoryProvider, useProvided } from './platform/bloc/cubit_provider';
 import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
@@ -111,9 +112,14 @@ export function MyApp({ router }: { router?: AppNavigator }) {
               >
                 <CubitProvider type={GlobalDestinationsCubit} create={() => new GlobalDestinationsCubit()}>
                   <CubitProvider type={GlobalActivitiesCubit} create={() => new GlobalActivitiesCubit()}>
-                    <AppLifecycleWrapper>
-                      <AppContent router={router} />
-                    </AppLifecycleWrapper>
+                    <CubitProvider
+                      type={MapCubit}
+                      create={(lookup) => new MapCubit(lookup(DestinationRepository), lookup(ActivityRepository))}
+                    >
+                      <AppLifecycleWrapper>
+                        <AppContent router={router} />
+                      </AppLifecycleWrapper>
+                    </CubitProvider>
                   </CubitProvider>
                 </CubitProvider>
               </CubitProvider>

@@ -1,7 +1,266 @@
+import type L from 'leaflet';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '../../shell/placeholder_page';
+import { errorText } from '../../../core/utils/failures';
+import { log } from '../../../core/utils/log';
+import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
+import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
+import { GlassContainer } from '../../../core/widgets/glass_container';
+import { GlassIconButton } from '../../../core/widgets/glass_icon_button';
+import { SafeArea } from '../../../core/widgets/safe_area';
+import { localizedText } from '../../../data/models/localized_text';
+import type { SearchResult } from '../../../data/models/search_result';
+import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
+import { BrowserLocation, type DeviceLocation } from '../../../platform/location';
+import { usePageActive } from '../../../platform/router/router_view';
+import { useLanguageCode } from '../../activities/widgets/language_code';
+import { MapCubit, type LatLng } from '../cubit/map_cubit';
+import { COUNTRY_ZOOM, INITIAL_CENTER, POSITION_ZOOM, SEARCH_HIT_ZOOM, tileUrlTemplate } from '../map_settings';
+import { MapFilterDrawer } from '../widgets/map_filter_drawer';
+import { MapSnackBarHost, useSnackBar } from '../widgets/map_snack_bar';
+import { MapView, POSITION_KIND, type MapMarker } from '../widgets/map_view';
+import { PlaceDetailSheet, type SheetPlace } from '../widgets/place_detail_sheet';
+import { activityKind, destinationKind } from '../widgets/place_kinds';
+import { SearchBarWidget } from '../widgets/search_bar_widget';
+import { SearchResultsDropdown } from '../widgets/search_results_dropdown';
+import { filterMapData, FilterSelection, type ShownPlaces } from './map_filter';
+import { followDeviceLocation, type LocationNotice } from './location_flow';
+import './map_screen.css';
 
-export function MapScreen() {
+/** How long the my-position button waits for a position once the user has allowed it. */
+const ONE_SHOT_POSITION_LIMIT_MS = 30_000;
+
+interface MapScreenProps {
+  /** The device's location; the browser's unless a test gives another. */
+  location?: DeviceLocation;
+}
+
+/** The map tab: the country's destinations and activities as markers, with filters, place search and the device position. */
+export function MapScreen({ location = BrowserLocation.instance }: MapScreenProps) {
+  return (
+    <div className="map-screen">
+      <MapSnackBarHost>
+        <MapScreenContent location={location} />
+      </MapSnackBarHost>
+    </div>
+  );
+}
+
+function MapScreenContent({ location }: { location: DeviceLocation }) {
   const { t } = useTranslation();
-  return <PlaceholderPage text={t('map.title')} />;
+  const language = useLanguageCode();
+  const cubit = useCubit(MapCubit);
+  const state = useCubitState(cubit);
+  const isShown = usePageActive();
+  const showSnackBar = useSnackBar();
+  const mounted = useMountedRef();
+  const mapRef = useRef<L.Map>(null);
+  const [selection, setSelection] = useState(FilterSelection.all);
+  const [sheet, setSheet] = useState<SheetPlace>();
+  const userLocation = useDeviceLocation(location);
+  useMapScreenActive(cubit);
+
+  const shown = useMemo(() => filterMapData(state, selection), [state, selection]);
+  const markers = useMemo(
+    () => mapMarkers(shown, userLocation, language, setSheet),
+    [shown, userLocation, language],
+  );
+
+  const moveCamera = (point: LatLng, zoom: number) =>
+    mapRef.current?.setView([point.latitude, point.longitude], zoom, { animate: false });
+
+  const showNearby = ({ latitude, longitude }: LatLng) => {
+    moveCamera({ latitude, longitude }, POSITION_ZOOM);
+    void cubit.getNearbyDestinations({ latitude, longitude });
+  };
+
+  const centerOnCurrentLocation = async () => {
+    if (userLocation) {
+      showNearby(userLocation);
+      return;
+    }
+    try {
+      const position = await location.getCurrentPosition({ accuracy: 'best', timeLimitMs: ONE_SHOT_POSITION_LIMIT_MS });
+      if (mounted.current) showNearby(position);
+    } catch (error) {
+      log(`❌ Map: Could not get the current position: ${errorText(error)}`);
+      if (mounted.current) showSnackBar({ text: t('common.error'), tone: 'failure' });
+    }
+  };
+
+  const centerOnZembria = () => {
+    moveCamera(INITIAL_CENTER, COUNTRY_ZOOM);
+    cubit.loadAll();
+  };
+
+  const onResultSelected = (hit: SearchResult) => {
+    cubit.selectSearchResult(hit);
+    moveCamera({ latitude: hit.location.lat, longitude: hit.location.lng }, SEARCH_HIT_ZOOM);
+    const place = sheetPlaceOf(hit);
+    if (place) setSheet(place);
+  };
+
+  const floatingButtons = (
+    <div className="map-screen__fabs">
+      <GlassIconButton
+        icon="my_location"
+        size={56}
+        label={t('map.my_location')}
+        className="map-screen__fab"
+        onPressed={() => void centerOnCurrentLocation()}
+      />
+      <GlassIconButton
+        icon="center_focus_strong"
+        size={56}
+        label={t('map.show_country')}
+        className="map-screen__fab"
+        onPressed={centerOnZembria}
+      />
+    </div>
+  );
+
+  return (
+    <>
+      <BackgroundScaffold
+        appBar={<GlassAppBar title={t('map.title')} />}
+        drawer={<MapFilterDrawer selection={selection} onChanged={setSelection} />}
+        floatingActionButton={floatingButtons}
+      >
+        <SafeArea className="map-screen__body">
+          <div className="map-screen__stack">
+            <GlassContainer className="map-screen__frame" borderRadius={20}>
+              <MapView tileUrlTemplate={tileUrlTemplate()} markers={markers} mapRef={mapRef} isShown={isShown} />
+            </GlassContainer>
+            {state.isLoading && (
+              <div className="map-screen__centre">
+                <GlassContainer padding={20}>
+                  <CircularProgress label={t('map.title')} />
+                </GlassContainer>
+              </div>
+            )}
+            {state.error !== undefined && (
+              <div className="map-screen__centre">
+                <GlassContainer padding={16} className="map-screen__error">
+                  <p role="alert">{state.error}</p>
+                </GlassContainer>
+              </div>
+            )}
+            <div className="map-screen__search">
+              <SearchBarWidget
+                searchQuery={state.searchQuery}
+                isSearching={state.isSearching}
+                onChanged={(text) => cubit.searchPlaces(text)}
+                onClear={() => cubit.clearSearch()}
+              />
+              <SearchResultsDropdown
+                results={state.searchResults}
+                onResultSelected={onResultSelected}
+                isVisible={state.searchResults.length > 0}
+              />
+            </div>
+          </div>
+        </SafeArea>
+      </BackgroundScaffold>
+      {sheet && <PlaceDetailSheet place={sheet} onClose={() => setSheet(undefined)} />}
+    </>
+  );
+}
+
+/** Tells the app-wide holder that a map screen exists, and loads what it shows. */
+function useMapScreenActive(cubit: MapCubit): void {
+  useEffect(() => {
+    cubit.setMapScreenActive(true);
+    cubit.loadAll();
+    return () => cubit.setMapScreenActive(false);
+  }, [cubit]);
+}
+
+/** Whether the screen is still shown, for work that finishes after an await. */
+function useMountedRef(): RefObject<boolean> {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+const NOTICE_KEYS: Record<LocationNotice, string> = {
+  disabled: 'common.location_disabled',
+  denied: 'common.location_permission_denied',
+  deniedForever: 'common.location_permission_permanently_denied',
+};
+
+/** Runs the location flow once per screen and follows the device position it allows. */
+function useDeviceLocation(location: DeviceLocation): LatLng | undefined {
+  const { i18n } = useTranslation();
+  const showSnackBar = useSnackBar();
+  const [userLocation, setUserLocation] = useState<LatLng>();
+
+  useEffect(() => {
+    let mounted = true;
+    const openSettings = async () => {
+      if (!(await location.openAppSettings())) log('⚠️ Map: This device has no settings page to open');
+    };
+    const subscription = followDeviceLocation(location, {
+      isMounted: () => mounted,
+      notify: (notice) =>
+        showSnackBar({
+          text: i18n.t(NOTICE_KEYS[notice]),
+          tone: 'warning',
+          action: notice === 'deniedForever' ? { label: i18n.t('common.settings'), onPressed: () => void openSettings() } : undefined,
+        }),
+      onPosition: ({ latitude, longitude }) => setUserLocation({ latitude, longitude }),
+    });
+    return () => {
+      mounted = false;
+      void subscription.then((s) => s?.unsubscribe());
+    };
+  }, [location, i18n, showSnackBar]);
+
+  return userLocation;
+}
+
+function sheetPlaceOf(hit: SearchResult): SheetPlace | undefined {
+  if (hit.type === 'destination' && hit.destination) return { kind: 'destination', destination: hit.destination };
+  if (hit.type === 'activity' && hit.activity) return { kind: 'activity', activity: hit.activity };
+  return undefined;
+}
+
+/** The position marker first, then one marker per shown destination and activity. */
+function mapMarkers(
+  { destinations, activities }: ShownPlaces,
+  userLocation: LatLng | undefined,
+  language: string,
+  open: (place: SheetPlace) => void,
+): MapMarker[] {
+  const position: MapMarker[] = userLocation
+    ? [{ key: 'position', variant: 'position', position: userLocation, kind: POSITION_KIND }]
+    : [];
+  const destinationMarkers = destinations.map<MapMarker>((destination, index) => ({
+    key: `destination:${destination.id}:${index}`,
+    variant: 'destination',
+    position: destination.location,
+    kind: destinationKind(destination.category),
+    title: localizedText(destination.name, language),
+    onTap: () => open({ kind: 'destination', destination }),
+  }));
+  const activityMarkers = activities.flatMap<MapMarker>((activity, index) =>
+    activity.location
+      ? [
+          {
+            key: `activity:${activity.id}:${index}`,
+            variant: 'activity',
+            position: activity.location,
+            kind: activityKind(activity.type),
+            title: localizedText(activity.name, language),
+            onTap: () => open({ kind: 'activity', activity }),
+          },
+        ]
+      : [],
+  );
+  return [...position, ...destinationMarkers, ...activityMarkers];
 }

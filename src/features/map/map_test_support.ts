@@ -1,0 +1,159 @@
+// Small places and fake repositories for the map's tests.
+import i18next, { type i18n } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { Subject } from 'rxjs';
+import { DateTime } from '../../core/utils/date_time';
+import { Activity } from '../../data/models/activity';
+import { Coordinates } from '../../data/models/coordinates';
+import { Destination } from '../../data/models/destination';
+import type { LocalizedText } from '../../data/models/localized_text';
+import { Price } from '../../data/models/price';
+import type { DeviceLocation, LocationPermission, Position } from '../../platform/location';
+import type { MapActivitySource, MapDestinationSource } from './cubit/map_cubit';
+
+const EPOCH = DateTime.fromMillisecondsSinceEpoch(0, { isUtc: true });
+
+interface PlaceFields {
+  name?: LocalizedText;
+  description?: LocalizedText;
+  rating?: number;
+  images?: string[];
+  at?: [number, number];
+}
+
+export function destination(
+  id: string,
+  { name = { en: id }, description = {}, rating = 4, images = [], at = [-32.18, -131.55], category = 'HISTORICAL' }: PlaceFields & {
+    category?: string;
+  } = {},
+): Destination {
+  return new Destination({
+    id,
+    name,
+    description,
+    images,
+    videos: [],
+    rating,
+    reviewCount: 0,
+    category,
+    region: 'NORTH',
+    location: new Coordinates({ latitude: at[0], longitude: at[1] }),
+    contactInfo: {},
+    createdAt: EPOCH,
+    updatedAt: EPOCH,
+    isDeleted: false,
+    isFeatured: false,
+  });
+}
+
+/** An activity; `at: null` makes one without a location. */
+export function activity(
+  id: string,
+  {
+    name = { en: id },
+    description = {},
+    rating = 4,
+    images = [],
+    at = [-32.2, -131.5],
+    type = 'HOTEL',
+    link,
+  }: Omit<PlaceFields, 'at'> & { at?: [number, number] | null; type?: string; link?: string } = {},
+): Activity {
+  return new Activity({
+    id,
+    name,
+    description,
+    images,
+    videos: [],
+    rating,
+    reviewCount: 0,
+    type,
+    price: new Price({ amount: 0, currency: 'ZQD' }),
+    location: at ? new Coordinates({ latitude: at[0], longitude: at[1] }) : undefined,
+    link,
+    createdAt: EPOCH,
+    updatedAt: EPOCH,
+    isDeleted: false,
+    isFeatured: false,
+  });
+}
+
+/** Repositories whose streams the test feeds by hand. */
+export class FakeMapRepositories {
+  readonly destinationLists = new Subject<Destination[]>();
+  readonly activityLists = new Subject<Activity[]>();
+  readonly nearby = vi.fn<(latitude: number, longitude: number) => Promise<Destination[]>>(async () => []);
+  readonly getDestinations = vi.fn(() => this.destinationLists.asObservable());
+  readonly getAllActivities = vi.fn(() => this.activityLists.asObservable());
+
+  readonly destinations: MapDestinationSource = {
+    getDestinations: this.getDestinations,
+    getNearbyDestinations: (latitude, longitude) => this.nearby(latitude, longitude),
+  };
+
+  readonly activities: MapActivitySource = { getAllActivities: this.getAllActivities };
+}
+
+/** A device whose location answers the test sets; positions are pushed by hand. */
+export class FakeDeviceLocation implements DeviceLocation {
+  serviceEnabled = true;
+  permission: LocationPermission = 'whileInUse';
+  answerToRequest: LocationPermission = 'whileInUse';
+  readonly positions = new Subject<Position>();
+  readonly requestPermission = vi.fn(async () => this.answerToRequest);
+  readonly getCurrentPosition = vi.fn<DeviceLocation['getCurrentPosition']>(async () => at(-32.5, -131.2));
+  readonly getPositionStream = vi.fn<DeviceLocation['getPositionStream']>(() => this.positions.asObservable());
+  readonly openAppSettings = vi.fn(async () => false);
+
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return this.serviceEnabled;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    return this.permission;
+  }
+}
+
+/** A device position at the point. */
+export function at(latitude: number, longitude: number): Position {
+  return { latitude, longitude, accuracy: 5, timestamp: 0 };
+}
+
+/** The map's texts in English and French, each marked with its language, so tests need no translation files. */
+export function mapTexts(language = 'en'): i18n {
+  const texts = (code: string) => ({
+    map: {
+      title: `Map (${code})`,
+      search_places: 'Search places',
+      clear_search: 'Clear search',
+      my_location: 'My location',
+      show_country: 'Whole country',
+      filter_destinations: 'Filter',
+      destination_types: 'Destination types',
+      activity_types: 'Activity types',
+      select_all: 'Select all',
+      deselect_all: 'Deselect all',
+      destinations_only: 'Destinations only',
+      activities_only: 'Activities only',
+    },
+    search: { destination: `Destination (${code})`, activity: `Activity (${code})` },
+    common: {
+      error: 'Something went wrong',
+      open_menu: 'Open menu',
+      location_disabled: 'Location is off',
+      location_permission_denied: 'Location refused',
+      location_permission_permanently_denied: 'Location blocked',
+      settings: 'Settings',
+    },
+    activities: { visit_page: 'Visit web page' },
+    'View Details': 'View details',
+  });
+  const instance = i18next.createInstance();
+  void instance.use(initReactI18next).init({
+    lng: language,
+    resources: { en: { translation: texts('en') }, fr: { translation: texts('fr') } },
+    interpolation: { escapeValue: false },
+    initAsync: false,
+  });
+  return instance;
+}
