@@ -31,7 +31,11 @@ export default defineConfig({
     baseURL: process.env.E2E_BASE_URL,
     browserName: 'chromium',
     headless: true,
-    launchOptions: { executablePath: chromiumPath() },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      // The tests talk to loopback only: any other host name fails to resolve inside the browser.
+      args: ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost'],
+    },
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
