@@ -1,8 +1,9 @@
 // @ts-check
-// The local cloud: moto (Cognito, DynamoDB, S3) and the GraphQL API on loopback, provisioned and seeded.
+// The local cloud: moto (Cognito, DynamoDB, S3), the GraphQL API and the AI gateway on loopback, provisioned and seeded.
 import { randomInt } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { DynamoDBClient } from '@aws-sdk/client-dynamodb';
+import { startAiGateway } from './ai_gateway.mjs';
 import { startGraphqlServer } from './graphql_server.mjs';
 import { freePort, startChild, waitForHttp } from './processes.mjs';
 import { LOCAL_CREDENTIALS, provisionCloud } from './provision.mjs';
@@ -47,9 +48,12 @@ export async function startLocalCloud({ appOrigin, confirmationCode }) {
 
   /** @type {{ stop: () => Promise<void> } | undefined} */
   let graphqlServer;
+  /** @type {{ stop: () => Promise<void> } | undefined} */
+  let aiGateway;
   /** @type {DynamoDBClient | undefined} */
   let dynamo;
   const stop = async () => {
+    await aiGateway?.stop();
     await graphqlServer?.stop();
     dynamo?.destroy();
     await moto.stop();
@@ -62,6 +66,8 @@ export async function startLocalCloud({ appOrigin, confirmationCode }) {
     dynamo = new DynamoDBClient({ endpoint: motoUrl, region: REGION, credentials: LOCAL_CREDENTIALS });
     const graphql = await startGraphqlServer({ dynamo, apiKey });
     graphqlServer = graphql;
+    const gateway = await startAiGateway({ appOrigin });
+    aiGateway = gateway;
 
     const env = {
       AWS_REGION: REGION,
@@ -77,8 +83,13 @@ export async function startLocalCloud({ appOrigin, confirmationCode }) {
       AWS_S3_BUCKET_REGION: REGION,
       AWS_API_GATEWAY_ENDPOINT: graphql.url,
       AWS_APPSYNC_API_KEY: apiKey,
-      OPENAI_API_KEY: '',
+      // Only the photo feature's switch: the local gateway takes no key.
+      OPENAI_API_KEY: 'local-switch-on',
       AWS_ENDPOINT_URL: motoUrl,
+      AI_CHAT_ENDPOINT: gateway.chatEndpoint,
+      AI_VISION_ENDPOINT: gateway.visionEndpoint,
+      // One plain tile from the app's own origin: the local map never reaches a tile server.
+      MAP_TILE_URL_TEMPLATE: `${appOrigin}/media/tiles/tile.png?z={z}&x={x}&y={y}`,
     };
     return { env, envText: toEnvText(env), demoUser: cloud.demoUser, stop };
   } catch (error) {

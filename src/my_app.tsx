@@ -11,6 +11,7 @@ import { AuthDynamoRepository } from './data/repositories/auth_dynamo_repository
 import { CognitoAuthRepository } from './data/repositories/cognito_auth_repository';
 import { DestinationRepository } from './data/repositories/destination_repository';
 import { ProfileRepository } from './data/repositories/profile_repository';
+import { AdsCubit } from './features/ads/cubit/ads_cubit';
 import { AuthCubit } from './features/auth/cubit/auth_cubit';
 import { MapCubit } from './features/map/cubit/map_cubit';
 import { ProfileCubit } from './features/profile/cubit/profile_cubit';
@@ -95,6 +96,13 @@ function AppContent({ router }: { router?: AppNavigator }) {
   );
 }
 
+/** Created at the home screen's first lookup; its start-up runs on without being waited for. */
+function createAdsCubit(): AdsCubit {
+  const adsCubit = new AdsCubit();
+  void adsCubit.initialize();
+  return adsCubit;
+}
+
 /** The root view: the app's shared repositories and state holders above the router. */
 export function MyApp({ router }: { router?: AppNavigator }) {
   return (
@@ -116,9 +124,11 @@ export function MyApp({ router }: { router?: AppNavigator }) {
                       type={MapCubit}
                       create={(lookup) => new MapCubit(lookup(DestinationRepository), lookup(ActivityRepository))}
                     >
-                      <AppLifecycleWrapper>
-                        <AppContent router={router} />
-                      </AppLifecycleWrapper>
+                      <CubitProvider type={AdsCubit} create={createAdsCubit}>
+                        <AppLifecycleWrapper>
+                          <AppContent router={router} />
+                        </AppLifecycleWrapper>
+                      </CubitProvider>
                     </CubitProvider>
                   </CubitProvider>
                 </CubitProvider>

@@ -1,4 +1,5 @@
 import { Observable } from 'rxjs';
+import { calculateDistance } from '../core/utils/geo_distance';
 
 /**
  * The app's access to the device position, as a phone offers it: whether location
@@ -54,19 +55,12 @@ export class LocationFailure extends Error {
   }
 }
 
-const EARTH_RADIUS_METRES = 6_371_000;
-
 /** How long a permission request waits for a first fix once the user has answered yes. */
 const PERMISSION_PROBE_LIMIT_MS = 10_000;
 
 /** Great-circle distance in metres between two points in degrees. */
 export function distanceBetween(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
-  const radians = Math.PI / 180;
-  const dPhi = (b.latitude - a.latitude) * radians;
-  const dLambda = (b.longitude - a.longitude) * radians;
-  const h =
-    Math.sin(dPhi / 2) ** 2 + Math.cos(a.latitude * radians) * Math.cos(b.latitude * radians) * Math.sin(dLambda / 2) ** 2;
-  return 2 * Math.asin(Math.min(1, Math.sqrt(h))) * EARTH_RADIUS_METRES;
+  return calculateDistance(a.latitude, a.longitude, b.latitude, b.longitude) * 1000;
 }
 
 const permissionOfState: Record<PermissionState, LocationPermission> = {

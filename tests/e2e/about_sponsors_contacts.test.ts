@@ -1,20 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { failOnPageFailures, shownPage } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
-
-/** Failures the page itself reports: thrown errors and promises nobody handled. */
-async function watchForFailures(page: Page): Promise<() => Promise<string[]>> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(() => {
-    const rejections: string[] = [];
-    (window as unknown as { __rejections: string[] }).__rejections = rejections;
-    window.addEventListener('unhandledrejection', (event) => rejections.push(String(event.reason)));
-  });
-  return async () => [
-    ...errors,
-    ...(await page.evaluate(() => (window as unknown as { __rejections?: string[] }).__rejections ?? [])),
-  ];
-}
 
 /** Records the addresses the page asks to open in a new tab, instead of opening them. */
 async function stubWindowOpen(page: Page): Promise<() => Promise<string[]>> {
@@ -29,18 +15,10 @@ async function stubWindowOpen(page: Page): Promise<() => Promise<string[]>> {
   return () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
 }
 
-/** Covered pages stay in the document, hidden: only the one shown counts. */
-const shownPage = (page: Page) => page.locator('.route-layer:not([hidden])').last();
-
-let failures: () => Promise<string[]>;
+failOnPageFailures();
 
 test.beforeEach(async ({ page }) => {
-  failures = await watchForFailures(page);
   await signInBeforeLoad(page);
-});
-
-test.afterEach(async () => {
-  expect(await failures()).toEqual([]);
 });
 
 test('the about page opens from the home page with its five sections, and goes back', async ({ page }) => {

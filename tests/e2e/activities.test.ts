@@ -1,38 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
+import { failOnPageFailures, shownPage } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
 
-/** Failures the page itself reports: thrown errors and promises nobody handled. */
-async function watchForFailures(page: Page): Promise<() => Promise<string[]>> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(() => {
-    const rejections: string[] = [];
-    (window as unknown as { __rejections: string[] }).__rejections = rejections;
-    window.addEventListener('unhandledrejection', (event) => rejections.push(String(event.reason)));
-  });
-  return async () => [
-    ...errors,
-    ...(await page.evaluate(() => (window as unknown as { __rejections?: string[] }).__rejections ?? [])),
-  ];
-}
-
-/** Covered pages stay in the document, hidden: only the page shown counts. */
-const shownPage = (page: Page) => page.locator('.route-layer:not([hidden])').last();
 const title = (page: Page) => shownPage(page).getByRole('heading', { level: 1 });
 const cards = (page: Page) => shownPage(page).locator('.activity-card');
 
 // What the local cloud's seed holds, without its deleted activities.
 const SEEDED = { all: 84, hotels: 14, restaurants: 14 };
 
-let failures: () => Promise<string[]>;
+failOnPageFailures();
 
 test.beforeEach(async ({ page }) => {
-  failures = await watchForFailures(page);
   await signInBeforeLoad(page);
-});
-
-test.afterEach(async () => {
-  expect(await failures()).toEqual([]);
 });
 
 test.describe('the activities list', () => {

@@ -1,32 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { e2eContext } from '../support/e2e_context';
+import { failOnPageFailures } from '../support/e2e_page';
 
 const context = e2eContext();
 
-/** Failures the page itself reports: thrown errors and promises nobody handled. */
-async function watchForFailures(page: Page): Promise<() => Promise<string[]>> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(() => {
-    const rejections: string[] = [];
-    (window as unknown as { __rejections: string[] }).__rejections = rejections;
-    window.addEventListener('unhandledrejection', (event) => rejections.push(String(event.reason)));
-  });
-  return async () => [
-    ...errors,
-    ...(await page.evaluate(() => (window as unknown as { __rejections?: string[] }).__rejections ?? [])),
-  ];
-}
-
-let failures: () => Promise<string[]>;
-
-test.beforeEach(async ({ page }) => {
-  failures = await watchForFailures(page);
-});
-
-test.afterEach(async () => {
-  expect(await failures()).toEqual([]);
-});
+failOnPageFailures();
 
 /** Covered pages stay in the document, hidden: only the one shown counts. */
 const shown = (locator: Locator) => locator.filter({ visible: true });

@@ -1,51 +1,16 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { e2eContext } from '../support/e2e_context';
+import { failOnPageFailures, shownPage, signInThroughForm, texts, type SignInTexts } from '../support/e2e_page';
 
-const context = e2eContext();
-
-interface Texts {
+interface Texts extends SignInTexts {
   Destinations: string;
-  auth: { login: string; email: string; password: string };
   home: { featured_destinations: string; view_all: string };
   common: { back: string; error: string };
   destinations: { reviews: string; description: string; activities: string };
 }
 
-/** One language's texts, as the app itself loads them. */
-async function texts(language: string): Promise<Texts> {
-  const response = await fetch(new URL(`/assets/translations/${language}.json`, context.baseURL));
-  if (!response.ok) throw new Error(`No translations for ${language} (HTTP ${response.status})`);
-  return (await response.json()) as Texts;
-}
-
-/** Failures the page itself reports: thrown errors and promises nobody handled. */
-async function watchForFailures(page: Page): Promise<() => Promise<string[]>> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(() => {
-    const rejections: string[] = [];
-    (window as unknown as { __rejections: string[] }).__rejections = rejections;
-    window.addEventListener('unhandledrejection', (event) => rejections.push(String(event.reason)));
-  });
-  return async () => [
-    ...errors,
-    ...(await page.evaluate(() => (window as unknown as { __rejections?: string[] }).__rejections ?? [])),
-  ];
-}
-
-/** Covered pages stay in the document, hidden: only the page shown counts. */
-const shownPage = (page: Page) => page.locator('.route-layer:not([hidden])').last();
 const cards = (page: Page) => shownPage(page).getByRole('link');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name });
 const backButton = (page: Page, en: Texts) => shownPage(page).getByRole('button', { name: en.common.back, exact: true });
-
-async function signIn(page: Page, en: Texts): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel(en.auth.email, { exact: true }).fill(context.demoUser.email);
-  await page.getByLabel(en.auth.password, { exact: true }).fill(context.demoUser.password);
-  await page.getByRole('button', { name: en.auth.login, exact: true }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 /** Opens the list through the home screen's view-all pill of its featured destinations. */
 async function openList(page: Page, en: Texts): Promise<void> {
@@ -66,17 +31,13 @@ async function dragDown(session: CDPSession, from: { x: number; y: number }, dis
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-let failures: () => Promise<string[]>;
+failOnPageFailures();
+
 let en: Texts;
 
 test.beforeEach(async ({ page }) => {
-  failures = await watchForFailures(page);
-  en = await texts('en');
-  await signIn(page, en);
-});
-
-test.afterEach(async () => {
-  expect(await failures()).toEqual([]);
+  en = await texts<Texts>('en');
+  await signInThroughForm(page, en);
 });
 
 test.use({ locale: 'en-GB' });
@@ -148,7 +109,7 @@ test('an id that no destination has shows the error text', async ({ page }) => {
 
 test.describe('in Arabic', () => {
   test('the list and the details read right to left in Arabic', async ({ page }) => {
-    const ar = await texts('ar');
+    const ar = await texts<Texts>('ar');
     await page.getByRole('button', { name: 'العربية', exact: true }).click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await page

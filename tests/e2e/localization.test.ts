@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { e2eContext } from '../support/e2e_context';
+import { signInThroughForm, texts as languageTexts, type SignInTexts } from '../support/e2e_page';
 
-const context = e2eContext();
-
-interface Texts {
+interface Texts extends SignInTexts {
   app: { tagline: string };
-  auth: { login: string; email: string; password: string };
   home: { title: string; featured_destinations: string };
-}
-
-/** One language's texts, as the app itself loads them. */
-async function texts(language: string): Promise<Texts> {
-  const response = await fetch(new URL(`/assets/translations/${language}.json`, context.baseURL));
-  if (!response.ok) throw new Error(`No translations for ${language} (HTTP ${response.status})`);
-  return (await response.json()) as Texts;
 }
 
 const documentRoot = (page: Page) => page.locator('html');
@@ -21,15 +11,7 @@ const homeTab = (page: Page) => page.getByRole('navigation').getByRole('button')
 /** A flag of the home screen's language row, by the name of its language in itself. */
 const flag = (page: Page, language: string) => page.getByRole('button', { name: language, exact: true });
 
-/** Signs the demo user in through the sign-in screen, shown in English. */
-async function signIn(page: Page): Promise<void> {
-  const en = await texts('en');
-  await page.goto('/');
-  await page.getByLabel(en.auth.email, { exact: true }).fill(context.demoUser.email);
-  await page.getByLabel(en.auth.password, { exact: true }).fill(context.demoUser.password);
-  await page.getByRole('button', { name: en.auth.login, exact: true }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
+const texts = (language: string) => languageTexts<Texts>(language);
 
 test.describe('the start language follows the browser', () => {
   test.describe('a Canadian French browser', () => {
@@ -64,7 +46,7 @@ test.describe('a language chosen on the home screen', () => {
   test.use({ locale: 'en-GB' });
 
   test.beforeEach(async ({ page }) => {
-    await signIn(page);
+    await signInThroughForm(page, await texts('en'));
   });
 
   test('is used again after a reload', async ({ page }) => {

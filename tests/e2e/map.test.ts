@@ -1,26 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { failOnPageFailures } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
-
-/** Failures the page itself reports: thrown errors and promises nobody handled. */
-async function watchForFailures(page: Page): Promise<() => Promise<string[]>> {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.addInitScript(() => {
-    const rejections: string[] = [];
-    (window as unknown as { __rejections: string[] }).__rejections = rejections;
-    window.addEventListener('unhandledrejection', (event) => rejections.push(String(event.reason)));
-  });
-  return async () => [
-    ...errors,
-    ...(await page.evaluate(() => (window as unknown as { __rejections?: string[] }).__rejections ?? [])),
-  ];
-}
-
-// A 1×1 grey PNG: map tiles never come from the internet in these tests.
-const TILE = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mN4+P//fwAJ5wPo0eV8NwAAAABJRU5ErkJggg==',
-  'base64',
-);
 
 // The local cloud's seed without its deleted records: destinations, and activities with a location.
 const SEEDED = { destinations: 43, activities: 77, natural: 7 };
@@ -33,21 +13,17 @@ const placeMarkers = (page: Page) => page.locator('.map-view .leaflet-marker-ico
 const positionMarker = (page: Page) => page.locator('.map-view .leaflet-marker-icon:not([title])');
 const sheet = (page: Page) => page.getByRole('dialog');
 
-let failures: () => Promise<string[]>;
+failOnPageFailures();
+
 let tileRequests: string[];
 
 test.beforeEach(async ({ page }) => {
-  failures = await watchForFailures(page);
   tileRequests = [];
-  await page.route(/\/vt\/lyrs=m&x=\d+&y=\d+&z=\d+$/, async (route) => {
-    tileRequests.push(route.request().url());
-    await route.fulfill({ contentType: 'image/png', body: TILE });
+  // The local cloud points the tile template at one plain tile on the app's own origin.
+  page.on('requestfinished', (request) => {
+    if (/\/media\/tiles\/tile\.png\?z=\d+&x=\d+&y=\d+$/.test(request.url())) tileRequests.push(request.url());
   });
   await signInBeforeLoad(page);
-});
-
-test.afterEach(async () => {
-  expect(await failures()).toEqual([]);
 });
 
 test.describe('the map tab', () => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { watchForFailures } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
 
 const tabBar = (page: Page) => page.getByRole('navigation');
@@ -106,8 +107,7 @@ test.describe('signed in', () => {
 
 test.describe('reloading a page that needs a navigation extra', () => {
   test('shows the photo result page empty rather than failing', async ({ page }) => {
-    const failures: string[] = [];
-    page.on('pageerror', (error) => failures.push(error.message));
+    const failures = await watchForFailures(page);
 
     await page.goto('/photo/result');
     await page.reload();
@@ -115,17 +115,16 @@ test.describe('reloading a page that needs a navigation extra', () => {
     await expect(page).toHaveURL(/\/photo\/result$/);
     await expect(shownPage(page)).not.toBeEmpty();
     await expect(page.getByText(/^Error: /)).toHaveCount(0);
-    expect(failures).toEqual([]);
+    expect(failures()).toEqual([]);
   });
 
   test('takes the e-mail confirmation back to sign-up, whose address and password it lost', async ({ page }) => {
-    const failures: string[] = [];
-    page.on('pageerror', (error) => failures.push(error.message));
+    const failures = await watchForFailures(page);
 
     await page.goto('/email-confirmation');
     await page.reload();
 
     await expect(page).toHaveURL(/\/signup$/);
-    expect(failures).toEqual([]);
+    expect(failures()).toEqual([]);
   });
 });

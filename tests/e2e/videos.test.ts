@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { failOnPageFailures } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
 
 interface SeedRecord {
@@ -40,22 +41,10 @@ async function openFeed(page: Page): Promise<void> {
   await expect(currentPage(page)).toBeVisible();
 }
 
-let failures: string[];
+failOnPageFailures();
 
 test.beforeEach(async ({ page }) => {
-  failures = [];
-  page.on('pageerror', (error) => failures.push(error.message));
-  await page.addInitScript(() => {
-    window.addEventListener('unhandledrejection', (event) => console.error(`unhandled: ${String(event.reason)}`));
-  });
-  page.on('console', (message) => {
-    if (message.text().startsWith('unhandled: ')) failures.push(message.text());
-  });
   await signInBeforeLoad(page);
-});
-
-test.afterEach(() => {
-  expect(failures).toEqual([]);
 });
 
 test('the feed plays a seeded clip muted and moves to the next source on a swipe', async ({ page }) => {
@@ -65,7 +54,7 @@ test('the feed plays a seeded clip muted and moves to the next source on a swipe
   await expectPlaying(first.locator('video').first());
   await expect(first.getByRole('button', { name: firstName! })).toBeVisible();
   await expect(page.getByText('⬇️ Pull to refresh videos')).toBeVisible();
-  await page.screenshot({ path: '/tmp/videos-feed.png' });
+  await page.screenshot({ path: test.info().outputPath('videos-feed.png') });
 
   await page.mouse.move(195, 400);
   await page.mouse.wheel(0, 844);
@@ -98,7 +87,7 @@ test('a source with several videos pages sideways through them', async ({ page }
   await expect(dots.nth(1)).toHaveClass(/--current/);
   await expectPlaying(clips.nth(1));
   await expectPaused(clips.nth(0));
-  await page.screenshot({ path: '/tmp/videos-carousel.png' });
+  await page.screenshot({ path: test.info().outputPath('videos-carousel.png') });
   // The dots go away a few seconds after the last change.
   await expect(dots).toHaveCount(0, { timeout: 8_000 });
 });

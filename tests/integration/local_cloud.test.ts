@@ -68,7 +68,7 @@ describe('settings', () => {
       AWS_S3_BUCKET_REGION: 'eu-west-3',
       COGNITO_REDIRECT_URI: `${APP_ORIGIN}/`,
       COGNITO_LOGOUT_URI: `${APP_ORIGIN}/`,
-      OPENAI_API_KEY: '',
+      OPENAI_API_KEY: 'local-switch-on',
     });
     expect(env.AWS_COGNITO_USER_POOL_ID).toMatch(/^eu-west-3_/);
     expect(env.AWS_COGNITO_IDENTITY_POOL_ID).toMatch(/^eu-west-3:/);

@@ -1,6 +1,7 @@
 import type { Observable } from 'rxjs';
 import { DateTime } from '../../core/utils/date_time';
 import { errorText } from '../../core/utils/failures';
+import { calculateDistance } from '../../core/utils/geo_distance';
 import { log } from '../../core/utils/log';
 import { withTimeout } from '../../core/utils/with_timeout';
 import { amplifyCloudSdk } from '../../platform/cloud/amplify_cloud_sdk';
@@ -12,8 +13,10 @@ import { DestinationDynamoRepository } from './destination_dynamo_repository';
 import { ListChannel } from './list_channel';
 import { RepositoryException } from './repository_exception';
 
+// Still offered here: callers measure against the same distance the nearby search filters by.
+export { calculateDistance };
+
 const NEARBY_RADIUS_KM = 50;
-const EARTH_RADIUS_KM = 6371;
 const GRAPHQL_BOUND_MS = 15_000;
 
 const LIST_DESTINATIONS = `query ListDestinations {
@@ -283,15 +286,6 @@ function mapToDestination(item: unknown): Destination {
     log(`Error mapping destination: ${errorText(error)}`);
     throw error;
   }
-}
-
-/** Great-circle distance in kilometres (haversine, mean Earth radius). */
-export function calculateDistance(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const radians = Math.PI / 180;
-  const dPhi = (lat2 - lat1) * radians;
-  const dLambda = (lon2 - lon1) * radians;
-  const a = Math.sin(dPhi / 2) ** 2 + Math.cos(lat1 * radians) * Math.cos(lat2 * radians) * Math.sin(dLambda / 2) ** 2;
-  return 2 * Math.asin(Math.sqrt(a)) * EARTH_RADIUS_KM;
 }
 
 function member<T>(json: Json, key: string, fits: (value: unknown) => value is T, kind: string): T | undefined {

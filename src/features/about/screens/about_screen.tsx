@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
+import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
 import { SafeArea } from '../../../core/widgets/safe_area';
@@ -7,9 +8,8 @@ import climateIcon from '../assets/climate.svg';
 import culinaryIcon from '../assets/culinary.svg';
 import historyIcon from '../assets/history.svg';
 import previewIcon from '../assets/preview.svg';
-import flagIcon from '../assets/zq.svg';
 import heroPicture from '../assets/zembria.jpeg';
-import { BackArrowButton } from '../widgets/back_arrow_button';
+import flagIcon from '../assets/zq.svg';
 import './about_screen.css';
 
 /** The sections, top to bottom: their translation keys and icons. */
@@ -28,7 +28,7 @@ export function AboutScreen() {
     <BackgroundScaffold
       appBar={
         <GlassAppBar
-          leading={<BackArrowButton />}
+          leading={<BackButton variant="bare" />}
           title={<span className="about-screen__title">{t('about.screen_title')}</span>}
         />
       }

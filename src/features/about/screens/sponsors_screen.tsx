@@ -5,13 +5,13 @@ import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
 import { GlassButton } from '../../../core/widgets/glass_button';
 import { Icon } from '../../../core/widgets/icon';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { SafeArea } from '../../../core/widgets/safe_area';
+import { SnackBarHost } from '../../../core/widgets/snack_bar';
 import type { Sponsor } from '../../../data/models/sponsor';
 import { SponsorRepository } from '../../../data/repositories/sponsor_repository';
 import { DynamoDBService } from '../../../data/services/dynamodb_service';
 import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
-import { PullToRefresh } from '../../activities/widgets/pull_to_refresh';
-import { ErrorSnackBarHost } from '../../auth/widgets/error_snack_bar';
 import { SponsorsCubit } from '../cubit/sponsors_cubit';
 import { socialProfiles } from '../sponsors_settings';
 import { CentredMessage } from '../widgets/centred_message';
@@ -26,9 +26,9 @@ export function SponsorsScreen() {
   return (
     <CubitProvider type={SponsorsCubit} create={() => new SponsorsCubit(new SponsorRepository(DynamoDBService.instance))}>
       <div className="sponsors-screen-host">
-        <ErrorSnackBarHost>
+        <SnackBarHost aboveTabBar>
           <SponsorsPage />
-        </ErrorSnackBarHost>
+        </SnackBarHost>
       </div>
     </CubitProvider>
   );

@@ -1,7 +1,7 @@
 import { errorText } from '../../../core/utils/failures';
 import { log } from '../../../core/utils/log';
+import { useErrorSnackBar } from '../../../core/widgets/snack_bar';
 import { mailtoUrl } from '../../../platform/url_launcher';
-import { useErrorSnackBar } from '../../auth/widgets/error_snack_bar';
 import { sponsorsContactEmail, sponsorsContactSubject } from '../sponsors_settings';
 import { openAddress } from './open_address';
 

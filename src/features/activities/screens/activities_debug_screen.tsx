@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { firstValueFrom, lastValueFrom, take, takeWhile, toArray, type Observable } from 'rxjs';
 import { errorText } from '../../../core/utils/failures';
+import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
@@ -9,7 +10,6 @@ import { SafeArea } from '../../../core/widgets/safe_area';
 import type { Activity } from '../../../data/models/activity';
 import { ActivityRepository } from '../../../data/repositories/activity_repository';
 import { useProvided } from '../../../platform/bloc/cubit_provider';
-import { BackButton } from '../widgets/back_button';
 import { boundedStream, decimalText, usePageLife } from './developer_support';
 import './developer_screens.css';
 
@@ -108,7 +108,7 @@ export function ActivitiesDebugScreen() {
   };
 
   return (
-    <BackgroundScaffold appBar={<GlassAppBar title="Activities Debug" leading={<BackButton />} />}>
+    <BackgroundScaffold appBar={<GlassAppBar title="Activities Debug" leading={<BackButton size={24} />} />}>
       <SafeArea className="developer-screen">
         <p className="developer-screen__line">{`Status: ${state.status}`}</p>
         {state.loading && <CircularProgress />}

@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { errorText } from '../../../core/utils/failures';
 import { log } from '../../../core/utils/log';
 import { withTimeout } from '../../../core/utils/with_timeout';
+import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
@@ -13,7 +14,6 @@ import { DestinationRepository } from '../../../data/repositories/destination_re
 import { useProvided } from '../../../platform/bloc/cubit_provider';
 import { amplifyCloudSdk } from '../../../platform/cloud/amplify_cloud_sdk';
 import type { CloudSdk, GraphQLResponse } from '../../../platform/cloud/cloud_sdk';
-import { BackButton } from '../widgets/back_button';
 import { boundedStream, usePageLife } from './developer_support';
 import './developer_screens.css';
 
@@ -189,7 +189,7 @@ export function ActivitiesInfrastructureTest({ graphQL = amplifyCloudSdk }: Acti
   };
 
   return (
-    <BackgroundScaffold appBar={<GlassAppBar title="AWS Infrastructure Test" leading={<BackButton />} />}>
+    <BackgroundScaffold appBar={<GlassAppBar title="AWS Infrastructure Test" leading={<BackButton size={24} />} />}>
       <SafeArea className="developer-screen">
         <h2 className="developer-screen__heading">AWS Infrastructure Test</h2>
         {loading && <CircularProgress />}

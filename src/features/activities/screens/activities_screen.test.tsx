@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GeneralFailure } from '../../../core/utils/failures';
+import { REFRESH_DRAG_DISTANCE } from '../../../core/widgets/pull_to_refresh';
 import { makeActivity, renderActivitiesPage, settle, shownPage } from '../test_support';
-import { REFRESH_TRIGGER_PX } from '../widgets/pull_to_refresh';
 
 const citadel = makeActivity({ id: 'a-1', name: { en: 'Hotel Citadelle' }, type: 'HOTEL' });
 const harbour = makeActivity({ id: 'a-2', name: { en: 'Harbour Lights' }, type: 'HOTEL' });
@@ -67,10 +67,10 @@ describe('ActivitiesScreen', () => {
     repository.deliver('restaurant', [citadel]);
     const list = document.querySelector('.pull-to-refresh')!;
 
-    pull(list, REFRESH_TRIGGER_PX - 10);
+    pull(list, REFRESH_DRAG_DISTANCE - 10);
     expect(repository.asked).toEqual(['restaurant']);
 
-    pull(list, REFRESH_TRIGGER_PX + 10);
+    pull(list, REFRESH_DRAG_DISTANCE + 10);
     expect(repository.asked).toEqual(['restaurant', 'restaurant']);
     expect(progress()).toBeInTheDocument();
 

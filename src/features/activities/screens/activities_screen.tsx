@@ -1,19 +1,19 @@
 import { useTranslation } from 'react-i18next';
 import { errorText } from '../../../core/utils/failures';
 import { log } from '../../../core/utils/log';
+import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import { Icon } from '../../../core/widgets/icon';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { SafeArea } from '../../../core/widgets/safe_area';
 import { ActivityRepository } from '../../../data/repositories/activity_repository';
 import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { ActivitiesCubit } from '../cubit/activities_cubit';
 import type { ActivitiesState } from '../cubit/activities_state';
 import { ActivityList } from '../widgets/activity_list';
-import { BackButton } from '../widgets/back_button';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
 import './activities_screen.css';
 
 interface ListKind {
@@ -51,7 +51,7 @@ export function ActivitiesScreen({ type }: { type?: string }) {
         return cubit;
       }}
     >
-      <BackgroundScaffold appBar={<GlassAppBar title={t(listKind(type).titleKey)} leading={<BackButton />} />}>
+      <BackgroundScaffold appBar={<GlassAppBar title={t(listKind(type).titleKey)} leading={<BackButton size={24} />} />}>
         <SafeArea className="activities-screen">
           <ActivitiesBody type={type} />
         </SafeArea>

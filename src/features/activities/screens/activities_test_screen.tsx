@@ -1,4 +1,5 @@
 import { useRef, useState, type TouchEvent } from 'react';
+import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { classNames } from '../../../core/widgets/class_names';
@@ -10,7 +11,6 @@ import { ActivityRepository } from '../../../data/repositories/activity_reposito
 import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { ActivitiesCubit } from '../cubit/activities_cubit';
 import { ActivityList } from '../widgets/activity_list';
-import { BackButton } from '../widgets/back_button';
 import './activities_test_screen.css';
 
 interface Tab {
@@ -37,7 +37,7 @@ export function ActivitiesTestScreen() {
   const swipe = useHorizontalSwipe((step) => setIndex((current) => clampTab(current + step)));
   const tab = tabs[index];
   return (
-    <BackgroundScaffold appBar={<GlassAppBar title="Activities Test" leading={<BackButton />} />}>
+    <BackgroundScaffold appBar={<GlassAppBar title="Activities Test" leading={<BackButton size={24} />} />}>
       <SafeArea className="activities-test">
         <div className="activities-test__tab-strip">
           <div className="activities-test__tabs" role="tablist">

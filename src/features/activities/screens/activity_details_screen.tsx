@@ -1,21 +1,21 @@
 import type { TFunction } from 'i18next';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { ContentImage } from '../../../core/widgets/content_image';
 import { GlassButton } from '../../../core/widgets/glass_button';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import { Icon } from '../../../core/widgets/icon';
+import { SnackBarHost, useErrorSnackBar } from '../../../core/widgets/snack_bar';
+import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import type { Activity } from '../../../data/models/activity';
 import { localizedText } from '../../../data/models/localized_text';
 import { ActivityRepository } from '../../../data/repositories/activity_repository';
 import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
-import { ErrorSnackBarHost, useErrorSnackBar } from '../../auth/widgets/error_snack_bar';
 import { ActivityDetailsCubit } from '../cubit/activity_details_cubit';
-import { ActivityImage } from '../widgets/activity_image';
-import { BackButton } from '../widgets/back_button';
-import { useLanguageCode } from '../widgets/language_code';
 import './activity_details_screen.css';
 
 /** The details page of one activity, loaded by its id. */
@@ -31,9 +31,9 @@ export function ActivityDetailsScreen({ id }: { id: string }) {
     >
       <BackgroundScaffold>
         <div className="activity-details">
-          <ErrorSnackBarHost>
+          <SnackBarHost>
             <ActivityDetailsView />
-          </ErrorSnackBarHost>
+          </SnackBarHost>
         </div>
       </BackgroundScaffold>
     </CubitProvider>
@@ -73,7 +73,7 @@ export function ActivityDetailsView() {
         <div className="activity-details__scroll">
           <div className="activity-details__scroll-content">
             <div className="activity-details__back">
-              <BackButton />
+              <BackButton size={24} />
             </div>
             {_buildAppBar(state.activity, language)}
             {_buildContent(context, state.activity, language)}
@@ -102,7 +102,7 @@ function _buildAppBar(activity: Activity, language: string): ReactNode {
         </div>
       ) : (
         <>
-          <ActivityImage src={image} className="activity-details__header-image" />
+          <ContentImage src={image} className="activity-details__header-image" errorIconSize={40} />
           <div className="activity-details__header-shade" />
         </>
       )}

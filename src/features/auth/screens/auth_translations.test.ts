@@ -32,7 +32,8 @@ function keysUsedBySignIn(): Set<string> {
 }
 
 const english = flatten(readTexts('en'));
-const placeholders = (text: unknown) => String(text).match(/\{\{\s*\w+\s*\}\}/g) ?? [];
+// Word order differs between languages: compare which placeholders a text uses, not where.
+const placeholders = (text: unknown) => [...new Set(String(text).match(/\{\{\s*\w+\s*\}\}/g) ?? [])].sort();
 
 describe('translation files', () => {
   it('have one file per supported language', () => {

@@ -10,7 +10,7 @@ import { useAuthStateListener } from '../widgets/auth_state_listener';
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
 import { AuthTextField } from '../widgets/auth_text_field';
 import { AuthTextLink } from '../widgets/auth_text_link';
-import { useErrorSnackBar } from '../widgets/error_snack_bar';
+import { useErrorSnackBar } from '../../../core/widgets/snack_bar';
 import { validateConfirmationCode } from '../widgets/validators';
 
 export interface EmailConfirmationScreenProps {

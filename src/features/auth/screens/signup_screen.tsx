@@ -11,7 +11,7 @@ import { useAuthStateListener } from '../widgets/auth_state_listener';
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
 import { AuthTextField } from '../widgets/auth_text_field';
 import { AuthTextLink } from '../widgets/auth_text_link';
-import { useErrorSnackBar } from '../widgets/error_snack_bar';
+import { useErrorSnackBar } from '../../../core/widgets/snack_bar';
 import { SocialLoginButtons } from '../widgets/social_login_buttons';
 import {
   validateDisplayName,

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppAssets } from '../../../core/config/app_assets';
 import { SafeArea } from '../../../core/widgets/safe_area';
+import { SnackBarHost } from '../../../core/widgets/snack_bar';
 import { VideoBackground } from '../../../core/widgets/video_background';
-import { ErrorSnackBarHost } from './error_snack_bar';
 import { GlassmorphismCard } from './glassmorphism_card';
 import './auth_screen_frame.css';
 
@@ -15,7 +15,7 @@ import './auth_screen_frame.css';
 export function AuthScreenFrame({ children }: { children: ReactNode }) {
   const { t } = useTranslation();
   return (
-    <ErrorSnackBarHost>
+    <SnackBarHost>
       <div className="auth-screen-frame">
         <VideoBackground />
         <div className="auth-screen-frame__shade" />
@@ -27,6 +27,6 @@ export function AuthScreenFrame({ children }: { children: ReactNode }) {
           </div>
         </SafeArea>
       </div>
-    </ErrorSnackBarHost>
+    </SnackBarHost>
   );
 }

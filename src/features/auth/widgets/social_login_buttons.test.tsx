@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { GeneralFailure } from '../../../core/utils/failures';
+import { SnackBarHost, snackBarDurationMs } from '../../../core/widgets/snack_bar';
 import { AuthState } from '../cubit/auth_state';
-import { ErrorSnackBarHost, snackBarDurationMs } from './error_snack_bar';
 import { SocialLoginButtons } from './social_login_buttons';
 import { captureLogPerTest, everyAuthState, renderWithAuth, ScriptedAuthCubit } from './test_support';
 
@@ -9,7 +9,7 @@ const logs = captureLogPerTest();
 
 /** The section on a page that can show snack bars; `shown` false takes the section away. */
 function Section({ shown = true }: { shown?: boolean }) {
-  return <ErrorSnackBarHost>{shown && <SocialLoginButtons />}</ErrorSnackBarHost>;
+  return <SnackBarHost>{shown && <SocialLoginButtons />}</SnackBarHost>;
 }
 
 const renderSection = (cubit?: ScriptedAuthCubit) => renderWithAuth(<Section />, cubit);

@@ -5,10 +5,10 @@ import { errorText } from '../../../core/utils/failures';
 import { log } from '../../../core/utils/log';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { classNames } from '../../../core/widgets/class_names';
+import { useErrorSnackBar } from '../../../core/widgets/snack_bar';
 import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { useAuthStateListener } from './auth_state_listener';
-import { useErrorSnackBar } from './error_snack_bar';
 import './social_login_buttons.css';
 
 interface SocialProvider {

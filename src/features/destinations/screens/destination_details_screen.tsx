@@ -1,11 +1,14 @@
 import type { TFunction } from 'i18next';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { ContentImage } from '../../../core/widgets/content_image';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import { Icon } from '../../../core/widgets/icon';
 import { SafeArea } from '../../../core/widgets/safe_area';
+import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
 import { localizedText } from '../../../data/models/localized_text';
@@ -14,11 +17,8 @@ import { DestinationRepository } from '../../../data/repositories/destination_re
 import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { activityLocation } from '../content_links';
 import { DestinationDetailsCubit } from '../cubit/destination_details_cubit';
-import { BackButton } from '../widgets/back_button';
 import { ContentCard } from '../widgets/content_card';
-import { ContentImage } from '../widgets/content_image';
 import { ratingText } from '../widgets/rating_row';
-import { useLanguageCode } from '../widgets/use_language_code';
 import './destination_details_screen.css';
 
 /** The page of one destination; its state holder lives as long as the page and loads at once. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { REFRESH_DISTANCE } from '../widgets/pull_to_refresh';
+import { REFRESH_DISTANCE } from '../../../core/widgets/pull_to_refresh';
 import { destination, renderDestinationPages, shownPage } from '../test_support';
 
 const citadel = destination({

@@ -1,16 +1,16 @@
 import { useTranslation } from 'react-i18next';
+import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
 import { GlassContainer } from '../../../core/widgets/glass_container';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { SafeArea } from '../../../core/widgets/safe_area';
 import { DestinationRepository } from '../../../data/repositories/destination_repository';
 import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { DestinationsCubit } from '../cubit/destinations_cubit';
 import type { DestinationsState } from '../cubit/destinations_state';
-import { BackButton } from '../widgets/back_button';
 import { DestinationCard } from '../widgets/destination_card';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
 import './destinations_screen.css';
 
 // The standard destination tile belongs with this list; other screens (photo results) show it too.

@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { classNames } from '../../../core/widgets/class_names';
+import { ContentImage } from '../../../core/widgets/content_image';
 import { useAppRouter } from '../../../platform/router/router_view';
-import { ContentImage } from './content_image';
 import { RatingRow } from './rating_row';
 import '../../../core/widgets/glass_container.css';
 import '../../../core/widgets/glass_pressable.css';

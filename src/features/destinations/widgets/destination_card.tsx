@@ -1,9 +1,9 @@
 import { Icon } from '../../../core/widgets/icon';
+import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import type { Destination } from '../../../data/models/destination';
 import { localizedText } from '../../../data/models/localized_text';
 import { destinationLocation } from '../content_links';
 import { ContentCard } from './content_card';
-import { useLanguageCode } from './use_language_code';
 import './destination_card.css';
 
 /** The standard tile of a destination; a tap opens the destination's details. */

@@ -2,23 +2,23 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { errorText } from '../../../core/utils/failures';
 import { log } from '../../../core/utils/log';
+import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
 import { GlassButton } from '../../../core/widgets/glass_button';
 import { Icon } from '../../../core/widgets/icon';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { SafeArea } from '../../../core/widgets/safe_area';
+import { SnackBarHost, useErrorSnackBar } from '../../../core/widgets/snack_bar';
+import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import type { Contact } from '../../../data/models/contact';
 import { ContactRepository } from '../../../data/repositories/contact_repository';
 import { DynamoDBService } from '../../../data/services/dynamodb_service';
 import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { telUrl } from '../../../platform/url_launcher';
-import { BackArrowButton } from '../../about/widgets/back_arrow_button';
 import { CentredMessage } from '../../about/widgets/centred_message';
 import { openAddress } from '../../about/widgets/open_address';
-import { useLanguageCode } from '../../activities/widgets/language_code';
-import { PullToRefresh } from '../../activities/widgets/pull_to_refresh';
-import { ErrorSnackBarHost, useErrorSnackBar } from '../../auth/widgets/error_snack_bar';
 import { ContactsCubit } from '../cubit/contacts_cubit';
 import { ContactCard } from '../widgets/contact_card';
 import { contactName } from '../widgets/contact_name';
@@ -28,9 +28,9 @@ import './contacts_screen.css';
 export function ContactsScreen() {
   return (
     <CubitProvider type={ContactsCubit} create={() => new ContactsCubit(new ContactRepository(DynamoDBService.instance))}>
-      <ErrorSnackBarHost>
+      <SnackBarHost>
         <ContactsPage />
-      </ErrorSnackBarHost>
+      </SnackBarHost>
     </CubitProvider>
   );
 }
@@ -40,7 +40,7 @@ function ContactsPage() {
   const cubit = useCubit(ContactsCubit);
   useEffect(() => cubit.start(), [cubit]);
   return (
-    <BackgroundScaffold appBar={<GlassAppBar leading={<BackArrowButton />} title={t('contacts.title')} />}>
+    <BackgroundScaffold appBar={<GlassAppBar leading={<BackButton variant="bare" />} title={t('contacts.title')} />}>
       <SafeArea>
         <ContactsContent />
       </SafeArea>

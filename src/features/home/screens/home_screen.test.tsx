@@ -1,73 +1,20 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import i18next, { type i18n } from 'i18next';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { captureLog } from '../../../core/utils/log';
-import { CubitProvider } from '../../../platform/bloc/cubit_provider';
-import { AppNavigator } from '../../../platform/router/app_navigator';
-import { createMemoryHistory } from '../../../platform/router/history';
-import { RouteMatcher, type PageRoute } from '../../../platform/router/route_table';
-import { RouterView } from '../../../platform/router/router_view';
-import { AuthCubit } from '../../auth/cubit/auth_cubit';
+import {
+  activity,
+  ContentFixture,
+  countingAdsCubit,
+  destination,
+  idleAuthCubit,
+  renderHomeTab,
+  stubSignInLayer,
+} from '../test_support';
 import { HomeScreen } from './home_screen';
 
-function homeTexts(language: string) {
-  return {
-    app: { tagline: `tagline (${language})` },
-    home: {
-      featured_destinations: `Destinations (${language})`,
-      featured_activities: `Activities (${language})`,
-      featured_restaurants: `Restaurants (${language})`,
-      featured_hotels: `Hotels (${language})`,
-      view_all: 'View all',
-      about: 'About',
-      emergency_contacts: 'Emergency contacts',
-      search: 'Search',
-      sign_out: 'Sign out',
-      languages: 'Language',
-    },
-  };
-}
-
-function startI18n(): i18n {
-  const instance = i18next.createInstance();
-  void instance.use(initReactI18next).init({
-    lng: 'en',
-    resources: Object.fromEntries(['en', 'fr', 'ar'].map((code) => [code, { translation: homeTexts(code) }])),
-    initAsync: false,
-  });
-  return instance;
-}
-
-const page = (path: string, build: PageRoute['build']): PageRoute => ({ path, build });
-const openedPage = (path: string) => page(path, ({ location }) => <p>opened {location}</p>);
-
-const matcher = new RouteMatcher({
-  routes: ['/about', '/contacts', '/search', '/assistant', '/destinations', '/activities', '/login'].map(openedPage),
-  shell: { build: ({ body }) => body, branches: [page('/home', () => <HomeScreen />)] },
-  errorBuilder: (description) => <p>{description}</p>,
-});
-
-let navigators: AppNavigator[] = [];
-afterEach(async () => {
-  await Promise.all(navigators.map((navigator) => navigator.close()));
-  navigators = [];
-});
-
-/** The home tab under a navigator of its own and a sign-in holder whose sign-out never ends. */
-function renderHome() {
-  const i18n = startI18n();
-  const router = new AppNavigator(matcher, createMemoryHistory({ initialEntries: ['/home'] }));
-  navigators.push(router);
-  const signOut = vi.fn(() => new Promise<void>(() => {}));
-  const authCubit = { signOut, close: async () => {} } as unknown as AuthCubit;
-  render(
-    <I18nextProvider i18n={i18n}>
-      <CubitProvider type={AuthCubit} create={() => authCubit}>
-        <RouterView navigator={router} />
-      </CubitProvider>
-    </I18nextProvider>,
-  );
-  return { i18n, router, signOut };
+/** The home tab over signed-out content holders and a sign-in holder whose sign-out never ends. */
+function renderHome(content = new ContentFixture()) {
+  const authCubit = idleAuthCubit();
+  return { ...renderHomeTab(<HomeScreen />, content, authCubit), signOut: vi.mocked(authCubit.signOut) };
 }
 
 const flags = () => within(screen.getByRole('group', { name: 'Language' })).getAllByRole('button');
@@ -76,6 +23,8 @@ const viewAll = (section: string) =>
   within(screen.getByRole('region', { name: section })).getByRole('button', { name: 'View all' });
 
 describe('HomeScreen', () => {
+  beforeEach(() => stubSignInLayer());
+
   it('shows the ten languages in their fixed order, the current one selected', () => {
     renderHome();
     expect(flags().map((flag) => flag.getAttribute('aria-label'))).toEqual([
@@ -154,12 +103,14 @@ describe('HomeScreen', () => {
     let logs: ReturnType<typeof captureLog>;
     beforeEach(() => (logs = captureLog()));
     afterEach(() => logs.stop());
+    // The strips write their own lines meanwhile.
+    const consoleLines = () => logs.lines.filter((line) => line.startsWith('DEBUG: '));
 
     it('opens the assistant, saying so before and after', () => {
       const { router } = renderHome();
       fireEvent.click(screen.getByRole('button', { name: 'IA' }));
       expect(router.location).toBe('/assistant');
-      expect(logs.lines).toEqual([
+      expect(consoleLines()).toEqual([
         'DEBUG: IA button tapped, navigating to assistant...',
         'DEBUG: Navigation to assistant completed',
       ]);
@@ -172,7 +123,7 @@ describe('HomeScreen', () => {
       });
       fireEvent.click(screen.getByRole('button', { name: 'IA' }));
       expect(router.location).toBe('/home');
-      expect(logs.lines).toEqual([
+      expect(consoleLines()).toEqual([
         'DEBUG: IA button tapped, navigating to assistant...',
         'DEBUG: Navigation error: Error: no navigator',
       ]);
@@ -197,5 +148,138 @@ describe('HomeScreen', () => {
     expect(barHidden()).toBe(false);
     scrollTo(400);
     expect(barHidden()).toBe(true);
+  });
+
+  it('shows each strip under its own section header', async () => {
+    const content = new ContentFixture();
+    content.destinations = [destination({ id: 'd-1', isFeatured: true })];
+    content.activities = [
+      activity({ id: 'inn', type: 'HOTEL', isFeatured: true }),
+      activity({ id: 'grill', type: 'RESTAURANT', isFeatured: true }),
+    ];
+    renderHome(content);
+    await content.signIn();
+    const cardsUnder = (section: string) =>
+      within(screen.getByRole('region', { name: section }))
+        .getAllByRole('link')
+        .map((card) => card.getAttribute('href'));
+    expect(cardsUnder('Destinations (en)')).toEqual(['/destinations/d-1']);
+    expect(cardsUnder('Activities (en)')).toEqual(['/activities/inn', '/activities/grill']);
+    expect(cardsUnder('Restaurants (en)')).toEqual(['/activities/grill']);
+    expect(cardsUnder('Hotels (en)')).toEqual(['/activities/inn']);
+  });
+
+  describe('pull to refresh', () => {
+    let logs: ReturnType<typeof captureLog>;
+    beforeEach(() => (logs = captureLog()));
+    afterEach(() => logs.stop());
+
+    const scrollView = () => screen.getByRole('banner').closest<HTMLElement>('.home-screen')!;
+    const refreshLines = () => logs.lines.filter((line) => line.includes('HomeScreen'));
+
+    /** A finger drag straight down from the top of the page by `distance` CSS pixels. */
+    function pull(distance: number) {
+      const view = scrollView();
+      fireEvent.touchStart(view, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(view, { touches: [{ clientY: 100 + distance }] });
+      fireEvent.touchEnd(view, { touches: [] });
+    }
+
+    /** The indicator, not the strips' own loading boxes. */
+    const indicator = () => document.querySelector('.refresh-indicator');
+
+    it('reloads both lists at once and spins until both have ended', async () => {
+      const content = new ContentFixture();
+      content.destinations = [destination({ id: 'd-1', isFeatured: true, name: { en: 'Old' } })];
+      renderHome(content);
+      await content.signIn();
+      content.destinations = [destination({ id: 'd-1', isFeatured: true, name: { en: 'New' } })];
+      content.holdReads();
+      const reads = {
+        destinations: vi.spyOn(content.source, 'getDestinations'),
+        activities: vi.spyOn(content.source, 'getActivities'),
+      };
+
+      pull(200);
+      await act(async () => {});
+      expect(reads.destinations).toHaveBeenCalledOnce();
+      expect(reads.activities).toHaveBeenCalledOnce();
+      expect(indicator()).not.toBeNull();
+      expect(refreshLines()).toEqual(['🔄 HomeScreen: Refreshing data...']);
+
+      await content.releaseReads();
+      expect(indicator()).toBeNull();
+      expect(refreshLines()).toEqual(['🔄 HomeScreen: Refreshing data...', '✅ HomeScreen: Data refresh completed']);
+      expect(screen.getByRole('link', { name: /New/ })).toBeVisible();
+    });
+
+    it('starts no second refresh while one is running', async () => {
+      const content = new ContentFixture();
+      renderHome(content);
+      await content.signIn();
+      content.holdReads();
+      const refreshes = vi.spyOn(content.destinationsCubit, 'forceRefreshDestinations');
+      pull(200);
+      pull(200);
+      expect(refreshes).toHaveBeenCalledOnce();
+      await content.releaseReads();
+      pull(200);
+      expect(refreshes).toHaveBeenCalledTimes(2);
+    });
+
+    it('logs one error line and stops when a reload fails, after the other has ended', async () => {
+      const content = new ContentFixture();
+      renderHome(content);
+      await content.signIn();
+      let endDestinations = () => {};
+      vi.spyOn(content.destinationsCubit, 'forceRefreshDestinations').mockReturnValue(
+        new Promise<void>((resolve) => (endDestinations = resolve)),
+      );
+      vi.spyOn(content.activitiesCubit, 'forceRefreshActivities').mockRejectedValue(new Error('table gone'));
+
+      pull(200);
+      await act(async () => {});
+      expect(indicator()).not.toBeNull();
+      expect(refreshLines()).toEqual(['🔄 HomeScreen: Refreshing data...']);
+
+      await act(async () => endDestinations());
+      expect(indicator()).toBeNull();
+      expect(refreshLines()).toEqual([
+        '🔄 HomeScreen: Refreshing data...',
+        '❌ HomeScreen: Error refreshing data - Error: table gone',
+      ]);
+    });
+
+    it.each([
+      ['a pull too short', () => pull(60)],
+      [
+        'a drag while the page is scrolled down',
+        () => {
+          scrollView().scrollTop = 300;
+          pull(200);
+        },
+      ],
+    ])('leaves the content alone on %s', async (_, gesture) => {
+      const content = new ContentFixture();
+      renderHome(content);
+      await content.signIn();
+      const refreshes = vi.spyOn(content.destinationsCubit, 'forceRefreshDestinations');
+      gesture();
+      expect(refreshes).not.toHaveBeenCalled();
+      expect(indicator()).toBeNull();
+    });
+  });
+});
+
+describe('HomeScreen interstitial requests', () => {
+  it('asks for one interstitial after each build, and one more when the page builds again', async () => {
+    const content = new ContentFixture();
+    const ads = countingAdsCubit();
+    const { i18n } = renderHomeTab(<HomeScreen />, content, idleAuthCubit(), ads);
+    expect(ads.showInterstitialAd).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await i18n.changeLanguage('fr');
+    });
+    expect(ads.showInterstitialAd).toHaveBeenCalledTimes(2);
   });
 });

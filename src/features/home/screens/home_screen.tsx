@@ -1,7 +1,9 @@
-import { useId, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppAssets } from '../../../core/config/app_assets';
 import type { SupportedLocale } from '../../../core/config/localization';
+import { GlobalActivitiesCubit } from '../../../core/cubits/global_activities_cubit';
+import { GlobalDestinationsCubit } from '../../../core/cubits/global_destinations_cubit';
 import { errorText } from '../../../core/utils/failures';
 import { log } from '../../../core/utils/log';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
@@ -12,7 +14,13 @@ import { GlassIconButton } from '../../../core/widgets/glass_icon_button';
 import { Icon } from '../../../core/widgets/icon';
 import { useCubit } from '../../../platform/bloc/cubit_provider';
 import { useAppRouter } from '../../../platform/router/router_view';
+import { AdsCubit } from '../../ads/cubit/ads_cubit';
 import { AuthCubit } from '../../auth/cubit/auth_cubit';
+import { FeaturedDestinations } from '../widgets/featured_destinations';
+import { FeaturedHotels } from '../widgets/featured_hotels';
+import { FeaturedRestaurants } from '../widgets/featured_restaurants';
+import { RefreshIndicator, useRefreshIndicator } from '../widgets/refresh_indicator';
+import { FeaturedActivities } from '../widgets/popular_activities';
 import '../../../core/widgets/glass_pressable.css';
 import './home_screen.css';
 
@@ -38,12 +46,15 @@ const languageTable: readonly LanguageEntry[] = [
   { locale: 'ko', flag: '🇰🇷', name: '한국어' },
 ];
 
-/** The featured sections, top to bottom, with the list each view-all pill opens. */
+/**
+ * The featured sections, top to bottom, with the list each view-all pill opens. The strips are
+ * made once, so that the page's own rebuilds leave them be: they follow their state holders.
+ */
 const sections = [
-  { titleKey: 'home.featured_destinations', viewAll: '/destinations' },
-  { titleKey: 'home.featured_activities', viewAll: '/activities' },
-  { titleKey: 'home.featured_restaurants', viewAll: '/activities?type=RESTAURANT' },
-  { titleKey: 'home.featured_hotels', viewAll: '/activities?type=HOTEL' },
+  { titleKey: 'home.featured_destinations', viewAll: '/destinations', strip: <FeaturedDestinations /> },
+  { titleKey: 'home.featured_activities', viewAll: '/activities', strip: <FeaturedActivities /> },
+  { titleKey: 'home.featured_restaurants', viewAll: '/activities?type=RESTAURANT', strip: <FeaturedRestaurants /> },
+  { titleKey: 'home.featured_hotels', viewAll: '/activities?type=HOTEL', strip: <FeaturedHotels /> },
 ] as const;
 
 const TOP_BAR_HEIGHT = 70;
@@ -52,12 +63,35 @@ function languageCode(language: string | undefined): string {
   return (language ?? '').split(/[-_]/)[0].toLowerCase();
 }
 
+/** Reloads all content, both lists at once; resolves when both have ended, and never rejects. */
+async function _refreshData(destinations: GlobalDestinationsCubit, activities: GlobalActivitiesCubit): Promise<void> {
+  log('🔄 HomeScreen: Refreshing data...');
+  const outcomes = await Promise.allSettled([
+    destinations.forceRefreshDestinations(),
+    activities.forceRefreshActivities(),
+  ]);
+  const failure = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failure) {
+    log(`❌ HomeScreen: Error refreshing data - ${errorText(failure.reason)}`);
+  } else {
+    log('✅ HomeScreen: Data refresh completed');
+  }
+}
+
 /** The landing page of a signed-in user and the first tab of the shell. */
 export function HomeScreen() {
   const { t, i18n } = useTranslation();
   const router = useAppRouter();
   const authCubit = useCubit(AuthCubit);
+  const destinationsCubit = useCubit(GlobalDestinationsCubit);
+  const activitiesCubit = useCubit(GlobalActivitiesCubit);
+  const adsCubit = useCubit(AdsCubit);
   const sectionId = useId();
+
+  // Every build asks for one interstitial once it is on screen; the ads holder decides whether one is due.
+  useEffect(() => {
+    void adsCubit.showInterstitialAd();
+  });
 
   // The login screen shows at once; a failing sign-out is the auth state holder's to report.
   const signOut = () => {
@@ -90,7 +124,7 @@ export function HomeScreen() {
 
   return (
     <BackgroundScaffold floatingActionButton={<_AssistantButton onPressed={openAssistant} />}>
-      <FloatingBarScrollView topBar={topBar}>
+      <FloatingBarScrollView topBar={topBar} onRefresh={() => _refreshData(destinationsCubit, activitiesCubit)}>
         <_LanguageFlagsRow
           label={t('home.languages')}
           currentLanguage={languageCode(i18n.language)}
@@ -104,7 +138,7 @@ export function HomeScreen() {
             <p className="home-brand__tagline">{t('app.tagline')}</p>
           </div>
         </_GlassContainer>
-        {sections.map(({ titleKey, viewAll }, index) => (
+        {sections.map(({ titleKey, viewAll, strip }, index) => (
           <section key={titleKey} className="home-section" aria-labelledby={`${sectionId}-${index}`}>
             <_SectionHeader
               titleId={`${sectionId}-${index}`}
@@ -112,6 +146,7 @@ export function HomeScreen() {
               viewAllLabel={t('home.view_all')}
               onViewAll={() => router.push(viewAll)}
             />
+            {strip}
           </section>
         ))}
         {/* Lets the last section scroll clear of the floating button and the tab bar. */}
@@ -121,15 +156,24 @@ export function HomeScreen() {
   );
 }
 
+interface FloatingBarScrollViewProps {
+  topBar: ReactNode;
+  /** Run by a pull down from the top; the indicator spins until it settles. */
+  onRefresh: () => Promise<void>;
+  children: ReactNode;
+}
+
 /**
  * The page's one scroll view, always scrollable (also when its content is shorter than
- * the screen), with the top bar floating over it: the bar leaves while the page scrolls
- * down past it and comes back as soon as the user scrolls up. Only this view rebuilds
- * when the bar comes and goes.
+ * the screen, so that it can always be pulled to refresh), with the top bar floating over
+ * it: the bar leaves while the page scrolls down past it and comes back as soon as the user
+ * scrolls up. Only this view rebuilds when the bar comes and goes.
  */
-function FloatingBarScrollView({ topBar, children }: { topBar: ReactNode; children: ReactNode }) {
+function FloatingBarScrollView({ topBar, onRefresh, children }: FloatingBarScrollViewProps) {
   const [barHidden, setBarHidden] = useState(false);
   const lastTop = useRef(0);
+  const scroller = useRef<HTMLDivElement>(null);
+  const refresh = useRefreshIndicator(scroller, onRefresh);
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const top = event.currentTarget.scrollTop;
@@ -140,13 +184,16 @@ function FloatingBarScrollView({ topBar, children }: { topBar: ReactNode; childr
   };
 
   return (
-    <div className="home-screen" onScroll={onScroll}>
-      <div className="home-screen__content">
-        <header className={classNames('home-screen__top-bar', barHidden && 'home-screen__top-bar--hidden')}>
-          {topBar}
-        </header>
-        {children}
+    <div className="home-screen-frame">
+      <div ref={scroller} className="home-screen" onScroll={onScroll}>
+        <div className="home-screen__content">
+          <header className={classNames('home-screen__top-bar', barHidden && 'home-screen__top-bar--hidden')}>
+            {topBar}
+          </header>
+          {children}
+        </div>
       </div>
+      <RefreshIndicator {...refresh} />
     </div>
   );
 }

@@ -9,23 +9,23 @@ import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import { GlassIconButton } from '../../../core/widgets/glass_icon_button';
 import { SafeArea } from '../../../core/widgets/safe_area';
+import { SnackBarHost, useSnackBar } from '../../../core/widgets/snack_bar';
+import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import { localizedText } from '../../../data/models/localized_text';
 import type { SearchResult } from '../../../data/models/search_result';
 import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { BrowserLocation, type DeviceLocation } from '../../../platform/location';
 import { usePageActive } from '../../../platform/router/router_view';
-import { useLanguageCode } from '../../activities/widgets/language_code';
 import { MapCubit, type LatLng } from '../cubit/map_cubit';
 import { COUNTRY_ZOOM, INITIAL_CENTER, POSITION_ZOOM, SEARCH_HIT_ZOOM, tileUrlTemplate } from '../map_settings';
 import { MapFilterDrawer } from '../widgets/map_filter_drawer';
-import { MapSnackBarHost, useSnackBar } from '../widgets/map_snack_bar';
 import { MapView, POSITION_KIND, type MapMarker } from '../widgets/map_view';
 import { PlaceDetailSheet, type SheetPlace } from '../widgets/place_detail_sheet';
 import { activityKind, destinationKind } from '../widgets/place_kinds';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import { SearchResultsDropdown } from '../widgets/search_results_dropdown';
-import { filterMapData, FilterSelection, type ShownPlaces } from './map_filter';
 import { followDeviceLocation, type LocationNotice } from './location_flow';
+import { filterMapData, FilterSelection, type ShownPlaces } from './map_filter';
 import './map_screen.css';
 
 /** How long the my-position button waits for a position once the user has allowed it. */
@@ -40,9 +40,9 @@ interface MapScreenProps {
 export function MapScreen({ location = BrowserLocation.instance }: MapScreenProps) {
   return (
     <div className="map-screen">
-      <MapSnackBarHost>
+      <SnackBarHost aboveTabBar>
         <MapScreenContent location={location} />
-      </MapSnackBarHost>
+      </SnackBarHost>
     </div>
   );
 }

@@ -5,13 +5,13 @@ import { log } from '../../../core/utils/log';
 import { GlassButton } from '../../../core/widgets/glass_button';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import { Icon } from '../../../core/widgets/icon';
+import { useSnackBar } from '../../../core/widgets/snack_bar';
+import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
 import { localizedText } from '../../../data/models/localized_text';
-import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
 import { useAppRouter } from '../../../platform/router/router_view';
-import { useLanguageCode } from '../../activities/widgets/language_code';
-import { useSnackBar } from './map_snack_bar';
+import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
 import './place_detail_sheet.css';
 
 /** The place a detail sheet shows. */

@@ -1,9 +1,9 @@
 import { Fragment, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Icon } from '../../../core/widgets/icon';
+import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import { localizedText } from '../../../data/models/localized_text';
 import type { SearchResult } from '../../../data/models/search_result';
-import { useLanguageCode } from '../../activities/widgets/language_code';
 import { searchResultKind } from './place_kinds';
 import './search_results_dropdown.css';
 

@@ -1,7 +1,119 @@
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { PlaceholderPage } from '../../shell/placeholder_page';
+import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
+import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
+import { GlassContainer } from '../../../core/widgets/glass_container';
+import { GlassTextField } from '../../../core/widgets/glass_text_field';
+import { SafeArea } from '../../../core/widgets/safe_area';
+import type { Activity } from '../../../data/models/activity';
+import type { Destination } from '../../../data/models/destination';
+import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
+import { useAppRouter } from '../../../platform/router/router_view';
+import { activityLocation, destinationLocation } from '../../destinations/content_links';
+import { BackButton } from '../../../core/widgets/back_button';
+import { SearchCubit } from '../cubit/search_cubit';
+import type { SearchState } from '../cubit/search_state';
+import { SearchResultTile } from '../widgets/search_result_tile';
+import './search_screen.css';
 
+/** The text search over destinations and activities, behind "/search". */
 export function SearchScreen() {
   const { t } = useTranslation();
-  return <PlaceholderPage text={t('search.title')} />;
+  const cubit = useCubit(SearchCubit);
+  const state = useCubitState(cubit);
+  return (
+    <BackgroundScaffold appBar={<GlassAppBar title={t('search.title')} leading={<BackButton />} />}>
+      <SafeArea className="search-screen">
+        <GlassTextField
+          className="search-screen__field"
+          hint={t('search.hint')}
+          prefixIcon="search"
+          maxLines={1}
+          onChanged={(text) => cubit.search(text)}
+        />
+        <div className="search-screen__body">
+          <SearchStateView state={state} />
+        </div>
+      </SafeArea>
+    </BackgroundScaffold>
+  );
+}
+
+function SearchStateView({ state }: { state: SearchState }) {
+  const { t } = useTranslation();
+  switch (state.kind) {
+    case 'initial':
+      return <CentredBox>{t('search.initial')}</CentredBox>;
+    case 'loading':
+      return (
+        <CentredBox>
+          <CircularProgress label={t('common.loading')} />
+        </CentredBox>
+      );
+    case 'error':
+      return <CentredBox>{state.message}</CentredBox>;
+    case 'loaded':
+      if (state.destinations.length === 0 && state.activities.length === 0) {
+        return <CentredBox>{t('search.no_results')}</CentredBox>;
+      }
+      return <ResultList destinations={state.destinations} activities={state.activities} />;
+  }
+}
+
+function CentredBox({ children }: { children: ReactNode }) {
+  return (
+    <div className="search-screen__centre">
+      <GlassContainer className="search-screen__box" padding={24}>
+        {children}
+      </GlassContainer>
+    </div>
+  );
+}
+
+/** The hits in two sections, destinations first; a section without hits is left out. */
+function ResultList({ destinations, activities }: { destinations: readonly Destination[]; activities: readonly Activity[] }) {
+  const { t } = useTranslation();
+  const router = useAppRouter();
+  return (
+    <div className="search-screen__results">
+      {destinations.length > 0 && (
+        <ResultSection title={t('search.destinations')}>
+          {destinations.map((destination) => (
+            <ResultItem
+              key={destination.id}
+              record={destination}
+              onTap={() => router.push(destinationLocation(destination.id))}
+            />
+          ))}
+        </ResultSection>
+      )}
+      {activities.length > 0 && (
+        <ResultSection title={t('search.activities')}>
+          {activities.map((activity) => (
+            <ResultItem key={activity.id} record={activity} onTap={() => router.push(activityLocation(activity.id))} />
+          ))}
+        </ResultSection>
+      )}
+    </div>
+  );
+}
+
+function ResultSection({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="search-screen__section" aria-label={title}>
+      <h2 className="search-screen__heading">{title}</h2>
+      <ul className="search-screen__list">{children}</ul>
+    </section>
+  );
+}
+
+function ResultItem({ record, onTap }: { record: Destination | Activity; onTap: () => void }) {
+  return (
+    <li className="search-screen__item">
+      <GlassContainer borderRadius={16}>
+        <SearchResultTile name={record.name} description={record.description} imageUrl={record.images[0]} onTap={onTap} />
+      </GlassContainer>
+    </li>
+  );
 }

@@ -1,0 +1,89 @@
+import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { classNames } from './class_names';
+import './snack_bar.css';
+
+/** How long a snack bar stays before it goes by itself. */
+export const snackBarDurationMs = 4_000;
+
+export interface SnackBarMessage {
+  readonly text: string;
+  /** red: a failure; orange: a warning or an unavailable feature; neutral: anything else. */
+  readonly tone?: 'neutral' | 'warning' | 'failure';
+  readonly action?: { readonly label: string; readonly onPressed: () => void };
+  /** Read out at once by screen readers (an alert) instead of politely (a status). */
+  readonly urgent?: boolean;
+}
+
+type ShowSnackBar = (message: SnackBarMessage) => void;
+
+const SnackBarContext = createContext<ShowSnackBar | null>(null);
+
+interface SnackBarHostProps {
+  children: ReactNode;
+  /** Lifts the snack bars over the shell's tab bar. */
+  aboveTabBar?: boolean;
+}
+
+/** Shows snack bars at the bottom of its page, one at a time; a new one replaces the one shown. */
+export function SnackBarHost({ children, aboveTabBar = false }: SnackBarHostProps) {
+  const [shown, setShown] = useState<(SnackBarMessage & { id: number }) | null>(null);
+  const show = useCallback<ShowSnackBar>(
+    (message) => setShown((previous) => ({ ...message, id: (previous?.id ?? 0) + 1 })),
+    [],
+  );
+  const dismiss = useCallback(() => setShown(null), []);
+
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(dismiss, snackBarDurationMs);
+    return () => clearTimeout(timer);
+  }, [shown, dismiss]);
+
+  return (
+    <SnackBarContext.Provider value={show}>
+      {children}
+      {shown && (
+        <div
+          key={shown.id}
+          className={classNames(
+            'snack-bar',
+            `snack-bar--${shown.tone ?? 'neutral'}`,
+            aboveTabBar && 'snack-bar--above-tab-bar',
+          )}
+          role={shown.urgent ? 'alert' : 'status'}
+        >
+          <span className="snack-bar__text">{shown.text}</span>
+          {shown.action && <SnackBarAction action={shown.action} onDismiss={dismiss} />}
+        </div>
+      )}
+    </SnackBarContext.Provider>
+  );
+}
+
+function SnackBarAction({ action, onDismiss }: { action: NonNullable<SnackBarMessage['action']>; onDismiss: () => void }) {
+  return (
+    <button
+      type="button"
+      className="snack-bar__action"
+      onClick={() => {
+        onDismiss();
+        action.onPressed();
+      }}
+    >
+      {action.label}
+    </button>
+  );
+}
+
+/** Shows a snack bar on the nearest host's page. */
+export function useSnackBar(): ShowSnackBar {
+  const show = useContext(SnackBarContext);
+  if (!show) throw new Error('useSnackBar needs a SnackBarHost above it');
+  return show;
+}
+
+/** Shows a red snack bar with `message`, read out at once, on the nearest host's page. */
+export function useErrorSnackBar(): (message: string) => void {
+  const show = useSnackBar();
+  return useCallback((message: string) => show({ text: message, tone: 'failure', urgent: true }), [show]);
+}

@@ -1,0 +1,325 @@
+import { captureLog } from '../../../core/utils/log';
+import { Coordinates } from '../../../data/models/coordinates';
+import { UserAdInteraction } from '../../../data/models/user_ad_interaction';
+import { DateTime } from '../../../core/utils/date_time';
+import { RealtimeAssistantService } from '../services/realtime_assistant_service';
+import {
+  contentRepositories,
+  destination,
+  FakeUsageTracker,
+  fakeRemoteConfig,
+  ScriptedGateway,
+} from '../test_support';
+import { AssistantCubit } from './assistant_cubit';
+import { AssistantState } from './assistant_state';
+
+const marzeval = new Coordinates({ latitude: -32.18, longitude: -131.55 });
+const citadel = destination({ id: 'd-1', name: { en: 'Citadel' }, location: marzeval, rating: 4.8 });
+const oldTown = destination({ id: 'd-2', name: { en: 'Old Town' }, location: marzeval, rating: 4.9 });
+
+let gateway: ScriptedGateway;
+let tracker: FakeUsageTracker;
+let cubit: AssistantCubit;
+let states: string[];
+let logs: ReturnType<typeof captureLog>;
+
+function makeCubit(remoteConfig = fakeRemoteConfig()): AssistantCubit {
+  const made = new AssistantCubit({
+    bedrockService: gateway,
+    realtimeService: new RealtimeAssistantService(),
+    usageTracker: tracker,
+    remoteConfig,
+  });
+  made.stream.subscribe((state) => states.push(String(state)));
+  const { destinationRepository, activityRepository } = contentRepositories([citadel, oldTown], []);
+  made.initializeRecommendationService(activityRepository, destinationRepository);
+  return made;
+}
+
+/** Runs `work` to its end, moving the fake clock past every pause on the way. */
+async function settle<T>(work: Promise<T>): Promise<T> {
+  let done = false;
+  const tracked = work.finally(() => {
+    done = true;
+  });
+  while (!done) await vi.advanceTimersByTimeAsync(100);
+  return tracked;
+}
+
+async function started(): Promise<AssistantCubit> {
+  const made = makeCubit();
+  await settle(made.initialize('en'));
+  states.length = 0;
+  return made;
+}
+
+async function send(text: string): Promise<void> {
+  cubit.textController.text = text;
+  await settle(cubit.sendMessage());
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  logs = captureLog();
+  gateway = new ScriptedGateway();
+  tracker = new FakeUsageTracker();
+  states = [];
+});
+
+afterEach(async () => {
+  await cubit?.close();
+  logs.stop();
+  vi.useRealTimers();
+});
+
+describe('AssistantCubit start-up', () => {
+  it('greets once connected and ignores a second start', async () => {
+    cubit = makeCubit();
+    expect(cubit.state).toBe(AssistantState.initial);
+
+    await settle(cubit.initialize('fr'));
+    await settle(cubit.initialize('fr'));
+
+    expect(states).toEqual(['AssistantState.loading()', 'AssistantState.success()']);
+    expect(cubit.isInitialized).toBe(true);
+    expect(cubit.messages).toEqual([
+      { role: 'assistant', content: expect.stringContaining("Bonjour ! Je suis votre assistant virtuel") as string },
+    ]);
+    expect(gateway.testConnection).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a conversation that already holds entries', async () => {
+    cubit = makeCubit();
+    cubit.messages.push({ role: 'user', content: 'earlier' });
+
+    await settle(cubit.initialize('en'));
+
+    expect(cubit.messages).toEqual([{ role: 'user', content: 'earlier' }]);
+  });
+
+  it('retries after 2, 4 and 6 s, then gives up for good', async () => {
+    gateway.connected = false;
+    cubit = makeCubit();
+
+    const run = cubit.initialize('en');
+    expect(cubit.isInitializing).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(states).toEqual([
+      'AssistantState.loading()',
+      'AssistantState.error(message: Initialization failed (Attempt 1/3): Exception: Failed to connect to Bedrock service)',
+    ]);
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(gateway.testConnection).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(gateway.testConnection).toHaveBeenCalledTimes(2);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(cubit.isInitializing).toBe(true);
+    await vi.advanceTimersByTimeAsync(6_000);
+    await run;
+
+    expect(gateway.testConnection).toHaveBeenCalledTimes(4);
+    expect(states.filter((s) => s.startsWith('AssistantState.error'))).toEqual([
+      'AssistantState.error(message: Initialization failed (Attempt 1/3): Exception: Failed to connect to Bedrock service)',
+      'AssistantState.error(message: Initialization failed (Attempt 2/3): Exception: Failed to connect to Bedrock service)',
+      'AssistantState.error(message: Initialization failed (Attempt 3/3): Exception: Failed to connect to Bedrock service)',
+      'AssistantState.error(message: Failed to initialize after 3 attempts. Please try again later.)',
+    ]);
+    expect(cubit.isInitializing).toBe(false);
+
+    // The retries are spent: a later start makes one attempt and gives up at once.
+    await settle(cubit.initialize('en'));
+    expect(gateway.testConnection).toHaveBeenCalledTimes(5);
+  });
+
+  it('makes no further attempt and publishes nothing once closed during the wait', async () => {
+    gateway.connected = false;
+    cubit = makeCubit();
+    const run = cubit.initialize('en');
+    await vi.advanceTimersByTimeAsync(0);
+    const before = states.length;
+
+    await cubit.close();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await run;
+
+    expect(gateway.testConnection).toHaveBeenCalledTimes(1);
+    expect(states.slice(before)).toEqual(['AssistantState.success()']);
+  });
+});
+
+describe('AssistantCubit.sendMessage', () => {
+  it('refuses before start-up and ignores an empty input', async () => {
+    cubit = makeCubit();
+    cubit.textController.text = 'hello';
+    await cubit.sendMessage();
+    expect(cubit.state).toEqual(AssistantState.error('Assistant not initialized. Please wait or try again.'));
+
+    cubit = await started();
+    cubit.textController.text = '';
+    await cubit.sendMessage();
+    expect(states).toEqual([]);
+    expect(gateway.sendMessage).not.toHaveBeenCalled();
+  });
+
+  it('answers a text reply with two entries, success and one recorded interaction', async () => {
+    cubit = await started();
+    gateway.replyText('Marzeval is lovely.');
+
+    await send('   ');
+
+    expect(cubit.messages.slice(1)).toEqual([
+      { role: 'user', content: '   ' },
+      { role: 'assistant', content: 'Marzeval is lovely.' },
+    ]);
+    expect(states).toEqual(['AssistantState.loading()', 'AssistantState.success()']);
+    expect(cubit.textController.text).toBe('');
+    expect(tracker.recorded).toBe(1);
+    expect(gateway.sent[0].systemPrompt.endsWith('Always respond in en.')).toBe(true);
+    expect(gateway.sent[0].toolCount).toBe(4);
+  });
+
+  it.each([
+    ['without consent', false, 2],
+    ['with consent', true, 10],
+  ])('publishes limitExceeded %s and keeps the input', async (_, consent, limit) => {
+    cubit = await started();
+    tracker.remainingFreeInteractions = 0;
+    tracker.currentRecord = new UserAdInteraction({
+      userId: 'anonymous_user',
+      dailyInteractions: 2,
+      lastResetDate: DateTime.now(),
+      gdprConsentGiven: consent,
+      adPersonalizationEnabled: false,
+      createdAt: DateTime.now(),
+      updatedAt: DateTime.now(),
+      isDeleted: false,
+    });
+
+    await send('one more');
+
+    expect(cubit.state).toEqual(AssistantState.limitExceeded(2, limit, true));
+    expect(cubit.textController.text).toBe('one more');
+    expect(cubit.messages).toHaveLength(1);
+    expect(tracker.recorded).toBe(0);
+  });
+
+  it('shows found destinations and keeps the tool entries, without a reply entry', async () => {
+    cubit = await started();
+    gateway.replyToolCalls({ name: 'getDestinationRecommendations', args: { location: 'marzeval' } });
+
+    await send('What to see in Marzeval?');
+
+    expect(cubit.messages.slice(1).map((m) => m.role)).toEqual(['user', 'assistant', 'tool']);
+    expect(cubit.messages[2]).toMatchObject({ content: null, tool_calls: [{ id: 'call_1' }] });
+    expect(cubit.messages[3]).toEqual({
+      role: 'tool',
+      tool_call_id: 'call_1',
+      content: 'I found 2 great destinations for you in MARZEVAL: Old Town, Citadel. Check them out above!',
+    });
+    expect(cubit.state).toEqual(
+      AssistantState.successWithRecommendations([oldTown, citadel], [], 'Places to visit in MARZEVAL'),
+    );
+    expect(tracker.recorded).toBe(1);
+  });
+
+  it.each([
+    [
+      'a tool that found nothing asks the clarifying question',
+      { name: 'getDestinationRecommendations', args: { location: 'vaskor' } },
+      "I didn't find destinations in vaskor. Could you specify your preferences?",
+    ],
+    [
+      'askClarifyingQuestion replies with its question',
+      { name: 'askClarifyingQuestion', args: { question: 'Which city?', suggestedOptions: ['Marzeval'] } },
+      'Which city?',
+    ],
+  ])('%s', async (_, call, reply) => {
+    cubit = await started();
+    gateway.replyToolCalls(call);
+
+    await send('Something to do?');
+
+    expect(cubit.messages.slice(1).map((m) => m.role)).toEqual(['user', 'assistant', 'tool', 'assistant']);
+    expect(cubit.messages.at(-1)).toEqual({ role: 'assistant', content: reply });
+    expect(cubit.state).toBe(AssistantState.success);
+  });
+
+  it('turns a malformed tool-calls item into an error reply', async () => {
+    cubit = await started();
+    gateway.replyRaw('{"type":"tool_calls", broken');
+
+    await send('hi');
+
+    expect(cubit.messages.at(-1)?.content).toMatch(/^Error processing function call: SyntaxError/);
+    expect(cubit.state).toBe(AssistantState.success);
+    expect(tracker.recorded).toBe(1);
+  });
+
+  it('ends a failed request in error, keeping the user entry and recording nothing', async () => {
+    cubit = await started();
+    gateway.replyError('Network error: Please check your internet connection');
+
+    await send('hello');
+
+    expect(cubit.state).toEqual(AssistantState.error('Failed to send message. Please try again.'));
+    expect(cubit.messages.at(-1)).toEqual({ role: 'user', content: 'hello' });
+    expect(tracker.recorded).toBe(0);
+    expect(logs.lines).toContain('=== ASSISTANT CUBIT ERROR DETAILS ===');
+  });
+
+  it('ends the turn in error when the usage tracker fails, keeping the input', async () => {
+    cubit = await started();
+    tracker.canUseAssistant.mockRejectedValueOnce(new Error('storage gone'));
+
+    await send('hello');
+
+    expect(cubit.state).toEqual(AssistantState.error('Failed to send message. Please try again.'));
+    expect(cubit.textController.text).toBe('hello');
+    expect(gateway.sendMessage).not.toHaveBeenCalled();
+  });
+
+  it('sends the model neither the tool entries nor two user entries in a row', async () => {
+    cubit = await started();
+    gateway.replyToolCalls({ name: 'getDestinationRecommendations', args: { location: 'marzeval' } });
+    await send('A');
+    gateway.replyText('R');
+
+    await send('B');
+
+    expect(gateway.sent[1].messages).toEqual([
+      { role: 'assistant', content: expect.stringContaining('Hello!') as string },
+      { role: 'user', content: 'A' },
+      { role: 'assistant', content: 'I understand. Let me help you with that.' },
+      { role: 'user', content: 'B' },
+    ]);
+  });
+});
+
+describe('AssistantCubit conversation controls', () => {
+  it('clears to the single clear greeting, and refuses before start-up', async () => {
+    cubit = makeCubit();
+    await cubit.clearMessages();
+    expect(cubit.state).toEqual(AssistantState.error('Assistant not initialized. Please wait or try again.'));
+
+    cubit = await started();
+    gateway.replyText('R');
+    await send('A');
+    await cubit.clearMessages();
+
+    expect(cubit.messages).toEqual([
+      { role: 'assistant', content: 'Hello, I am your travel assistant for Zembria. How can I help you?' },
+    ]);
+  });
+
+  it('refreshes the usage status to success or limitExceeded', async () => {
+    cubit = await started();
+    tracker.remainingFreeInteractions = 0;
+    await cubit.refreshUsageStatus();
+    expect(cubit.state).toEqual(AssistantState.limitExceeded(0, 2, true));
+
+    tracker.remainingFreeInteractions = 3;
+    await cubit.refreshUsageStatus();
+    expect(cubit.state).toBe(AssistantState.success);
+    expect(cubit.remainingInteractions).toBe(3);
+  });
+});

@@ -1,0 +1,248 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import i18next from 'i18next';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { captureLog } from '../../../core/utils/log';
+import { Coordinates } from '../../../data/models/coordinates';
+import { ActivityRepository } from '../../../data/repositories/activity_repository';
+import { DestinationRepository } from '../../../data/repositories/destination_repository';
+import { RepositoryProvider } from '../../../platform/bloc/cubit_provider';
+import { AppNavigator } from '../../../platform/router/app_navigator';
+import { createMemoryHistory } from '../../../platform/router/history';
+import { RouteMatcher, type PageRoute } from '../../../platform/router/route_table';
+import { RouterView } from '../../../platform/router/router_view';
+import { RewardAdCubit } from '../../ads/cubit/reward_ad_cubit';
+import { RewardAdState } from '../../ads/cubit/reward_ad_state';
+import { ConsentCubit } from '../../consent/cubit/consent_cubit';
+import type { ConsentManagerService } from '../../../core/services/consent_manager_service';
+import { AssistantCubit } from '../cubit/assistant_cubit';
+import { RealtimeAssistantService } from '../services/realtime_assistant_service';
+import { contentRepositories, destination, FakeUsageTracker, fakeRemoteConfig, ScriptedGateway } from '../test_support';
+import { AssistantScreen } from './assistant_screen';
+
+const texts = {
+  common: { back: 'Back', retry: 'Retry', error: 'Error', ai_temporarily_disabled: 'AI is off for now' },
+  destinations: { regions: { NORTH: 'North' } },
+  assistant: {
+    title: 'Travel assistant',
+    ai_thinking: 'Thinking...',
+    initializing: 'Starting...',
+    type_message: 'Type your message...',
+    send: 'Send',
+    clear_conversation: 'Clear',
+    interactions_left: 'left',
+    free_interactions_remaining: 'Interactions remaining',
+    daily_limit_reached: 'Daily limit reached',
+    daily_limit_message: 'You have used {{used}} of your {{limit}} interactions today.',
+    watch_ad_for_more: 'Watch an ad for more',
+    loading_ad: 'Loading ad...',
+    reward_earned: 'Extra interactions earned: {{amount}}!',
+    ad_error: 'Ad error',
+    ads_unavailable: 'Ads unavailable',
+  },
+};
+
+function englishTexts() {
+  const instance = i18next.createInstance();
+  void instance.use(initReactI18next).init({
+    lng: 'en',
+    resources: { en: { translation: texts } },
+    interpolation: { escapeValue: false },
+    initAsync: false,
+  });
+  return instance;
+}
+
+/** A rewarded-ad holder whose states the test publishes. */
+class ScriptedRewardAdCubit extends RewardAdCubit {
+  constructor() {
+    super({} as ConstructorParameters<typeof RewardAdCubit>[0]);
+    vi.spyOn(this as RewardAdCubit, 'initialize').mockResolvedValue(undefined);
+    vi.spyOn(this as RewardAdCubit, 'showRewardAd').mockResolvedValue(undefined);
+    vi.spyOn(this as RewardAdCubit, 'loadRewardAd').mockResolvedValue(undefined);
+  }
+
+  show(state: RewardAdState): void {
+    act(() => this.emit(state));
+  }
+}
+
+const marzeval = new Coordinates({ latitude: -32.18, longitude: -131.55 });
+const oldTown = destination({ id: 'd-19', name: { en: 'Marzeval Old Town' }, location: marzeval, rating: 4.9 });
+
+let gateway: ScriptedGateway;
+let tracker: FakeUsageTracker;
+let assistant: AssistantCubit;
+let rewardAd: ScriptedRewardAdCubit;
+let router: AppNavigator;
+let logs: ReturnType<typeof captureLog>;
+
+function renderScreen() {
+  const page = (path: string, build: PageRoute['build']): PageRoute => ({ path, build });
+  const holders = {
+    assistant: () => assistant,
+    rewardAd: () => rewardAd,
+    consent: () => new ConsentCubit({} as ConsentManagerService),
+  };
+  const matcher = new RouteMatcher({
+    routes: [
+      page('/assistant', () => <AssistantScreen holders={holders} />),
+      page('/destinations/:id', ({ params }) => <p>destination page {params.id}</p>),
+    ],
+    shell: { build: ({ body }) => body, branches: [page('/home', () => <p>Home page</p>)] },
+    errorBuilder: (description) => <p>{description}</p>,
+  });
+  router = new AppNavigator(matcher, createMemoryHistory({ initialEntries: ['/home'] }));
+  router.push('/assistant');
+  const { destinationRepository, activityRepository } = contentRepositories([oldTown], []);
+  render(
+    <I18nextProvider i18n={englishTexts()}>
+      <RepositoryProvider type={DestinationRepository} create={() => destinationRepository as DestinationRepository}>
+        <RepositoryProvider type={ActivityRepository} create={() => activityRepository as ActivityRepository}>
+          <RouterView navigator={router} />
+        </RepositoryProvider>
+      </RepositoryProvider>
+    </I18nextProvider>,
+  );
+}
+
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+async function send(text: string) {
+  fireEvent.change(screen.getByRole('textbox', { name: 'Type your message...' }), { target: { value: text } });
+  fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+  await advance(600);
+}
+
+const bubbles = () =>
+  Array.from(document.querySelectorAll<HTMLElement>('.chat-message')).map((b) => [b.dataset.role, b.textContent]);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  logs = captureLog();
+  gateway = new ScriptedGateway();
+  tracker = new FakeUsageTracker();
+  assistant = new AssistantCubit({
+    bedrockService: gateway,
+    realtimeService: new RealtimeAssistantService(),
+    usageTracker: tracker,
+    remoteConfig: fakeRemoteConfig(),
+  });
+  rewardAd = new ScriptedRewardAdCubit();
+});
+
+afterEach(async () => {
+  await router.close();
+  logs.stop();
+  vi.unstubAllEnvs();
+  vi.useRealTimers();
+});
+
+describe('AssistantScreen', () => {
+  it('greets, answers a message and shows the remaining interactions', async () => {
+    renderScreen();
+    expect(screen.getByText('Thinking...')).toBeInTheDocument();
+    await advance(200);
+
+    expect(bubbles()).toEqual([['assistant', expect.stringContaining("Hello! I'm your virtual assistant") as string]]);
+    expect(screen.getByText('2 left')).toBeInTheDocument();
+    expect(screen.getByText('Interactions remaining: 2')).toBeInTheDocument();
+    expect(rewardAd.initialize).toHaveBeenCalled();
+
+    gateway.replyText('**Marzeval** is the capital.');
+    await send('Tell me about Marzeval');
+
+    expect(bubbles().slice(1)).toEqual([
+      ['user', 'Tell me about Marzeval'],
+      ['assistant', 'Marzeval is the capital.'],
+    ]);
+    expect(screen.getByText('Marzeval').tagName).toBe('STRONG');
+    expect(screen.getByRole('textbox', { name: 'Type your message...' })).toHaveValue('');
+  });
+
+  it('shows the single clear greeting after clearing a conversation already in success', async () => {
+    renderScreen();
+    await advance(200);
+    gateway.replyText('Reply');
+    await send('Question');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    await advance(0);
+
+    expect(bubbles()).toEqual([['assistant', 'Hello, I am your travel assistant for Zembria. How can I help you?']]);
+  });
+
+  it('shows the recommendation carousel, whose card opens the destination', async () => {
+    renderScreen();
+    await advance(200);
+    gateway.replyToolCalls({ name: 'getDestinationRecommendations', args: { location: 'marzeval' } });
+
+    await send('What to see in Marzeval?');
+
+    const carousel = screen.getByRole('region', { name: 'Places to visit in MARZEVAL' });
+    const card = within(carousel).getByRole('button', { name: /Marzeval Old Town/ });
+    expect(card).toHaveTextContent('North');
+    expect(card).toHaveTextContent('4.9');
+    fireEvent.click(card);
+    expect(router.location).toBe('/destinations/d-19');
+  });
+
+  it('replaces the conversation and the input by the limit panel when no interaction is left', async () => {
+    tracker.remainingFreeInteractions = 0;
+    renderScreen();
+    await advance(200);
+
+    await send('One more?');
+
+    expect(screen.getByRole('heading', { name: 'Daily limit reached' })).toBeInTheDocument();
+    expect(screen.getByText('You have used 0 of your 2 interactions today.')).toBeInTheDocument();
+    expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
+    expect(screen.getByText('0 left')).toBeInTheDocument();
+
+    rewardAd.show(RewardAdState.loading);
+    expect(screen.getByRole('button', { name: /Loading ad/ })).toBeInTheDocument();
+  });
+
+  it.each([
+    [10, '10 left'],
+    [11, null],
+  ])('shows the app-bar counter for %i remaining: %s', async (remaining, counter) => {
+    tracker.remainingFreeInteractions = remaining;
+    renderScreen();
+    await advance(200);
+    expect(screen.queryByText(/ left$/)?.textContent ?? null).toBe(counter);
+  });
+
+  it('tells the rewarded-ad outcomes in snack bars and refreshes the gate after a reward', async () => {
+    renderScreen();
+    await advance(200);
+    const refresh = vi.spyOn(assistant, 'refreshUsageStatus');
+
+    rewardAd.show(RewardAdState.completed(2, 1));
+    expect(screen.getByText('Extra interactions earned: 2!')).toBeInTheDocument();
+    expect(refresh).toHaveBeenCalled();
+
+    rewardAd.show(RewardAdState.error('Consent required to show ads', 'NO_CONSENT'));
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('Ad error: Consent required to show ads');
+    fireEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    expect(rewardAd.loadRewardAd).toHaveBeenCalled();
+  });
+
+  it('shows the disabled panel when the gateway cannot be reached, keeping the input', async () => {
+    gateway.connected = false;
+    renderScreen();
+    await advance(0);
+
+    expect(screen.getByText('AI is off for now')).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Type your message...' })).toBeInTheDocument();
+  });
+
+  it('shows only the disabled page while the assistant switch is off', async () => {
+    vi.stubEnv('VITE_ACTIVATE_AI', 'false');
+    renderScreen();
+    await advance(200);
+
+    expect(screen.getByText('AI is off for now')).toBeInTheDocument();
+    expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,40 @@
+import { captureLog } from '../../../core/utils/log';
+import { RealtimeAssistantService } from './realtime_assistant_service';
+
+let logs: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  logs = captureLog();
+});
+afterEach(() => {
+  logs.stop();
+  vi.useRealTimers();
+});
+
+describe('RealtimeAssistantService', () => {
+  it('becomes initialised once after 100 ms', async () => {
+    const service = new RealtimeAssistantService();
+    const first = service.initialize();
+    await vi.advanceTimersByTimeAsync(99);
+    expect(service.isInitialized).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await first;
+    await service.initialize();
+
+    expect(service.isInitialized).toBe(true);
+    expect(logs.lines.filter((l) => l.startsWith('RealtimeAssistantService initialized'))).toHaveLength(1);
+  });
+
+  it('reports listening and then speaking as off when disposed, and works without callbacks', async () => {
+    const calls: string[] = [];
+    const service = new RealtimeAssistantService();
+    service.onListeningChanged = (on) => calls.push(`listening ${on}`);
+    service.onSpeakingChanged = (on) => calls.push(`speaking ${on}`);
+    await service.dispose();
+    expect(calls).toEqual(['listening false', 'speaking false']);
+
+    await new RealtimeAssistantService().dispose();
+    expect(logs.lines.filter((l) => l === 'RealtimeAssistantService disposed')).toHaveLength(2);
+  });
+});

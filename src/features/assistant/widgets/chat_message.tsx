@@ -1,0 +1,26 @@
+import Markdown, { type Components } from 'react-markdown';
+import { GlassContainer } from '../../../core/widgets/glass_container';
+import { classNames } from '../../../core/widgets/class_names';
+import type { ConversationEntry } from '../cubit/conversation';
+import './chat_message.css';
+
+// Links and pictures in the model's text go nowhere and load nothing: only their words show.
+const inertElements: Components = {
+  a: ({ children }) => <span className="chat-message__link">{children}</span>,
+  img: ({ alt }) => <span>{alt}</span>,
+};
+
+/** One conversation entry as a Markdown bubble: the user's on the right, everything else on the left. */
+export function ChatMessage({ entry }: { entry: ConversationEntry }) {
+  const isUser = entry.role === 'user';
+  return (
+    <div
+      className={classNames('chat-message', isUser ? 'chat-message--user' : 'chat-message--assistant')}
+      data-role={entry.role}
+    >
+      <GlassContainer borderRadius={20} padding={16} className="chat-message__bubble">
+        <Markdown components={inertElements}>{entry.content ?? ''}</Markdown>
+      </GlassContainer>
+    </div>
+  );
+}

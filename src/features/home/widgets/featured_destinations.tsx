@@ -1,0 +1,107 @@
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { GlobalDestinationsCubit } from '../../../core/cubits/global_destinations_cubit';
+import { GeneralFailure } from '../../../core/utils/failures';
+import { ErrorDisplayWidget } from '../../../core/widgets/error_display_widget';
+import { Icon } from '../../../core/widgets/icon';
+import type { Destination } from '../../../data/models/destination';
+import { localizedText } from '../../../data/models/localized_text';
+import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
+import { destinationLocation } from '../../destinations/content_links';
+import { ratingText } from '../../destinations/widgets/rating_row';
+import { useLanguageCode } from '../../../core/widgets/use_language_code';
+import {
+  FeaturedCardLink,
+  FeaturedStrip,
+  StripDetail,
+  StripMessage,
+  stripContent,
+  type StripContent,
+} from './featured_strip';
+import { NetworkImage } from './network_image';
+import { useSignInLogging } from './sign_in_logging';
+import './featured_destinations.css';
+
+const LOG_NAME = 'FeaturedDestinations';
+
+const featuredOnly = (destinations: readonly Destination[]) => destinations.filter((d) => d.isFeatured);
+
+function logLine(content: StripContent<Destination>): string {
+  switch (content.kind) {
+    case 'initial':
+      return 'Featured destinations - initial state';
+    case 'loading':
+      return 'Featured destinations - loading state';
+    case 'error':
+      return `Error loading featured destinations: ${content.message}`;
+    case 'loaded':
+      return `Featured destinations loaded: ${content.records.length} featured out of ${content.total} total`;
+  }
+}
+
+const errorView = (message: string) => (
+  <ErrorDisplayWidget error={new GeneralFailure(message)} context="Featured Destinations" />
+);
+
+const emptyView = (total: number) => (
+  <>
+    <StripMessage strong>No featured destinations available</StripMessage>
+    <StripDetail>Total destinations: {total}</StripDetail>
+  </>
+);
+
+/** The home screen's strip of featured destinations. */
+export function FeaturedDestinations() {
+  useSignInLogging(LOG_NAME);
+  const state = useCubitState(useCubit(GlobalDestinationsCubit));
+  const content = useMemo(() => stripContent(state, 'destinations', featuredOnly), [state]);
+  return (
+    <FeaturedStrip
+      logName={LOG_NAME}
+      content={content}
+      logLine={logLine}
+      height={320}
+      keyOf={(destination) => destination.id}
+      card={(destination) => <FeaturedDestinationCard destination={destination} />}
+      errorView={errorView}
+      emptyView={emptyView}
+    />
+  );
+}
+
+/** A featured destination: picture with its rating, name, two lines of description and its region. */
+function FeaturedDestinationCard({ destination }: { destination: Destination }) {
+  const { t } = useTranslation();
+  const language = useLanguageCode();
+  return (
+    <FeaturedCardLink location={destinationLocation(destination.id)} className="featured-destination-card">
+      {destination.images.length > 0 && (
+        <span className="featured-destination-card__media">
+          <NetworkImage
+            src={destination.images[0]}
+            className="featured-destination-card__image"
+            fallback={
+              <span className="featured-card__image-failed featured-destination-card__image" data-testid="image-error">
+                <Icon name="image_not_supported" size={56} />
+              </span>
+            }
+          />
+          <span className="featured-destination-card__badge">
+            <Icon name="star" size={18} className="featured-card__star" />
+            {ratingText(destination.rating)}
+          </span>
+        </span>
+      )}
+      <span className="featured-destination-card__text">
+        <span className="featured-card__name featured-destination-card__name">
+          {localizedText(destination.name, language)}
+        </span>
+        <span className="featured-destination-card__description">{localizedText(destination.description, language)}</span>
+        <span className="featured-destination-card__region">
+          <Icon name="location_on" size={16} />
+          <span className="featured-destination-card__region-name">{t(`destinations.regions.${destination.region}`)}</span>
+        </span>
+      </span>
+    </FeaturedCardLink>
+  );
+}

@@ -1,0 +1,124 @@
+import { useEffect, type MouseEvent, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import type { GlobalContentState } from '../../../core/cubits/global_content_state';
+import { log } from '../../../core/utils/log';
+import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { classNames } from '../../../core/widgets/class_names';
+import { useAppRouter } from '../../../platform/router/router_view';
+import './featured_strip.css';
+
+/** What a strip shows: its content holder's state, with the records it picked from a loaded list. */
+export type StripContent<T> =
+  | Readonly<{ kind: 'initial' }>
+  | Readonly<{ kind: 'loading' }>
+  | Readonly<{ kind: 'error'; message: string }>
+  | Readonly<{ kind: 'loaded'; records: readonly T[]; total: number }>;
+
+/** The strip's content for `state`; `pick` chooses the records of a loaded list, keeping their order. */
+export function stripContent<T, F extends string>(
+  state: GlobalContentState<T, F>,
+  field: F,
+  pick: (all: readonly T[]) => readonly T[],
+): StripContent<T> {
+  switch (state.kind) {
+    case 'initial':
+    case 'loading':
+      return { kind: state.kind };
+    case 'error':
+      return { kind: 'error', message: state.message };
+    case 'loaded': {
+      const all = state[field];
+      return { kind: 'loaded', records: pick(all), total: all.length };
+    }
+  }
+}
+
+interface FeaturedStripProps<T> {
+  /** The strip's name in the developer log. */
+  logName: string;
+  /** Keep it the same object while the state is the same: each new one is logged. */
+  content: StripContent<T>;
+  /** The log line of a content, none for no line. */
+  logLine: (content: StripContent<T>) => string | undefined;
+  /** The row's height in CSS pixels. */
+  height: number;
+  keyOf: (record: T) => string;
+  card: (record: T) => ReactNode;
+  errorView: (message: string) => ReactNode;
+  /** What a loaded list without records shows, given the length of the whole list. */
+  emptyView: (total: number) => ReactNode;
+}
+
+/** One of the home screen's featured strips: a loading box, an error view, an empty box or a row of cards. */
+export function FeaturedStrip<T>({ logName, content, logLine, height, keyOf, card, errorView, emptyView }: FeaturedStripProps<T>) {
+  useEffect(() => {
+    const line = logLine(content);
+    if (line !== undefined) log(`[${logName}] ${line}`);
+  }, [logName, logLine, content]);
+
+  switch (content.kind) {
+    case 'initial':
+    case 'loading':
+      return <StripLoadingBox />;
+    case 'error':
+      return errorView(content.message);
+    case 'loaded':
+      if (content.records.length === 0) return <StripMessageBox>{emptyView(content.total)}</StripMessageBox>;
+      return (
+        <ul className="featured-strip__row" style={{ height }}>
+          {content.records.map((record) => (
+            <li key={keyOf(record)} className="featured-strip__item">
+              {card(record)}
+            </li>
+          ))}
+        </ul>
+      );
+  }
+}
+
+/** The frosted box a strip shows while its content loads. */
+function StripLoadingBox() {
+  const { t } = useTranslation();
+  return (
+    <div className="featured-strip__box featured-strip__box--loading">
+      <CircularProgress strokeWidth={3} label={t('common.loading')} />
+    </div>
+  );
+}
+
+/** The frosted box around a strip's empty or error message. */
+export function StripMessageBox({ children }: { children: ReactNode }) {
+  return <div className="featured-strip__box">{children}</div>;
+}
+
+/** A strip's message line: Poppins 16, white, selectable; `strong` makes it semi-bold. */
+export function StripMessage({ children, strong = false }: { children: ReactNode; strong?: boolean }) {
+  return <p className={classNames('featured-strip__message', strong && 'featured-strip__message--strong')}>{children}</p>;
+}
+
+/** The smaller line under an empty strip's message. */
+export function StripDetail({ children }: { children: ReactNode }) {
+  return <p className="featured-strip__detail">{children}</p>;
+}
+
+interface FeaturedCardLinkProps {
+  /** The details page the card opens, pushed over the current tab. */
+  location: string;
+  /** Sets the card's size and corners. */
+  className: string;
+  children: ReactNode;
+}
+
+/** The frosted tile of a strip's card; a tap anywhere on it opens its record's details. */
+export function FeaturedCardLink({ location, className, children }: FeaturedCardLinkProps) {
+  const router = useAppRouter();
+  const open = (event: MouseEvent) => {
+    event.preventDefault();
+    router.push(location);
+  };
+  return (
+    <a className={classNames('featured-card', className)} href={location} onClick={open}>
+      {children}
+    </a>
+  );
+}

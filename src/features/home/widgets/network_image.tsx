@@ -1,0 +1,41 @@
+import { useState, type ReactNode } from 'react';
+import { classNames } from '../../../core/widgets/class_names';
+import './network_image.css';
+
+interface NetworkImageProps {
+  src: string;
+  /** Sets the box's size and corners; the picture covers it and is cropped. */
+  className?: string;
+  /** Shown over the box while the picture loads. */
+  placeholder?: ReactNode;
+  /** Takes the picture's place when it cannot be loaded. */
+  fallback: ReactNode;
+}
+
+/**
+ * A picture from an address, scaled to cover its box. The browser's cache keeps it,
+ * and it is fetched only as it nears the screen.
+ */
+export function NetworkImage({ src, className, placeholder, fallback }: NetworkImageProps) {
+  // Keyed by address, so that a new address starts over from loading.
+  const [settled, setSettled] = useState<{ src: string; loaded: boolean }>();
+  const phase = settled?.src !== src ? 'loading' : settled.loaded ? 'loaded' : 'failed';
+  if (phase === 'failed') return <>{fallback}</>;
+  return (
+    <span className={classNames('network-image', className)}>
+      {/* Decorative: the name next to it says what it shows. */}
+      <img
+        className="network-image__picture"
+        src={src}
+        alt=""
+        loading="lazy"
+        decoding="async"
+        onLoad={() => setSettled({ src, loaded: true })}
+        onError={() => setSettled({ src, loaded: false })}
+      />
+      {phase === 'loading' && placeholder !== undefined && (
+        <span className="network-image__placeholder">{placeholder}</span>
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,33 @@
+import { errorText } from '../../../core/utils/failures';
+import { log } from '../../../core/utils/log';
+import type { EnhancedLandmarkResult } from '../../../data/models/enhanced_landmark_result';
+import { OpenAIConfig, visionEndpoint } from '../config/openai_config';
+import { OpenAIVisionService } from '../services/openai_vision_service';
+
+/** What the photo screen does with one analysis. */
+export type PhotoAnalysis =
+  | { readonly kind: 'recognised'; readonly result: EnhancedLandmarkResult }
+  | { readonly kind: 'notRecognised' }
+  /** The gateway's answer held no readable analysis. */
+  | { readonly kind: 'unreadable' }
+  /** The AI service itself is unavailable: the AI-disabled page. */
+  | { readonly kind: 'aiUnavailable' }
+  | { readonly kind: 'failed' };
+
+/** Analyses `image` with a fresh vision client; failures are logged and sorted, never thrown. */
+export async function analysePhoto(
+  image: Blob,
+  languageCode: string,
+  service: Pick<OpenAIVisionService, 'analyzeImageFromFile'> = new OpenAIVisionService(visionEndpoint()),
+): Promise<PhotoAnalysis> {
+  try {
+    const result = await service.analyzeImageFromFile(image, languageCode);
+    if (!result) return { kind: 'unreadable' };
+    return result.isZembrianTouristContent ? { kind: 'recognised', result } : { kind: 'notRecognised' };
+  } catch (error) {
+    const text = errorText(error);
+    log(`Error processing image: ${text}`);
+    const namesTheService = text.includes('OpenAI') || text.includes('API');
+    return namesTheService || !OpenAIConfig.isConfigured ? { kind: 'aiUnavailable' } : { kind: 'failed' };
+  }
+}

@@ -1,0 +1,121 @@
+import { readFileSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { failOnPageFailures, shownPage, texts } from '../support/e2e_page';
+import { signInBeforeLoad } from '../support/e2e_session';
+
+interface SeedDestination {
+  id: string;
+  name: { en: string };
+  rating: number;
+  location: { latitude: number; longitude: number };
+  is_deleted?: boolean;
+}
+
+interface AssistantTexts {
+  assistant: Record<string, string>;
+}
+
+const seedDestinations = JSON.parse(
+  readFileSync(new URL('../../local-cloud/seed/destinations.json', import.meta.url), 'utf8'),
+) as SeedDestination[];
+
+/** Marzeval's centre, as the assistant's place table holds it. */
+const marzeval = { latitude: -32.1812, longitude: -131.5503 };
+
+function distanceKm(a: SeedDestination['location'], b: SeedDestination['location']): number {
+  const rad = (degrees: number) => (degrees * Math.PI) / 180;
+  const h =
+    Math.sin(rad(b.latitude - a.latitude) / 2) ** 2 +
+    Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(rad(b.longitude - a.longitude) / 2) ** 2;
+  return 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h)) * 6371;
+}
+
+/** The five best-rated seeded destinations within 50 km of Marzeval. */
+const nearMarzeval = seedDestinations
+  .filter((d) => !d.is_deleted && distanceKm(marzeval, d.location) <= 50)
+  .sort((a, b) => b.rating - a.rating)
+  .slice(0, 5);
+
+failOnPageFailures();
+
+let en: AssistantTexts;
+
+test.beforeAll(async () => {
+  en = await texts<AssistantTexts>('en');
+});
+
+test.beforeEach(async ({ page }) => {
+  await signInBeforeLoad(page);
+});
+
+async function openAssistant(page: Page) {
+  await page.goto('/home');
+  await shownPage(page).getByRole('button', { name: 'IA', exact: true }).click();
+  await expect(page).toHaveURL(/\/assistant$/);
+  await expect(shownPage(page).getByText("Hello! I'm your virtual assistant for exploring Zembria.", { exact: false })).toBeVisible();
+}
+
+async function send(page: Page, text: string) {
+  const field = shownPage(page).getByRole('textbox', { name: en.assistant.type_message });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+test('a question about a city shows seeded destinations whose card opens the details', async ({ page }) => {
+  expect(nearMarzeval.length).toBeGreaterThan(0);
+  await openAssistant(page);
+  await expect(shownPage(page).getByText(`2 ${en.assistant.interactions_left}`)).toBeVisible();
+  await expect(shownPage(page).getByText(`${en.assistant.free_interactions_remaining}: 2`)).toBeVisible();
+
+  await send(page, 'What should I see in Marzeval?');
+  await expect(shownPage(page).getByRole('textbox', { name: en.assistant.type_message })).toHaveValue('');
+
+  const carousel = shownPage(page).getByRole('region', { name: 'Places to visit in MARZEVAL' });
+  await expect(carousel).toBeVisible();
+  await expect(carousel.locator('.recommendation-card__name')).toHaveText(nearMarzeval.map((d) => d.name.en));
+  await page.screenshot({ path: '/tmp/assistant-carousel.png' });
+
+  await carousel.getByRole('button', { name: new RegExp(nearMarzeval[0].name.en) }).click();
+  await expect(page).toHaveURL(new RegExp(`/destinations/${nearMarzeval[0].id}$`));
+  await expect(shownPage(page).getByText(nearMarzeval[0].name.en).first()).toBeVisible();
+});
+
+test('the remaining interactions count down until the daily limit shows', async ({ page }) => {
+  await openAssistant(page);
+
+  const replies = shownPage(page).locator('.chat-message[data-role="assistant"]');
+  await send(page, 'Hello there');
+  await expect(replies).toHaveCount(2);
+  await send(page, 'Tell me more');
+  await expect(replies).toHaveCount(3);
+  await expect(shownPage(page).getByText(`1 ${en.assistant.interactions_left}`)).toBeVisible();
+  await send(page, 'And one more');
+
+  await expect(shownPage(page).getByRole('heading', { name: en.assistant.daily_limit_reached })).toBeVisible();
+  await expect(shownPage(page).getByText(`0 ${en.assistant.interactions_left}`)).toBeVisible();
+  await expect(shownPage(page).getByRole('textbox', { name: en.assistant.type_message })).toHaveCount(0);
+  await expect(shownPage(page).getByRole('button', { name: en.assistant.watch_ad_for_more })).toBeVisible();
+  await page.screenshot({ path: '/tmp/assistant-limit.png' });
+});
+
+test.describe('in Arabic', () => {
+  test.use({ locale: 'ar' });
+
+  test('greets in Arabic and still puts the user on the right', async ({ page }) => {
+    const ar = await texts<AssistantTexts>('ar');
+    await page.goto('/assistant');
+    await expect(shownPage(page).getByText('مرحبا! أنا مساعدك الافتراضي لاستكشاف زمبريا.', { exact: false })).toBeVisible();
+
+    const field = shownPage(page).getByRole('textbox', { name: ar.assistant.type_message });
+    await field.fill('مرحبا');
+    await field.press('Enter');
+
+    const bubble = shownPage(page).locator('.chat-message[data-role="user"] .chat-message__bubble');
+    await expect(bubble).toBeVisible();
+    const box = await bubble.boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    expect(box && width - (box.x + box.width)).toBeLessThanOrEqual(30);
+    await expect(shownPage(page).locator('.chat-message[data-role="assistant"]')).toHaveCount(2);
+    await page.screenshot({ path: '/tmp/assistant-ar.png' });
+  });
+});
