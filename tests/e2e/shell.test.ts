@@ -74,6 +74,8 @@ test.describe('signed in', () => {
     const home = page.locator('.home-screen');
     const flagsRow = page.locator('.home-flags__row');
     await expect(home).toBeVisible();
+    // Scroll only once the strips have their content, so the page's height no longer changes.
+    await expect(home.getByRole('region').last().getByRole('link').first()).toBeVisible();
 
     const about = page.getByRole('banner').getByRole('button').first();
 
