@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { answerChatCompletion } from './ai_chat_stand_in.mjs';
+import { allowOrigin, answerPreflight, readBody, sendJson } from './http_helpers.mjs';
 
 export const CHAT_PATH = '/prod/chat/completions';
 export const VISION_PATH = '/prod/vision/analyze';
@@ -122,32 +123,6 @@ function answerVision(body, destinations) {
 }
 
 /**
- * @param {import('node:http').IncomingMessage} request
- * @returns {Promise<string | undefined>}  undefined when the body is too large
- */
-async function readBody(request) {
-  /** @type {Buffer[]} */
-  const chunks = [];
-  let size = 0;
-  for await (const chunk of request) {
-    size += chunk.length;
-    if (size > MAX_BODY_BYTES) return undefined;
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks).toString('utf8');
-}
-
-/**
- * @param {import('node:http').ServerResponse} response
- * @param {number} status
- * @param {unknown} body
- */
-function sendJson(response, status, body) {
-  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-  response.end(JSON.stringify(body));
-}
-
-/**
  * Lets the app's page (and only it) call the gateway from the browser.
  * @param {import('node:http').IncomingMessage} request
  * @param {import('node:http').ServerResponse} response
@@ -155,10 +130,7 @@ function sendJson(response, status, body) {
  */
 function allowAppPage(request, response, appOrigin) {
   const origin = request.headers.origin;
-  if (origin && (appOrigin === undefined || origin === appOrigin)) {
-    response.setHeader('Access-Control-Allow-Origin', origin);
-  }
-  response.setHeader('Vary', 'Origin');
+  allowOrigin(response, appOrigin === undefined || origin === appOrigin ? origin : undefined);
 }
 
 /**
@@ -169,12 +141,7 @@ function allowAppPage(request, response, appOrigin) {
 async function answer(gateway, request, response) {
   allowAppPage(request, response, gateway.appOrigin);
   if (request.method === 'OPTIONS') {
-    response.writeHead(204, {
-      'Access-Control-Allow-Methods': 'POST, OPTIONS',
-      'Access-Control-Allow-Headers': 'content-type',
-      'Access-Control-Max-Age': '86400',
-    });
-    response.end();
+    answerPreflight(response, 'content-type');
     return;
   }
   const { pathname } = new URL(request.url ?? '/', 'http://localhost');
@@ -186,7 +153,7 @@ async function answer(gateway, request, response) {
     sendJson(response, 405, { message: 'Only POST is supported' });
     return;
   }
-  const text = await readBody(request);
+  const text = await readBody(request, MAX_BODY_BYTES);
   if (text === undefined) {
     sendJson(response, 413, { message: 'Request body too large' });
     return;

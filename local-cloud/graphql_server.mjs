@@ -4,6 +4,7 @@ import { createServer } from 'node:http';
 import { timingSafeEqual } from 'node:crypto';
 import { GraphQLError, buildSchema, graphql } from 'graphql';
 import { ScanCommand } from '@aws-sdk/client-dynamodb';
+import { allowOrigin, answerPreflight, readBody, sendJson } from './http_helpers.mjs';
 import { ACTIVITIES_TABLE, DESTINATIONS_TABLE } from './tables.mjs';
 
 const MAX_BODY_BYTES = 1_000_000;
@@ -295,43 +296,11 @@ function isApiKey(given, expected) {
 }
 
 /**
- * @param {import('node:http').IncomingMessage} request
- * @param {import('node:http').ServerResponse} response
- */
-function allowBrowserPages(request, response) {
-  response.setHeader('Access-Control-Allow-Origin', request.headers.origin ?? '*');
-  response.setHeader('Vary', 'Origin');
-}
-
-/**
- * @param {import('node:http').ServerResponse} response
- * @param {number} status
- * @param {unknown} body
- */
-function sendJson(response, status, body) {
-  response.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' });
-  response.end(JSON.stringify(body));
-}
-
-/**
  * @param {string} errorType
  * @param {string} message
  */
 function errorsBody(errorType, message) {
   return { errors: [{ errorType, message }] };
-}
-
-/** @param {import('node:http').IncomingMessage} request */
-async function readBody(request) {
-  /** @type {Buffer[]} */
-  const chunks = [];
-  let size = 0;
-  for await (const chunk of request) {
-    size += chunk.length;
-    if (size > MAX_BODY_BYTES) return undefined;
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks).toString('utf8');
 }
 
 /**
@@ -355,14 +324,9 @@ function parseRequest(text) {
  * @param {import('node:http').ServerResponse} response
  */
 async function answer(api, request, response) {
-  allowBrowserPages(request, response);
+  allowOrigin(response, request.headers.origin ?? '*');
   if (request.method === 'OPTIONS') {
-    response.writeHead(204, {
-      'Access-Control-Allow-Methods': 'POST, OPTIONS',
-      'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? 'content-type, x-api-key',
-      'Access-Control-Max-Age': '86400',
-    });
-    response.end();
+    answerPreflight(response, request.headers['access-control-request-headers'] ?? 'content-type, x-api-key');
     return;
   }
   if (new URL(request.url ?? '/', 'http://localhost').pathname !== '/graphql') {
@@ -377,7 +341,7 @@ async function answer(api, request, response) {
     sendJson(response, 401, errorsBody('UnauthorizedException', 'You are not authorized to make this call.'));
     return;
   }
-  const text = await readBody(request);
+  const text = await readBody(request, MAX_BODY_BYTES);
   if (text === undefined) {
     sendJson(response, 413, errorsBody('BadRequestException', 'Request body too large'));
     return;

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { failOnPageFailures, shownPage } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
 
 interface SeedRecord {
@@ -25,29 +26,15 @@ const texts = (language: string) =>
   };
 const en = texts('en');
 
-/** Covered pages stay in the document, hidden: only the page shown counts. */
-const shownPage = (page: Page) => page.locator('.route-layer:not([hidden])').last();
 const section = (page: Page, titleKey: string, language = en) =>
   shownPage(page).getByRole('region', { name: language.home[titleKey] });
 const cardNames = (page: Page, titleKey: string) =>
   section(page, titleKey).getByRole('link').locator('.featured-card__name').allTextContents();
 
-let failures: string[];
+failOnPageFailures();
 
 test.beforeEach(async ({ page }) => {
-  failures = [];
-  page.on('pageerror', (error) => failures.push(error.message));
-  await page.addInitScript(() => {
-    window.addEventListener('unhandledrejection', (event) => console.error(`unhandled: ${String(event.reason)}`));
-  });
-  page.on('console', (message) => {
-    if (message.text().startsWith('unhandled: ')) failures.push(message.text());
-  });
   await signInBeforeLoad(page);
-});
-
-test.afterEach(() => {
-  expect(failures).toEqual([]);
 });
 
 test('the home tab shows the seeded featured content in its four strips', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { failOnPageFailures, shownPage } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
 
 const en = JSON.parse(readFileSync(new URL('../../public/assets/translations/en.json', import.meta.url), 'utf8')) as {
@@ -8,31 +9,17 @@ const en = JSON.parse(readFileSync(new URL('../../public/assets/translations/en.
   search: Record<string, string>;
 };
 
-/** Covered pages stay in the document, hidden: only the page shown counts. */
-const shownPage = (page: Page) => page.locator('.route-layer:not([hidden])').last();
 const field = (page: Page) => shownPage(page).getByRole('textbox', { name: en.search.hint });
 const hits = (page: Page, sectionKey: string) =>
   shownPage(page).getByRole('region', { name: en.search[sectionKey] }).getByRole('button');
 
-let failures: string[];
+failOnPageFailures();
 
 test.beforeEach(async ({ page }) => {
-  failures = [];
-  page.on('pageerror', (error) => failures.push(error.message));
-  await page.addInitScript(() => {
-    window.addEventListener('unhandledrejection', (event) => console.error(`unhandled: ${String(event.reason)}`));
-  });
-  page.on('console', (message) => {
-    if (message.text().startsWith('unhandled: ')) failures.push(message.text());
-  });
   await signInBeforeLoad(page);
   await page.goto('/home');
   await shownPage(page).getByRole('button', { name: en.home.search, exact: true }).click();
   await expect(page).toHaveURL(/\/search$/);
-});
-
-test.afterEach(() => {
-  expect(failures).toEqual([]);
 });
 
 test('finds a seeded destination and activity by text and opens a hit', async ({ page }) => {

@@ -1,17 +1,14 @@
 import { captureLog } from '../utils/log';
 import { VIDEO_LOAD_TIMEOUT_MS, VideoBackgroundService } from './video_background_service';
+import { spyOnPlayback, type PlaybackSpies } from '../../test_support/media_playback';
 
 let logs: ReturnType<typeof captureLog>;
-let play: ReturnType<typeof vi.fn<() => Promise<void>>>;
-let pause: ReturnType<typeof vi.fn<() => void>>;
+let play: PlaybackSpies['play'];
+let pause: PlaybackSpies['pause'];
 
 beforeEach(() => {
   logs = captureLog();
-  play = vi.fn(() => Promise.resolve());
-  pause = vi.fn();
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(play);
-  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(pause);
-  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+  ({ play, pause } = spyOnPlayback());
 });
 
 afterEach(() => {

@@ -1,18 +1,8 @@
 import { GeneralFailure } from './failures';
 import { ReadinessSignal, StopSignal } from './guarded_runner';
-import { captureLog } from './log';
+import { captureLogUnderFakeTimers } from '../../test_support/log_capture';
 
-let logs: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  logs = captureLog();
-});
-
-afterEach(() => {
-  logs.stop();
-  vi.useRealTimers();
-});
+const logs = captureLogUnderFakeTimers();
 
 function outcome(promise: Promise<unknown>) {
   const result: { failure?: unknown; settled: boolean } = { settled: false };

@@ -1,4 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject, type UIEventHandler } from 'react';
+import { useTranslation } from 'react-i18next';
+import { errorText } from '../utils/failures';
+import { log } from '../utils/log';
+import { CircularProgress } from './circular_progress';
 import { classNames } from './class_names';
 import { Icon } from './icon';
 import './pull_to_refresh.css';
@@ -12,18 +16,51 @@ const DAMPING = 0.5;
 export const REFRESH_DRAG_DISTANCE = REFRESH_DISTANCE / DAMPING;
 
 interface PullToRefreshProps {
-  /** Called once per completed pull; the indicator goes away at once, without waiting for it. */
-  onRefresh: () => void;
+  /**
+   * Called once per completed pull. When it returns a promise, the indicator spins until that
+   * settles and pulls meanwhile start nothing; otherwise the indicator goes away at once.
+   */
+  onRefresh: () => void | Promise<void>;
   children: ReactNode;
   /** For the scrolling box's layout. */
   className?: string;
+  /** For the layout of the box that holds `children`. */
+  contentClassName?: string;
+  onScroll?: UIEventHandler<HTMLDivElement>;
 }
 
 /** A vertically scrolling box that refreshes when pulled down from its top by touch. */
-export function PullToRefresh({ onRefresh, children, className }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, className, contentClassName, onScroll }: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const latestOnRefresh = useRef(onRefresh);
+  const { pull, refreshing } = usePullGesture(scroller, onRefresh);
+  return (
+    <div ref={scroller} className={classNames('pull-to-refresh', className)} onScroll={onScroll}>
+      <PullIndicator pull={pull} refreshing={refreshing} />
+      <div
+        className={classNames('pull-to-refresh__content', contentClassName)}
+        style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+interface PullProgress {
+  /** How far the indicator has been pulled down, 0 when not pulled. */
+  pull: number;
+  refreshing: boolean;
+}
+
+function usePullGesture(
+  scroller: RefObject<HTMLDivElement | null>,
+  onRefresh: () => void | Promise<void>,
+): PullProgress {
   const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const latestOnRefresh = useRef(onRefresh);
+  // Read by the touch handlers, which outlive any one render.
+  const busy = useRef(false);
 
   useEffect(() => {
     latestOnRefresh.current = onRefresh;
@@ -38,8 +75,21 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
       distance = next;
       setPull(next);
     };
+    const refresh = () => {
+      const pending = latestOnRefresh.current();
+      if (!(pending instanceof Promise)) return;
+      busy.current = true;
+      setRefreshing(true);
+      pending
+        .catch((error: unknown) => log(`PullToRefresh: refresh failed - ${errorText(error)}`))
+        .finally(() => {
+          busy.current = false;
+          setRefreshing(false);
+        });
+    };
     const onStart = (event: TouchEvent) => {
-      startY = element.scrollTop <= 0 && event.touches.length === 1 ? event.touches[0].clientY : undefined;
+      const canPull = element.scrollTop <= 0 && event.touches.length === 1 && !busy.current;
+      startY = canPull ? event.touches[0].clientY : undefined;
     };
     const onMove = (event: TouchEvent) => {
       if (startY === undefined) return;
@@ -55,10 +105,10 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
       show(Math.min(dragged * DAMPING, MAX_PULL));
     };
     const onEnd = () => {
-      const refresh = startY !== undefined && distance >= REFRESH_DISTANCE;
+      const armed = startY !== undefined && distance >= REFRESH_DISTANCE;
       startY = undefined;
       show(0);
-      if (refresh) latestOnRefresh.current();
+      if (armed) refresh();
     };
     element.addEventListener('touchstart', onStart, { passive: true });
     element.addEventListener('touchmove', onMove, { passive: false });
@@ -70,24 +120,33 @@ export function PullToRefresh({ onRefresh, children, className }: PullToRefreshP
       element.removeEventListener('touchend', onEnd);
       element.removeEventListener('touchcancel', onEnd);
     };
-  }, []);
+  }, [scroller]);
 
-  const armed = pull >= REFRESH_DISTANCE;
+  return { pull, refreshing };
+}
+
+/** The round indicator: it follows the pull, then spins while a refresh runs. */
+function PullIndicator({ pull, refreshing }: PullProgress) {
+  const { t } = useTranslation();
+  if (!refreshing && pull === 0) return null;
+  const offset = refreshing ? REFRESH_DISTANCE : pull;
   return (
-    <div ref={scroller} className={classNames('pull-to-refresh', className)}>
-      {pull > 0 && (
-        <div
-          className={classNames('pull-to-refresh__indicator', armed && 'pull-to-refresh__indicator--armed')}
-          style={{ transform: `translate(-50%, ${pull}px) rotate(${pull * 4}deg)`, opacity: Math.min(pull / REFRESH_DISTANCE, 1) }}
-          aria-hidden
-          data-testid="pull-indicator"
-        >
-          <Icon name="refresh" size={24} />
-        </div>
+    <div
+      className={classNames(
+        'pull-to-refresh__indicator',
+        (refreshing || pull >= REFRESH_DISTANCE) && 'pull-to-refresh__indicator--armed',
       )}
-      <div className="pull-to-refresh__content" style={pull > 0 ? { transform: `translateY(${pull}px)` } : undefined}>
-        {children}
-      </div>
+      style={{ transform: `translate(-50%, ${offset}px)`, opacity: refreshing ? 1 : Math.min(pull / REFRESH_DISTANCE, 1) }}
+      aria-hidden={!refreshing}
+      data-testid="pull-indicator"
+    >
+      {refreshing ? (
+        <CircularProgress size={24} strokeWidth={2.5} label={t('common.loading')} />
+      ) : (
+        <span className="pull-to-refresh__arrow" style={{ transform: `rotate(${pull * 4}deg)` }}>
+          <Icon name="refresh" size={24} />
+        </span>
+      )}
     </div>
   );
 }

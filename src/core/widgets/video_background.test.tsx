@@ -4,10 +4,11 @@ import { AppLifecycle } from '../../platform/lifecycle';
 import { VideoBackgroundService } from '../services/video_background_service';
 import { captureLog } from '../utils/log';
 import { VideoBackground } from './video_background';
+import { spyOnPlayback, type PlaybackSpies } from '../../test_support/media_playback';
 
 let logs: ReturnType<typeof captureLog>;
-let play: ReturnType<typeof vi.fn<() => Promise<void>>>;
-let pause: ReturnType<typeof vi.fn<() => void>>;
+let play: PlaybackSpies['play'];
+let pause: PlaybackSpies['pause'];
 let focused: boolean;
 let visibility: DocumentVisibilityState;
 
@@ -17,11 +18,7 @@ beforeEach(() => {
   visibility = 'visible';
   vi.spyOn(document, 'hasFocus').mockImplementation(() => focused);
   vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
-  play = vi.fn(() => Promise.resolve());
-  pause = vi.fn();
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(play);
-  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(pause);
-  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+  ({ play, pause } = spyOnPlayback());
 });
 
 afterEach(() => {

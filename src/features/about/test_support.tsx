@@ -1,17 +1,18 @@
 // Shared by the about, sponsors and contacts page tests: their texts, a navigator over the three
 // pages, and the data service the pages' own repositories read.
-import { render, within } from '@testing-library/react';
-import i18next, { type i18n } from 'i18next';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { render } from '@testing-library/react';
+import type { i18n } from 'i18next';
+import { I18nextProvider } from 'react-i18next';
 import type { RawItem } from '../../data/services/dynamo_json';
 import { DynamoDBService } from '../../data/services/dynamodb_service';
-import { AppNavigator } from '../../platform/router/app_navigator';
-import { createMemoryHistory } from '../../platform/router/history';
-import { RouteMatcher, type PageRoute } from '../../platform/router/route_table';
+import { RouteMatcher } from '../../platform/router/route_table';
 import { RouterView } from '../../platform/router/router_view';
+import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
 import { ContactsScreen } from '../emergency/screens/contacts_screen';
 import { AboutScreen } from './screens/about_screen';
 import { SponsorsScreen } from './screens/sponsors_screen';
+import { testI18n } from '../../test_support/test_i18n';
+import { openNavigator, page } from '../../test_support/test_navigator';
 
 const sectionTexts = (language: string) =>
   Object.fromEntries(
@@ -21,53 +22,39 @@ const sectionTexts = (language: string) =>
     ]),
   );
 
-const resources = {
+const texts = {
   en: {
-    translation: {
-      common: { back: 'Back' },
-      about: { title: 'About', screen_title: 'About Zembria', ...sectionTexts('en') },
-      sponsors: {
-        loading: 'Loading sponsors...',
-        error_loading: 'Could not load the sponsors',
-        retry: 'Try again',
-        no_sponsors: 'No sponsors yet',
-        about_title: 'Partner with Ruvenza',
-        contact_text: 'Write to us',
-        contact_button: 'Contact us',
-        social_media: 'Follow us',
-      },
-      contacts: {
-        title: 'Emergency contacts',
-        loading: 'Loading contacts...',
-        error_loading: 'Could not load the emergency contacts',
-        retry: 'Try again',
-        no_contacts: 'No emergency contacts available',
-        call_error: 'Could not start the call',
-        call: 'Call {{name}}',
-      },
+    common: { back: 'Back' },
+    about: { title: 'About', screen_title: 'About Zembria', ...sectionTexts('en') },
+    sponsors: {
+      loading: 'Loading sponsors...',
+      error_loading: 'Could not load the sponsors',
+      retry: 'Try again',
+      no_sponsors: 'No sponsors yet',
+      about_title: 'Partner with Ruvenza',
+      contact_text: 'Write to us',
+      contact_button: 'Contact us',
+      social_media: 'Follow us',
+    },
+    contacts: {
+      title: 'Emergency contacts',
+      loading: 'Loading contacts...',
+      error_loading: 'Could not load the emergency contacts',
+      retry: 'Try again',
+      no_contacts: 'No emergency contacts available',
+      call_error: 'Could not start the call',
+      call: 'Call {{name}}',
     },
   },
   fr: {
-    translation: {
-      about: { screen_title: 'À propos de la Zembrie', ...sectionTexts('fr') },
-      contacts: { title: "Contacts d'urgence", call: 'Appeler : {{name}}' },
-    },
+    about: { screen_title: 'À propos de la Zembrie', ...sectionTexts('fr') },
+    contacts: { title: "Contacts d'urgence", call: 'Appeler : {{name}}' },
   },
 };
 
 export function pageTexts(language = 'en'): i18n {
-  const instance = i18next.createInstance();
-  void instance.use(initReactI18next).init({
-    lng: language,
-    fallbackLng: 'en',
-    resources,
-    interpolation: { escapeValue: false },
-    initAsync: false,
-  });
-  return instance;
+  return testI18n(texts, language, { fallbackLng: 'en' });
 }
-
-const page = (path: string, build: PageRoute['build']): PageRoute => ({ path, build });
 
 const matcher = new RouteMatcher({
   routes: [page('/about', () => <AboutScreen />), page('/contacts', () => <ContactsScreen />)],
@@ -78,19 +65,25 @@ const matcher = new RouteMatcher({
   errorBuilder: (description) => <p>{description}</p>,
 });
 
-let navigators: AppNavigator[] = [];
-
-afterEach(async () => {
-  await Promise.all(navigators.map((navigator) => navigator.close()));
-  navigators = [];
+afterEach(() => {
   vi.restoreAllMocks();
 });
+
+/** The url launcher's answers, under the test file's own vi.mock of it; both say yes by default. */
+export function launcherAnswers() {
+  const canLaunch = vi.mocked(canLaunchUrl);
+  const launch = vi.mocked(launchUrl);
+  beforeEach(() => {
+    canLaunch.mockResolvedValue(true);
+    launch.mockResolvedValue(true);
+  });
+  return { canLaunch, launch };
+}
 
 /** Shows `path` over the pages in `below` (pushed first, bottom to top), under the test's texts. */
 export function renderPage(path: string, { below = [], texts = pageTexts() }: { below?: string[]; texts?: i18n } = {}) {
   const [first, ...rest] = [...below, path];
-  const router = new AppNavigator(matcher, createMemoryHistory({ initialEntries: [first] }));
-  navigators.push(router);
+  const router = openNavigator(matcher, [first]);
   for (const location of rest) router.push(location);
   const view = render(
     <I18nextProvider i18n={texts}>
@@ -100,13 +93,6 @@ export function renderPage(path: string, { below = [], texts = pageTexts() }: { 
   return { router, texts, unmount: view.unmount };
 }
 
-/** Queries within the page shown; covered pages stay mounted (hidden) under it. */
-export function shownPage() {
-  const layers = Array.from(document.querySelectorAll<HTMLElement>('.route-layer')).filter((layer) => !layer.closest('[hidden]'));
-  const shown = layers.at(-1);
-  if (!shown) throw new Error('No page is shown');
-  return within(shown);
-}
 
 type Scan = () => Promise<RawItem[]>;
 
@@ -127,3 +113,5 @@ export function pending<T>() {
   });
   return { promise, resolve, reject };
 }
+
+export { shownPage } from '../../test_support/shown_page';

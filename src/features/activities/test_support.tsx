@@ -1,49 +1,33 @@
 // Shared by the activities pages' tests: activities, a repository whose streams the test drives,
 // the pages' texts, and the pages under a navigator of their own.
-import { act, render, within } from '@testing-library/react';
-import i18next, { type i18n } from 'i18next';
+import { act, render } from '@testing-library/react';
+import type { i18n } from 'i18next';
 import type { ReactNode } from 'react';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { I18nextProvider } from 'react-i18next';
 import { Subject, type Observable } from 'rxjs';
-import { DateTime } from '../../core/utils/date_time';
-import { Activity, type ActivityFields } from '../../data/models/activity';
+import type { Activity, ActivityFields } from '../../data/models/activity';
 import type { ActivityType } from '../../data/models/activity_type';
 import { Price } from '../../data/models/price';
 import { ActivityRepository } from '../../data/repositories/activity_repository';
 import { DestinationRepository } from '../../data/repositories/destination_repository';
 import { RepositoryProvider } from '../../platform/bloc/cubit_provider';
-import { AppNavigator } from '../../platform/router/app_navigator';
-import { createMemoryHistory } from '../../platform/router/history';
-import { RouteMatcher, type PageRoute } from '../../platform/router/route_table';
+import type { AppNavigator } from '../../platform/router/app_navigator';
+import { RouteMatcher } from '../../platform/router/route_table';
 import { RouterView } from '../../platform/router/router_view';
 import type { CloudSdk } from '../../platform/cloud/cloud_sdk';
+import { activityRecord, type RecordFields } from '../../test_support/content_records';
 import { ActivitiesDebugScreen } from './screens/activities_debug_screen';
 import { ActivitiesInfrastructureTest } from './screens/activities_infrastructure_test';
 import { ActivitiesScreen } from './screens/activities_screen';
 import { ActivitiesTestScreen } from './screens/activities_test_screen';
 import { ActivityDetailsScreen } from './screens/activity_details_screen';
+import { testI18n } from '../../test_support/test_i18n';
+import { openNavigator, page } from '../../test_support/test_navigator';
 
 type GraphQLQueries = Pick<CloudSdk, 'query'>;
 
-const EPOCH = DateTime.fromMillisecondsSinceEpoch(0, { isUtc: true });
-
-export function makeActivity(fields: Partial<ActivityFields> & { id: string }): Activity {
-  return new Activity({
-    name: { en: `Activity ${fields.id}` },
-    description: { en: `About ${fields.id}` },
-    images: [],
-    videos: [],
-    rating: 4,
-    reviewCount: 10,
-    type: 'GUIDED_TOUR',
-    price: new Price({ amount: 0 }),
-    createdAt: EPOCH,
-    updatedAt: EPOCH,
-    isDeleted: false,
-    isFeatured: false,
-    ...fields,
-  });
-}
+export const makeActivity = (fields: RecordFields<ActivityFields>): Activity =>
+  activityRecord({ description: { en: `About ${fields.id}` }, reviewCount: 10, price: new Price({ amount: 0 }), ...fields });
 
 type StreamName = 'all' | 'hotel' | 'restaurant' | 'featured' | 'featuredHotels' | 'featuredRestaurants';
 
@@ -101,18 +85,8 @@ const frenchTexts = {
 };
 
 export function activitiesTexts(language = 'en'): i18n {
-  const instance = i18next.createInstance();
-  void instance.use(initReactI18next).init({
-    lng: language,
-    fallbackLng: false,
-    resources: { en: { translation: texts }, fr: { translation: frenchTexts } },
-    interpolation: { escapeValue: false },
-    initAsync: false,
-  });
-  return instance;
+  return testI18n({ en: texts, fr: frenchTexts }, language, { fallbackLng: false });
 }
-
-const page = (path: string, build: PageRoute['build']): PageRoute => ({ path, build });
 
 function activitiesMatcher(graphQL: GraphQLQueries): RouteMatcher {
   return new RouteMatcher({
@@ -127,13 +101,6 @@ function activitiesMatcher(graphQL: GraphQLQueries): RouteMatcher {
     errorBuilder: (description) => <p>{description}</p>,
   });
 }
-
-let navigators: AppNavigator[] = [];
-
-afterEach(async () => {
-  await Promise.all(navigators.map((navigator) => navigator.close()));
-  navigators = [];
-});
 
 export interface ActivitiesPages {
   repository: ScriptedActivityRepository;
@@ -155,8 +122,7 @@ export function renderActivitiesPage(
   path: string,
   { repository = new ScriptedActivityRepository(), destinations, graphQL = noGraphQL, language = 'en' }: PageOptions = {},
 ): ActivitiesPages {
-  const router = new AppNavigator(activitiesMatcher(graphQL), createMemoryHistory({ initialEntries: ['/home'] }));
-  navigators.push(router);
+  const router = openNavigator(activitiesMatcher(graphQL), ['/home']);
   router.push(path);
   const texts = activitiesTexts(language);
   render(
@@ -200,12 +166,4 @@ export async function settle(): Promise<void> {
   });
 }
 
-/** Queries within the page shown; covered pages stay mounted (hidden) under it. */
-export function shownPage() {
-  const layers = Array.from(document.querySelectorAll<HTMLElement>('.route-layer')).filter(
-    (layer) => !layer.closest('[hidden]'),
-  );
-  const top = layers.at(-1);
-  if (!top) throw new Error('No page is shown');
-  return within(top);
-}
+export { shownPage } from '../../test_support/shown_page';

@@ -2,54 +2,13 @@
 // answers the test sets, and repositories over fixed lists.
 import { Observable, of, throwError } from 'rxjs';
 import { GeneralFailure } from '../../core/utils/failures';
-import { DateTime } from '../../core/utils/date_time';
-import { Activity } from '../../data/models/activity';
-import { Coordinates } from '../../data/models/coordinates';
-import { Destination } from '../../data/models/destination';
-import { Price } from '../../data/models/price';
+import type { Activity } from '../../data/models/activity';
+import type { Destination } from '../../data/models/destination';
 import type { AssistantGateway, AssistantRemoteConfig, AssistantUsageTracker } from './cubit/assistant_cubit';
 import type { ChatMessage } from './cubit/conversation';
 import type { RecommendationActivities, RecommendationDestinations } from './services/recommendation_service';
 
-const epoch = DateTime.fromMillisecondsSinceEpoch(0, { isUtc: true });
-
-export function destination(fields: Partial<ConstructorParameters<typeof Destination>[0]> & { id: string }): Destination {
-  return new Destination({
-    name: { en: `Destination ${fields.id}` },
-    description: {},
-    images: [],
-    videos: [],
-    rating: 4.5,
-    reviewCount: 0,
-    category: 'HISTORICAL',
-    region: 'NORTH',
-    location: new Coordinates({ latitude: 0, longitude: 0 }),
-    contactInfo: {},
-    createdAt: epoch,
-    updatedAt: epoch,
-    isDeleted: false,
-    isFeatured: false,
-    ...fields,
-  });
-}
-
-export function activity(fields: Partial<ConstructorParameters<typeof Activity>[0]> & { id: string }): Activity {
-  return new Activity({
-    name: { en: `Activity ${fields.id}` },
-    description: {},
-    images: [],
-    videos: [],
-    rating: 4,
-    reviewCount: 0,
-    type: 'GUIDED_TOUR',
-    price: new Price({ amount: 10 }),
-    createdAt: epoch,
-    updatedAt: epoch,
-    isDeleted: false,
-    isFeatured: false,
-    ...fields,
-  });
-}
+export { activityRecord as activity, destinationRecord as destination } from '../../test_support/content_records';
 
 /** A gateway whose connection test and replies the test sets; it records every sent history. */
 export class ScriptedGateway implements AssistantGateway {

@@ -1,63 +1,28 @@
 // Shared by the destination pages' tests: records, repositories whose answers the test gives,
 // texts of their own in three languages, and the pages under a navigator of their own.
-import { act, render, within } from '@testing-library/react';
-import i18next, { type i18n } from 'i18next';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { act, render } from '@testing-library/react';
+import type { i18n } from 'i18next';
+import { I18nextProvider } from 'react-i18next';
 import { Observable, Subject } from 'rxjs';
-import { DateTime } from '../../core/utils/date_time';
-import { Activity } from '../../data/models/activity';
-import { Coordinates } from '../../data/models/coordinates';
-import { Destination } from '../../data/models/destination';
-import { Price } from '../../data/models/price';
+import type { Activity, ActivityFields } from '../../data/models/activity';
+import type { Destination, DestinationFields } from '../../data/models/destination';
 import { ActivityRepository } from '../../data/repositories/activity_repository';
 import { DestinationRepository } from '../../data/repositories/destination_repository';
 import { RepositoryProvider } from '../../platform/bloc/cubit_provider';
-import { AppNavigator } from '../../platform/router/app_navigator';
-import { createMemoryHistory } from '../../platform/router/history';
-import { RouteMatcher, type PageRoute } from '../../platform/router/route_table';
+import type { AppNavigator } from '../../platform/router/app_navigator';
+import { RouteMatcher } from '../../platform/router/route_table';
 import { RouterView } from '../../platform/router/router_view';
+import { activityRecord, destinationRecord, type RecordFields } from '../../test_support/content_records';
 import { DestinationDetailsScreen } from './screens/destination_details_screen';
 import { DestinationsScreen } from './screens/destinations_screen';
+import { testI18n } from '../../test_support/test_i18n';
+import { openNavigator, page } from '../../test_support/test_navigator';
 
-const epoch = DateTime.fromMillisecondsSinceEpoch(0, { isUtc: true });
+export const destination = (fields: RecordFields<DestinationFields>): Destination =>
+  destinationRecord({ description: { en: `About ${fields.id}` }, reviewCount: 10, ...fields });
 
-export function destination(fields: Partial<ConstructorParameters<typeof Destination>[0]> & { id: string }): Destination {
-  return new Destination({
-    name: { en: `Destination ${fields.id}` },
-    description: { en: `About ${fields.id}` },
-    images: [],
-    videos: [],
-    rating: 4.5,
-    reviewCount: 10,
-    category: 'HISTORICAL',
-    region: 'NORTH',
-    location: new Coordinates({ latitude: 0, longitude: 0 }),
-    contactInfo: {},
-    createdAt: epoch,
-    updatedAt: epoch,
-    isDeleted: false,
-    isFeatured: false,
-    ...fields,
-  });
-}
-
-export function activity(fields: Partial<ConstructorParameters<typeof Activity>[0]> & { id: string }): Activity {
-  return new Activity({
-    name: { en: `Activity ${fields.id}` },
-    description: { en: `What ${fields.id} offers` },
-    images: [],
-    videos: [],
-    rating: 4,
-    reviewCount: 3,
-    type: 'GUIDED_TOUR',
-    price: new Price({ amount: 10 }),
-    createdAt: epoch,
-    updatedAt: epoch,
-    isDeleted: false,
-    isFeatured: false,
-    ...fields,
-  });
-}
+export const activity = (fields: RecordFields<ActivityFields>): Activity =>
+  activityRecord({ description: { en: `What ${fields.id} offers` }, reviewCount: 3, ...fields });
 
 /** A stream fed by the test that counts its live subscribers; a failure ends it and a fresh one follows. */
 class FedStream<T> {
@@ -121,21 +86,15 @@ const texts = (language: string, own: { back: string; reviews: string }): Texts 
 });
 
 export function destinationTexts(language = 'en'): i18n {
-  const instance = i18next.createInstance();
-  void instance.use(initReactI18next).init({
-    lng: language,
-    resources: {
-      en: { translation: texts('en', { back: 'Back', reviews: 'reviews' }) },
-      fr: { translation: texts('fr', { back: 'Retour', reviews: 'avis' }) },
-      ar: { translation: texts('ar', { back: 'رجوع', reviews: 'مراجعة' }) },
+  return testI18n(
+    {
+      en: texts('en', { back: 'Back', reviews: 'reviews' }),
+      fr: texts('fr', { back: 'Retour', reviews: 'avis' }),
+      ar: texts('ar', { back: 'رجوع', reviews: 'مراجعة' }),
     },
-    interpolation: { escapeValue: false },
-    initAsync: false,
-  });
-  return instance;
+    language,
+  );
 }
-
-const page = (path: string, build: PageRoute['build']): PageRoute => ({ path, build });
 
 const matcher = new RouteMatcher({
   routes: [
@@ -145,13 +104,6 @@ const matcher = new RouteMatcher({
   ],
   shell: { build: ({ body }) => body, branches: [page('/home', () => <p>Home page</p>)] },
   errorBuilder: (description) => <p>{description}</p>,
-});
-
-let navigators: AppNavigator[] = [];
-
-afterEach(async () => {
-  await Promise.all(navigators.map((navigator) => navigator.close()));
-  navigators = [];
 });
 
 export interface DestinationPages {
@@ -169,8 +121,7 @@ export function renderDestinationPages(
     language = 'en',
   }: { destinations?: FakeDestinationRepository; activities?: FakeActivityRepository; language?: string } = {},
 ): DestinationPages {
-  const router = new AppNavigator(matcher, createMemoryHistory({ initialEntries: ['/home'] }));
-  navigators.push(router);
+  const router = openNavigator(matcher, ['/home']);
   router.push(path);
   render(
     <I18nextProvider i18n={destinationTexts(language)}>
@@ -184,12 +135,4 @@ export function renderDestinationPages(
   return { router, destinations, activities };
 }
 
-/** Queries within the page shown; covered pages stay mounted (hidden) under it. */
-export function shownPage() {
-  const layers = Array.from(document.querySelectorAll<HTMLElement>('.route-layer')).filter(
-    (layer) => !layer.closest('[hidden]'),
-  );
-  const shown = layers.at(-1);
-  if (!shown) throw new Error('No page is shown');
-  return within(shown);
-}
+export { shownPage } from '../../test_support/shown_page';

@@ -1,21 +1,22 @@
 // Shared by the photo pages' tests: texts of their own, a destination repository and a vision
 // gateway whose answers the test gives, the user's part in the file chooser, and the pages under
 // a navigator of their own (the photo tab beside a home tab, and the pages it opens).
-import { act, render, within } from '@testing-library/react';
-import i18next, { type i18n } from 'i18next';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { act, render } from '@testing-library/react';
+import type { i18n } from 'i18next';
+import { I18nextProvider } from 'react-i18next';
 import { clearEnv, loadEnvFromMap } from '../../core/config/env_store';
 import type { Destination } from '../../data/models/destination';
 import { EnhancedLandmarkResult } from '../../data/models/enhanced_landmark_result';
 import { DestinationRepository } from '../../data/repositories/destination_repository';
 import { RepositoryProvider } from '../../platform/bloc/cubit_provider';
-import { AppNavigator } from '../../platform/router/app_navigator';
-import { createMemoryHistory } from '../../platform/router/history';
-import { RouteMatcher, type PageRoute } from '../../platform/router/route_table';
+import type { AppNavigator } from '../../platform/router/app_navigator';
+import { RouteMatcher } from '../../platform/router/route_table';
 import { RouterView } from '../../platform/router/router_view';
 import { AIDisabledScreen } from './screens/ai_disabled_screen';
 import { PhotoScreen } from './screens/photo_screen';
 import { ResultScreen } from './screens/result_screen';
+import { testI18n } from '../../test_support/test_i18n';
+import { openNavigator, page } from '../../test_support/test_navigator';
 
 export const visionAddress = 'https://gateway.example.com/prod/vision/analyze';
 
@@ -33,14 +34,7 @@ const texts = (language: string) => ({
 });
 
 export function photoTexts(language = 'en'): i18n {
-  const instance = i18next.createInstance();
-  void instance.use(initReactI18next).init({
-    lng: language,
-    resources: { en: { translation: texts('en') }, fr: { translation: texts('fr') }, ar: { translation: texts('ar') } },
-    interpolation: { escapeValue: false },
-    initAsync: false,
-  });
-  return instance;
+  return testI18n({ en: texts('en'), fr: texts('fr'), ar: texts('ar') }, language);
 }
 
 /** The answer of a vision gateway that recognised `analysis`, in the chat-completions layout. */
@@ -123,8 +117,6 @@ function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null;
 }
 
-const page = (path: string, build: PageRoute['build']): PageRoute => ({ path, build });
-
 const matcher = new RouteMatcher({
   routes: [
     page('/destinations/:id', ({ params }) => <p>destination page {params.id}</p>),
@@ -149,13 +141,6 @@ const matcher = new RouteMatcher({
   errorBuilder: (description) => <p>{description}</p>,
 });
 
-let navigators: AppNavigator[] = [];
-
-afterEach(async () => {
-  await Promise.all(navigators.map((navigator) => navigator.close()));
-  navigators = [];
-});
-
 export interface PhotoPages {
   router: AppNavigator;
   destinations: FakeDestinationRepository;
@@ -168,8 +153,7 @@ export function renderPhotoPages(
   path = '/photo',
   { extra, language = 'en', destinations = new FakeDestinationRepository() }: { extra?: unknown; language?: string; destinations?: FakeDestinationRepository } = {},
 ): PhotoPages {
-  const router = new AppNavigator(matcher, createMemoryHistory({ initialEntries: ['/photo'] }));
-  navigators.push(router);
+  const router = openNavigator(matcher, ['/photo']);
   if (path !== '/photo') router.push(path, extra);
   const i18n = photoTexts(language);
   const { unmount } = render(
@@ -182,12 +166,4 @@ export function renderPhotoPages(
   return { router, destinations, i18n, unmount };
 }
 
-/** Queries within the page shown; covered pages stay mounted (hidden) under it. */
-export function shownPage() {
-  const layers = Array.from(document.querySelectorAll<HTMLElement>('.route-layer')).filter(
-    (layer) => !layer.closest('[hidden]'),
-  );
-  const shown = layers.at(-1);
-  if (!shown) throw new Error('No page is shown');
-  return within(shown);
-}
+export { shownPage } from '../../test_support/shown_page';

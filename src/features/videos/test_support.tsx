@@ -1,17 +1,16 @@
 // Shared by the video feed's tests: records with videos, repository streams, English texts
 // of their own and the feed's pages under a navigator, with detail pages that only name what they show.
 import { render } from '@testing-library/react';
-import i18next from 'i18next';
 import type { ReactNode } from 'react';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { I18nextProvider } from 'react-i18next';
 import { Subject, type Observable } from 'rxjs';
 import { Activity } from '../../data/models/activity';
 import { Destination } from '../../data/models/destination';
 import { L, M, S } from '../../data/models/test_support';
-import { AppNavigator } from '../../platform/router/app_navigator';
-import { createMemoryHistory } from '../../platform/router/history';
-import { RouteMatcher, type PageRoute } from '../../platform/router/route_table';
+import { RouteMatcher } from '../../platform/router/route_table';
 import { RouterView } from '../../platform/router/router_view';
+import { testI18n } from '../../test_support/test_i18n';
+import { openNavigator, page } from '../../test_support/test_navigator';
 
 const at = { created_at: S('2024-03-01T10:00:00Z'), updated_at: S('2024-03-01T10:00:00Z') };
 const names = (name: Record<string, string>) => M(Object.fromEntries(Object.entries(name).map(([code, text]) => [code, S(text)])));
@@ -46,25 +45,6 @@ const texts = {
   },
 };
 
-function englishTexts() {
-  const instance = i18next.createInstance();
-  void instance.use(initReactI18next).init({
-    lng: 'en',
-    resources: { en: { translation: texts } },
-    interpolation: { escapeValue: false },
-    initAsync: false,
-  });
-  return instance;
-}
-
-const page = (path: string, build: PageRoute['build']): PageRoute => ({ path, build });
-
-let navigators: AppNavigator[] = [];
-
-afterEach(async () => {
-  await Promise.all(navigators.map((navigator) => navigator.close()));
-  navigators = [];
-});
 
 /** Shows `feed` as the page of "/videos", the second tab after "/home", with the two detail pages above the shell. */
 export function renderFeedPages(feed: ReactNode) {
@@ -79,10 +59,9 @@ export function renderFeedPages(feed: ReactNode) {
     },
     errorBuilder: (description) => <p>{description}</p>,
   });
-  const router = new AppNavigator(matcher, createMemoryHistory({ initialEntries: ['/videos'] }));
-  navigators.push(router);
+  const router = openNavigator(matcher, ['/videos']);
   const view = render(
-    <I18nextProvider i18n={englishTexts()}>
+    <I18nextProvider i18n={testI18n({ en: texts })}>
       <RouterView navigator={router} />
     </I18nextProvider>,
   );

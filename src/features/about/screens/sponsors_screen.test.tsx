@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { captureLog } from '../../../core/utils/log';
 import { SponsorRepository } from '../../../data/repositories/sponsor_repository';
 import type { RawItem } from '../../../data/services/dynamo_json';
-import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
-import { pending, renderPage, serveTables } from '../test_support';
+import { pullDown } from '../../../test_support/gestures';
+import { launcherAnswers, pending, renderPage, serveTables } from '../test_support';
 
 vi.mock('../../../platform/url_launcher', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../platform/url_launcher')>()),
@@ -11,13 +11,7 @@ vi.mock('../../../platform/url_launcher', async (importOriginal) => ({
   launchUrl: vi.fn(),
 }));
 
-const canLaunch = vi.mocked(canLaunchUrl);
-const launch = vi.mocked(launchUrl);
-
-beforeEach(() => {
-  canLaunch.mockResolvedValue(true);
-  launch.mockResolvedValue(true);
-});
+const { canLaunch, launch } = launcherAnswers();
 
 const sponsor = (name: string, website = `https://${name.toLowerCase().replace(/ /g, '-')}.example.com/`): RawItem => ({
   id: { S: `s-${name}` },
@@ -160,9 +154,7 @@ describe('SponsorsScreen', () => {
     const service = serveTables({ sponsors: threeSponsors });
     renderPage('/sponsors');
     const list = (await screen.findByRole('heading', { name: 'Zembria Air' })).closest('.pull-to-refresh')!;
-    fireEvent.touchStart(list, { touches: [{ clientY: 10 }] });
-    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
-    fireEvent.touchEnd(list);
+    pullDown(list, 190, 10);
 
     expect(screen.getByText('Loading sponsors...')).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'Zembria Air' })).toBeInTheDocument();

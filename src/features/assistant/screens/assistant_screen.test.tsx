@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import i18next from 'i18next';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { I18nextProvider } from 'react-i18next';
 import { captureLog } from '../../../core/utils/log';
 import { Coordinates } from '../../../data/models/coordinates';
 import { ActivityRepository } from '../../../data/repositories/activity_repository';
@@ -18,6 +17,7 @@ import { AssistantCubit } from '../cubit/assistant_cubit';
 import { RealtimeAssistantService } from '../services/realtime_assistant_service';
 import { contentRepositories, destination, FakeUsageTracker, fakeRemoteConfig, ScriptedGateway } from '../test_support';
 import { AssistantScreen } from './assistant_screen';
+import { testI18n } from '../../../test_support/test_i18n';
 
 const texts = {
   common: { back: 'Back', retry: 'Retry', error: 'Error', ai_temporarily_disabled: 'AI is off for now' },
@@ -41,16 +41,6 @@ const texts = {
   },
 };
 
-function englishTexts() {
-  const instance = i18next.createInstance();
-  void instance.use(initReactI18next).init({
-    lng: 'en',
-    resources: { en: { translation: texts } },
-    interpolation: { escapeValue: false },
-    initAsync: false,
-  });
-  return instance;
-}
 
 /** A rewarded-ad holder whose states the test publishes. */
 class ScriptedRewardAdCubit extends RewardAdCubit {
@@ -95,7 +85,7 @@ function renderScreen() {
   router.push('/assistant');
   const { destinationRepository, activityRepository } = contentRepositories([oldTown], []);
   render(
-    <I18nextProvider i18n={englishTexts()}>
+    <I18nextProvider i18n={testI18n({ en: texts })}>
       <RepositoryProvider type={DestinationRepository} create={() => destinationRepository as DestinationRepository}>
         <RepositoryProvider type={ActivityRepository} create={() => activityRepository as ActivityRepository}>
           <RouterView navigator={router} />

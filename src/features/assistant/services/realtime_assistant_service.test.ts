@@ -1,16 +1,7 @@
-import { captureLog } from '../../../core/utils/log';
 import { RealtimeAssistantService } from './realtime_assistant_service';
+import { captureLogUnderFakeTimers } from '../../../test_support/log_capture';
 
-let logs: ReturnType<typeof captureLog>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  logs = captureLog();
-});
-afterEach(() => {
-  logs.stop();
-  vi.useRealTimers();
-});
+const logs = captureLogUnderFakeTimers();
 
 describe('RealtimeAssistantService', () => {
   it('becomes initialised once after 100 ms', async () => {

@@ -1,17 +1,17 @@
 // Shared by the sign-in screens' component tests: a state holder whose states the test sets,
 // the real English texts, and the four pages under a navigator of their own.
-import { act, cleanup, render, within } from '@testing-library/react';
-import i18next, { type i18n } from 'i18next';
+import { act, cleanup, render } from '@testing-library/react';
+import type { i18n } from 'i18next';
 import type { ReactNode } from 'react';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { I18nextProvider } from 'react-i18next';
 import { NEVER } from 'rxjs';
 import en from '../../../../public/assets/translations/en.json';
 import { User } from '../../../data/models/user';
 import type { CognitoAuthRepository } from '../../../data/repositories/cognito_auth_repository';
 import { CubitProvider } from '../../../platform/bloc/cubit_provider';
-import { AppNavigator } from '../../../platform/router/app_navigator';
-import { createMemoryHistory } from '../../../platform/router/history';
-import { RouteMatcher, type PageRoute } from '../../../platform/router/route_table';
+import type { AppNavigator } from '../../../platform/router/app_navigator';
+import { RouteMatcher } from '../../../platform/router/route_table';
+import { shownPageElement } from '../../../test_support/shown_page';
 import { RouterView } from '../../../platform/router/router_view';
 import { DateTime } from '../../../core/utils/date_time';
 import { captureLog } from '../../../core/utils/log';
@@ -21,6 +21,8 @@ import { EmailConfirmationScreen } from '../screens/email_confirmation_screen';
 import { ForgotPasswordScreen } from '../screens/forgot_password_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { SignupScreen } from '../screens/signup_screen';
+import { testI18n } from '../../../test_support/test_i18n';
+import { openNavigator, page } from '../../../test_support/test_navigator';
 
 const operations = [
   'signInWithEmail',
@@ -70,22 +72,13 @@ export const everyAuthState: readonly [string, AuthState][] = [
 ];
 
 export function englishTexts(): i18n {
-  const instance = i18next.createInstance();
-  void instance.use(initReactI18next).init({
-    lng: 'en',
-    resources: { en: { translation: en } },
-    interpolation: { escapeValue: false },
-    initAsync: false,
-  });
-  return instance;
+  return testI18n({ en });
 }
 
 function isTexts(extra: unknown): extra is { email: string; password: string } {
   const map = extra as { email?: unknown; password?: unknown } | undefined;
   return typeof map?.email === 'string' && typeof map.password === 'string';
 }
-
-const page = (path: string, build: PageRoute['build']): PageRoute => ({ path, build });
 
 const matcher = new RouteMatcher({
   routes: [
@@ -122,13 +115,6 @@ export function captureLogPerTest(): { readonly lines: readonly string[] } {
   };
 }
 
-let navigators: AppNavigator[] = [];
-
-afterEach(async () => {
-  await Promise.all(navigators.map((navigator) => navigator.close()));
-  navigators = [];
-});
-
 export interface AuthPages {
   cubit: ScriptedAuthCubit;
   router: AppNavigator;
@@ -145,8 +131,7 @@ export function renderAuthPages(
   { below = [], extra, state }: { below?: string[]; extra?: unknown; state?: AuthState } = {},
 ): AuthPages {
   const [first, ...rest] = [...below, path];
-  const router = new AppNavigator(matcher, createMemoryHistory({ initialEntries: [first] }));
-  navigators.push(router);
+  const router = openNavigator(matcher, [first]);
   for (const location of rest) router.push(location, location === path ? extra : undefined);
   const cubit = new ScriptedAuthCubit();
   if (state) cubit.show(state);
@@ -158,19 +143,7 @@ export function renderAuthPages(
   return { cubit, router, location: () => router.location };
 }
 
-function shownPageElement(): HTMLElement {
-  const layers = Array.from(document.querySelectorAll<HTMLElement>('.route-layer')).filter(
-    (layer) => !layer.closest('[hidden]'),
-  );
-  const page = layers.at(-1);
-  if (!page) throw new Error('No page is shown');
-  return page;
-}
-
-/** Queries within the page shown; covered pages stay mounted (hidden) under it. */
-export function shownPage() {
-  return within(shownPageElement());
-}
+export { shownPage } from '../../../test_support/shown_page';
 
 /** The validation messages under the fields of the page shown, top to bottom. */
 export function fieldMessages(): string[] {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { REFRESH_DISTANCE } from '../../../core/widgets/pull_to_refresh';
+import { pullDown } from '../../../test_support/gestures';
 import { destination, renderDestinationPages, shownPage } from '../test_support';
 
 const citadel = destination({
@@ -13,12 +14,6 @@ const citadel = destination({
 const bridge = destination({ id: 'd-2', name: { en: 'Old Bridge' }, images: [], rating: 4, reviewCount: 0 });
 
 const cards = () => shownPage().queryAllByRole('link');
-
-function pull(scroller: Element, distance: number) {
-  fireEvent.touchStart(scroller, { touches: [{ clientY: 100 }] });
-  fireEvent.touchMove(scroller, { touches: [{ clientY: 100 + distance }] });
-  fireEvent.touchEnd(scroller, { touches: [] });
-}
 
 const listScroller = () => document.querySelector('.route-layer:not([hidden]) .pull-to-refresh') as Element;
 
@@ -102,10 +97,10 @@ describe('DestinationsScreen', () => {
     const { destinations } = renderDestinationPages('/destinations');
     destinations.destinations.deliver([]);
 
-    pull(listScroller(), REFRESH_DISTANCE); // damped to half: not far enough
+    pullDown(listScroller(), REFRESH_DISTANCE); // damped to half: not far enough
     expect(destinations.loads).toBe(1);
 
-    pull(listScroller(), REFRESH_DISTANCE * 2);
+    pullDown(listScroller(), REFRESH_DISTANCE * 2);
     expect(destinations.loads).toBe(2);
     expect(shownPage().getByRole('progressbar')).toBeVisible();
     expect(screen.queryByTestId('pull-indicator')).toBeNull();
@@ -121,7 +116,7 @@ describe('DestinationsScreen', () => {
     const scroller = listScroller();
     scroller.scrollTop = 120;
 
-    pull(scroller, REFRESH_DISTANCE * 2);
+    pullDown(scroller, REFRESH_DISTANCE * 2);
 
     expect(destinations.loads).toBe(1);
   });

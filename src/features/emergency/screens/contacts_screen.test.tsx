@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { captureLog } from '../../../core/utils/log';
 import { ContactRepository } from '../../../data/repositories/contact_repository';
 import type { RawItem } from '../../../data/services/dynamo_json';
-import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
-import { pageTexts, pending, renderPage, serveTables, shownPage } from '../../about/test_support';
+import { pullDown } from '../../../test_support/gestures';
+import { launcherAnswers, pageTexts, pending, renderPage, serveTables, shownPage } from '../../about/test_support';
 
 vi.mock('../../../platform/url_launcher', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../platform/url_launcher')>()),
@@ -11,13 +11,7 @@ vi.mock('../../../platform/url_launcher', async (importOriginal) => ({
   launchUrl: vi.fn(),
 }));
 
-const canLaunch = vi.mocked(canLaunchUrl);
-const launch = vi.mocked(launchUrl);
-
-beforeEach(() => {
-  canLaunch.mockResolvedValue(true);
-  launch.mockResolvedValue(true);
-});
+const { canLaunch, launch } = launcherAnswers();
 
 const contact = (id: string, phone: string, names: Record<string, string>): RawItem => ({
   id: { S: id },
@@ -92,9 +86,7 @@ describe('ContactsScreen', () => {
     const service = serveTables({ contacts: seededContacts });
     renderPage('/contacts');
     const list = (await screen.findByRole('button', { name: 'Call Police' })).closest('.pull-to-refresh')!;
-    fireEvent.touchStart(list, { touches: [{ clientY: 0 }] });
-    fireEvent.touchMove(list, { touches: [{ clientY: 150 }] });
-    fireEvent.touchEnd(list);
+    pullDown(list, 150, 0);
 
     expect(screen.getByText('Loading contacts...')).toBeInTheDocument();
     expect(await screen.findByRole('button', { name: 'Call Police' })).toBeInTheDocument();

@@ -186,7 +186,7 @@ describe('HomeScreen', () => {
     }
 
     /** The indicator, not the strips' own loading boxes. */
-    const indicator = () => document.querySelector('.refresh-indicator');
+    const indicator = () => screen.queryByTestId('pull-indicator');
 
     it('reloads both lists at once and spins until both have ended', async () => {
       const content = new ContentFixture();

@@ -12,6 +12,7 @@ import { GlassButton } from '../../../core/widgets/glass_button';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import { GlassIconButton } from '../../../core/widgets/glass_icon_button';
 import { Icon } from '../../../core/widgets/icon';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useCubit } from '../../../platform/bloc/cubit_provider';
 import { useAppRouter } from '../../../platform/router/router_view';
 import { AdsCubit } from '../../ads/cubit/ads_cubit';
@@ -19,7 +20,6 @@ import { AuthCubit } from '../../auth/cubit/auth_cubit';
 import { FeaturedDestinations } from '../widgets/featured_destinations';
 import { FeaturedHotels } from '../widgets/featured_hotels';
 import { FeaturedRestaurants } from '../widgets/featured_restaurants';
-import { RefreshIndicator, useRefreshIndicator } from '../widgets/refresh_indicator';
 import { FeaturedActivities } from '../widgets/popular_activities';
 import '../../../core/widgets/glass_pressable.css';
 import './home_screen.css';
@@ -172,8 +172,6 @@ interface FloatingBarScrollViewProps {
 function FloatingBarScrollView({ topBar, onRefresh, children }: FloatingBarScrollViewProps) {
   const [barHidden, setBarHidden] = useState(false);
   const lastTop = useRef(0);
-  const scroller = useRef<HTMLDivElement>(null);
-  const refresh = useRefreshIndicator(scroller, onRefresh);
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const top = event.currentTarget.scrollTop;
@@ -184,17 +182,12 @@ function FloatingBarScrollView({ topBar, onRefresh, children }: FloatingBarScrol
   };
 
   return (
-    <div className="home-screen-frame">
-      <div ref={scroller} className="home-screen" onScroll={onScroll}>
-        <div className="home-screen__content">
-          <header className={classNames('home-screen__top-bar', barHidden && 'home-screen__top-bar--hidden')}>
-            {topBar}
-          </header>
-          {children}
-        </div>
-      </div>
-      <RefreshIndicator {...refresh} />
-    </div>
+    <PullToRefresh className="home-screen" contentClassName="home-screen__content" onScroll={onScroll} onRefresh={onRefresh}>
+      <header className={classNames('home-screen__top-bar', barHidden && 'home-screen__top-bar--hidden')}>
+        {topBar}
+      </header>
+      {children}
+    </PullToRefresh>
   );
 }
 

@@ -5,7 +5,7 @@ import { CubitProvider } from '../../../platform/bloc/cubit_provider';
 import { AppLifecycle } from '../../../platform/lifecycle';
 import { VideosCubit } from '../cubit/videos_cubit';
 import { broadcast, destination, renderFeedPages, type Outcome } from '../test_support';
-import { isPlaying, stubMedia, type MediaStub } from '../widgets/media_test_support';
+import { isPlaying, stubMedia, type MediaStub } from '../../../test_support/media_playback';
 import { INDICATOR_MS, VideosScreen } from './videos_screen';
 
 const PAGE = { height: 800, width: 400 };

@@ -1,5 +1,5 @@
 import { captureLog } from '../../../core/utils/log';
-import { stubMedia, type MediaStub } from './media_test_support';
+import { stubMedia, type MediaStub } from '../../../test_support/media_playback';
 import { NetworkVideoController, VIDEO_LOAD_MS } from './video_controller';
 
 let media: MediaStub;

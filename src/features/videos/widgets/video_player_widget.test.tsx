@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { isPlaying, stubMedia, type MediaStub } from './media_test_support';
+import { isPlaying, stubMedia, type MediaStub } from '../../../test_support/media_playback';
 import type { VideoController } from './video_controller';
 import { VideoPlayerWidget, type VideoPlayerWidgetProps } from './video_player_widget';
 

@@ -48,3 +48,18 @@ export function stubMedia(): MediaStub {
 }
 
 export const isPlaying = (video: HTMLVideoElement) => !video.paused;
+
+export interface PlaybackSpies {
+  readonly play: ReturnType<typeof vi.fn<() => Promise<void>>>;
+  readonly pause: ReturnType<typeof vi.fn<() => void>>;
+}
+
+/** Replaces play(), pause() and load() with spies that always succeed; nothing loads by itself. */
+export function spyOnPlayback(): PlaybackSpies {
+  const play = vi.fn(() => Promise.resolve());
+  const pause = vi.fn();
+  vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(play);
+  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(pause);
+  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+  return { play, pause };
+}
