@@ -25,6 +25,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   workers: 3,
   forbidOnly: !!process.env.CI,
+  // One retry on CI, so a slow machine's timing hiccup does not fail the run; the report still marks it flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     // Set by the global setup, which picks a free port for the app server.
