@@ -73,7 +73,7 @@ test('a question about a city shows seeded destinations whose card opens the det
   const carousel = shownPage(page).getByRole('region', { name: 'Places to visit in MARZEVAL' });
   await expect(carousel).toBeVisible();
   await expect(carousel.locator('.recommendation-card__name')).toHaveText(nearMarzeval.map((d) => d.name.en));
-  await page.screenshot({ path: '/tmp/assistant-carousel.png' });
+  await page.screenshot({ path: test.info().outputPath('assistant-carousel.png') });
 
   await carousel.getByRole('button', { name: new RegExp(nearMarzeval[0].name.en) }).click();
   await expect(page).toHaveURL(new RegExp(`/destinations/${nearMarzeval[0].id}$`));
@@ -95,7 +95,7 @@ test('the remaining interactions count down until the daily limit shows', async 
   await expect(shownPage(page).getByText(`0 ${en.assistant.interactions_left}`)).toBeVisible();
   await expect(shownPage(page).getByRole('textbox', { name: en.assistant.type_message })).toHaveCount(0);
   await expect(shownPage(page).getByRole('button', { name: en.assistant.watch_ad_for_more })).toBeVisible();
-  await page.screenshot({ path: '/tmp/assistant-limit.png' });
+  await page.screenshot({ path: test.info().outputPath('assistant-limit.png') });
 });
 
 test.describe('in Arabic', () => {
@@ -116,6 +116,6 @@ test.describe('in Arabic', () => {
     const width = page.viewportSize()?.width ?? 0;
     expect(box && width - (box.x + box.width)).toBeLessThanOrEqual(30);
     await expect(shownPage(page).locator('.chat-message[data-role="assistant"]')).toHaveCount(2);
-    await page.screenshot({ path: '/tmp/assistant-ar.png' });
+    await page.screenshot({ path: test.info().outputPath('assistant-ar.png') });
   });
 });
