@@ -80,16 +80,21 @@ async function settle<T>(promise: Promise<T>): Promise<T> {
   return settled.value;
 }
 
+let quietLog: ReturnType<typeof captureLog>;
+
 beforeEach(async () => {
   vi.useFakeTimers();
   vi.resetModules();
   Object.assign(fake, { requests: [], clientBuilds: 0, signedIn: true, authListeners: [] });
   fake.respond = async () => ({ Items: [] });
-  service = (await import('./dynamodb_service')).DynamoDBService.instance;
   ({ captureLog } = await import('../../core/utils/log'));
+  // The fresh module copy has its own log sink: keep its lines out of the report too.
+  quietLog = captureLog();
+  service = (await import('./dynamodb_service')).DynamoDBService.instance;
 });
 
 afterEach(() => {
+  quietLog.stop();
   vi.useRealTimers();
 });
 
