@@ -10,7 +10,7 @@ beforeEach(() => {
   vi.stubEnv('VITE_DEFAULT_COGNITO_IDENTITY_POOL_ID', 'eu-west-3:build-identity');
   vi.stubEnv('VITE_DEFAULT_S3_BUCKET_NAME', 'build-media');
   vi.stubEnv('VITE_DEFAULT_API_GATEWAY_ENDPOINT', 'https://build.example.test/graphql');
-  vi.stubEnv('VITE_DEFAULT_APPSYNC_API_KEY', 'da2-buildbuildbuildbuildbuildbu');
+  vi.stubEnv('VITE_DEFAULT_APPSYNC_API_KEY', 'build-default-graphql-key');
 });
 
 afterEach(() => {
@@ -40,7 +40,7 @@ const builtInDefaults = {
   s3BucketName: 'build-media',
   s3BucketRegion: 'eu-west-3',
   apiGatewayEndpoint: 'https://build.example.test/graphql',
-  appSyncApiKey: 'da2-buildbuildbuildbuildbuildbu',
+  appSyncApiKey: 'build-default-graphql-key',
 };
 
 const allKeysEmpty = Object.fromEntries(

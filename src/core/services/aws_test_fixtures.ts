@@ -18,7 +18,7 @@ export const validCloudEnv: Readonly<Record<string, string>> = {
   AWS_S3_BUCKET_NAME: 'ruvenza-media',
   AWS_S3_BUCKET_REGION: 'eu-west-3',
   AWS_API_GATEWAY_ENDPOINT: 'https://api.example.test/graphql',
-  AWS_APPSYNC_API_KEY: 'da2-abcdefghijklmnopqrstuvwxyz',
+  AWS_APPSYNC_API_KEY: 'test-graphql-key',
 };
 
 /** Never settles: for bounds that must run out. */

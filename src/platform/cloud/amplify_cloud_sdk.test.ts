@@ -60,7 +60,7 @@ describe('toAmplifySetup', () => {
       GraphQL: {
         endpoint: 'https://api.example.test/graphql',
         region: 'eu-west-3',
-        apiKey: 'da2-abcdefghijklmnopqrstuvwxyz',
+        apiKey: 'test-graphql-key',
         defaultAuthMode: 'apiKey',
       },
     });
