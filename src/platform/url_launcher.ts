@@ -1,52 +1,69 @@
 /**
- * Opens addresses outside the app: web pages in a new tab, phone calls and e-mails
- * through the device's own handlers. Only http(s) pages and the tel: / mailto:
- * addresses built here are opened; anything else is refused.
+ * Opens addresses outside the app. `canLaunchUrl` / `launchUrl` take addresses from data and
+ * open only http(s) pages, in a new tab; phone calls and e-mails open only through
+ * `launchAppAddress`, whose addresses the app builds itself with `telUrl` and `mailtoUrl`.
  */
 const webSchemes = new Set(['http:', 'https:']);
-const handlerSchemes = new Set(['tel:', 'mailto:']);
 
-function parse(address: string): URL | undefined {
+/** A tel: or mailto: address built by the app, never one taken from stored content. */
+export class AppAddress {
+  private constructor(readonly href: string) {}
+
+  /** Keeps only the characters a dialler understands. */
+  static tel(phone: string): AppAddress {
+    return new AppAddress(`tel:${phone.replace(/[^0-9+*#]/g, '')}`);
+  }
+
+  /** Every part encoded, so that no header or recipient can be slipped in. */
+  static mailto(email: string, subject?: string): AppAddress {
+    const query = subject === undefined ? '' : `?subject=${encodeURIComponent(subject)}`;
+    return new AppAddress(`mailto:${encodeURIComponent(email).replace(/%40/g, '@')}${query}`);
+  }
+
+  toString(): string {
+    return this.href;
+  }
+}
+
+function webPage(address: string): URL | undefined {
   try {
-    return new URL(address);
+    const url = new URL(address);
+    return webSchemes.has(url.protocol) ? url : undefined;
   } catch {
     return undefined;
   }
 }
 
-/** Whether `launchUrl` would open the address. */
+/** Whether `launchUrl` would open the address: an http(s) page only. */
 export async function canLaunchUrl(address: string): Promise<boolean> {
-  const url = parse(address);
-  return url !== undefined && (webSchemes.has(url.protocol) || handlerSchemes.has(url.protocol));
+  return webPage(address) !== undefined;
 }
 
-/** Opens the address; resolves false when it is refused or the browser blocks it. */
+/** Opens an http(s) page in a new tab; resolves false when it is refused or the browser blocks it. */
 export async function launchUrl(address: string, target: Window = window): Promise<boolean> {
-  const url = parse(address);
+  const url = webPage(address);
   if (!url) return false;
   try {
-    if (webSchemes.has(url.protocol)) {
-      // With noopener the browser answers null even when the tab opened, so only a throw counts as refusal.
-      target.open(url.href, '_blank', 'noopener,noreferrer');
-      return true;
-    }
-    if (handlerSchemes.has(url.protocol)) {
-      target.location.assign(url.href);
-      return true;
-    }
+    // With noopener the browser answers null even when the tab opened, so only a throw counts as refusal.
+    target.open(url.href, '_blank', 'noopener,noreferrer');
+    return true;
   } catch {
     return false;
   }
-  return false;
 }
 
-/** A tel: address for a phone number; keeps only the characters a dialler understands. */
-export function telUrl(phone: string): string {
-  return `tel:${phone.replace(/[^0-9+*#]/g, '')}`;
+/** Hands an address the app built to the device's dialler or mail app; false when the browser refuses. */
+export async function launchAppAddress(address: AppAddress, target: Window = window): Promise<boolean> {
+  try {
+    target.location.assign(address.href);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
-/** A mailto: address with an optional subject, every part encoded. */
-export function mailtoUrl(email: string, subject?: string): string {
-  const query = subject === undefined ? '' : `?subject=${encodeURIComponent(subject)}`;
-  return `mailto:${encodeURIComponent(email).replace(/%40/g, '@')}${query}`;
-}
+/** A tel: address for a phone number. */
+export const telUrl = (phone: string): AppAddress => AppAddress.tel(phone);
+
+/** A mailto: address with an optional subject. */
+export const mailtoUrl = (email: string, subject?: string): AppAddress => AppAddress.mailto(email, subject);

@@ -7,7 +7,7 @@ import type { RawItem } from '../../data/services/dynamo_json';
 import { DynamoDBService } from '../../data/services/dynamodb_service';
 import { RouteMatcher } from '../../platform/router/route_table';
 import { RouterView } from '../../platform/router/router_view';
-import { canLaunchUrl, launchUrl } from '../../platform/url_launcher';
+import { canLaunchUrl, launchAppAddress, launchUrl } from '../../platform/url_launcher';
 import { ContactsScreen } from '../emergency/screens/contacts_screen';
 import { AboutScreen } from './screens/about_screen';
 import { SponsorsScreen } from './screens/sponsors_screen';
@@ -73,11 +73,13 @@ afterEach(() => {
 export function launcherAnswers() {
   const canLaunch = vi.mocked(canLaunchUrl);
   const launch = vi.mocked(launchUrl);
+  const launchApp = vi.mocked(launchAppAddress);
   beforeEach(() => {
     canLaunch.mockResolvedValue(true);
     launch.mockResolvedValue(true);
+    launchApp.mockResolvedValue(true);
   });
-  return { canLaunch, launch };
+  return { canLaunch, launch, launchApp };
 }
 
 /** Shows `path` over the pages in `below` (pushed first, bottom to top), under the test's texts. */

@@ -9,9 +9,10 @@ vi.mock('../../../platform/url_launcher', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../platform/url_launcher')>()),
   canLaunchUrl: vi.fn(),
   launchUrl: vi.fn(),
+  launchAppAddress: vi.fn(),
 }));
 
-const { canLaunch, launch } = launcherAnswers();
+const { canLaunch, launch, launchApp } = launcherAnswers();
 
 const sponsor = (name: string, website = `https://${name.toLowerCase().replace(/ /g, '-')}.example.com/`): RawItem => ({
   id: { S: `s-${name}` },
@@ -121,12 +122,16 @@ describe('SponsorsScreen', () => {
     serveTables({ sponsors: threeSponsors });
     renderPage('/sponsors');
     fireEvent.click(await screen.findByRole('button', { name: 'Contact us' }));
-    await waitFor(() => expect(launch).toHaveBeenCalledWith('mailto:partners@ruvenza.app?subject=Contact%20from%20Ruvenza%20App'));
+    await waitFor(() =>
+      expect(launchApp).toHaveBeenCalledWith(
+        expect.objectContaining({ href: 'mailto:partners@ruvenza.app?subject=Contact%20from%20Ruvenza%20App' }),
+      ),
+    );
     expect(screen.queryByRole('alert')).toBeNull();
 
     vi.useFakeTimers();
     try {
-      canLaunch.mockResolvedValue(false);
+      launchApp.mockResolvedValue(false);
       fireEvent.click(screen.getByRole('button', { name: 'Contact us' }));
       await act(() => vi.advanceTimersByTimeAsync(0));
       expect(screen.getByRole('alert')).toHaveTextContent('Could not open email app. Please send email to: partners@ruvenza.app');

@@ -1,4 +1,4 @@
-import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
+import { type AppAddress, canLaunchUrl, launchAppAddress, launchUrl } from '../../../platform/url_launcher';
 
 /** How an attempt to open an address outside the app ended. */
 export type OpenOutcome =
@@ -7,13 +7,21 @@ export type OpenOutcome =
   | { readonly kind: 'failed'; readonly error: unknown };
 
 /**
- * Opens `address` through the URL launcher. An address the launcher refuses, or one the
- * browser blocks, counts as refused, so that the user always hears when nothing opened.
+ * Opens a web address from data through the URL launcher. An address the launcher refuses, or
+ * one the browser blocks, counts as refused, so that the user always hears when nothing opened.
  */
-export async function openAddress(address: string): Promise<OpenOutcome> {
+export function openAddress(address: string): Promise<OpenOutcome> {
+  return attempt(async () => (await canLaunchUrl(address)) && (await launchUrl(address)));
+}
+
+/** Opens a phone or mail address the app built, with the same outcomes. */
+export function openAppAddress(address: AppAddress): Promise<OpenOutcome> {
+  return attempt(() => launchAppAddress(address));
+}
+
+async function attempt(open: () => Promise<boolean>): Promise<OpenOutcome> {
   try {
-    if ((await canLaunchUrl(address)) && (await launchUrl(address))) return { kind: 'opened' };
-    return { kind: 'refused' };
+    return (await open()) ? { kind: 'opened' } : { kind: 'refused' };
   } catch (error) {
     return { kind: 'failed', error };
   }

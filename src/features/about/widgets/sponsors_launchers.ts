@@ -3,7 +3,7 @@ import { log } from '../../../core/utils/log';
 import { useErrorSnackBar } from '../../../core/widgets/snack_bar';
 import { mailtoUrl } from '../../../platform/url_launcher';
 import { sponsorsContactEmail, sponsorsContactSubject } from '../sponsors_settings';
-import { openAddress } from './open_address';
+import { openAddress, openAppAddress } from './open_address';
 
 export interface SponsorsLaunchers {
   launchWebsite(website: string): Promise<void>;
@@ -36,7 +36,7 @@ export function useSponsorsLaunchers(): SponsorsLaunchers {
       }
     },
     async launchEmail() {
-      const outcome = await openAddress(mailtoUrl(sponsorsContactEmail, sponsorsContactSubject));
+      const outcome = await openAppAddress(mailtoUrl(sponsorsContactEmail, sponsorsContactSubject));
       if (outcome.kind === 'refused') {
         showSnackBar(`Could not open email app. Please send email to: ${sponsorsContactEmail}`);
       } else if (outcome.kind === 'failed') {

@@ -9,9 +9,11 @@ vi.mock('../../../platform/url_launcher', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../platform/url_launcher')>()),
   canLaunchUrl: vi.fn(),
   launchUrl: vi.fn(),
+  launchAppAddress: vi.fn(),
 }));
 
-const { canLaunch, launch } = launcherAnswers();
+const { launchApp } = launcherAnswers();
+const dialled = (href: string) => expect.objectContaining({ href });
 
 const contact = (id: string, phone: string, names: Record<string, string>): RawItem => ({
   id: { S: id },
@@ -43,16 +45,16 @@ describe('ContactsScreen', () => {
     serveTables({ contacts: seededContacts });
     renderPage('/contacts');
     fireEvent.click(await screen.findByRole('button', { name: 'Call Police' }));
-    await waitFor(() => expect(launch).toHaveBeenCalledWith('tel:117'));
-    expect(launch).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(launchApp).toHaveBeenCalledWith(dialled('tel:117')));
+    expect(launchApp).toHaveBeenCalledTimes(1);
 
     fireEvent.click(screen.getByRole('button', { name: 'Call مركز مكافحة السموم' }));
-    await waitFor(() => expect(launch).toHaveBeenLastCalledWith('tel:+999215550190'));
+    await waitFor(() => expect(launchApp).toHaveBeenLastCalledWith(dialled('tel:+999215550190')));
   });
 
   it.each([
-    ['cannot dial', () => canLaunch.mockResolvedValue(false), undefined],
-    ['fails while dialling', () => canLaunch.mockRejectedValue(new Error('no dialler')), 'Error making phone call: Error: no dialler'],
+    ['cannot dial', () => launchApp.mockResolvedValue(false), undefined],
+    ['fails while dialling', () => launchApp.mockRejectedValue(new Error('no dialler')), 'Error making phone call: Error: no dialler'],
   ])('shows the red snack bar when the device %s, and keeps the list', async (_, arrange, logLine) => {
     arrange();
     serveTables({ contacts: seededContacts });

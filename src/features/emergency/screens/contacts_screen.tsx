@@ -18,7 +18,7 @@ import { DynamoDBService } from '../../../data/services/dynamodb_service';
 import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { telUrl } from '../../../platform/url_launcher';
 import { CentredMessage } from '../../about/widgets/centred_message';
-import { openAddress } from '../../about/widgets/open_address';
+import { openAppAddress } from '../../about/widgets/open_address';
 import { ContactsCubit } from '../cubit/contacts_cubit';
 import { ContactCard } from '../widgets/contact_card';
 import { contactName } from '../widgets/contact_name';
@@ -114,7 +114,7 @@ function usePhoneCall(): (phone: string) => Promise<void> {
   const { t } = useTranslation();
   const showSnackBar = useErrorSnackBar();
   return async (phone) => {
-    const outcome = await openAddress(telUrl(phone));
+    const outcome = await openAppAddress(telUrl(phone));
     if (outcome.kind === 'opened') return;
     if (outcome.kind === 'failed') log(`Error making phone call: ${errorText(outcome.error)}`);
     showSnackBar(t('contacts.call_error'));
