@@ -15,7 +15,7 @@ export function SponsorCard({ sponsor, onWebsite }: SponsorCardProps) {
   return (
     <GlassContainer className="sponsor-card" padding={20} borderRadius={20}>
       <SponsorLogo key={sponsor.logo} address={sponsor.logo} />
-      <h2 className="sponsor-card__name">{sponsor.name}</h2>
+      <h2 className="sponsor-card__name" dir="auto">{sponsor.name}</h2>
       <button type="button" className="sponsor-card__website" onClick={() => onWebsite(sponsor.website)}>
         <Icon name="language" size={18} />
         <span className="sponsor-card__website-text" dir="ltr">

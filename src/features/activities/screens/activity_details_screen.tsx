@@ -15,6 +15,7 @@ import { localizedText } from '../../../data/models/localized_text';
 import { ActivityRepository } from '../../../data/repositories/activity_repository';
 import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
+import { ratingText } from '../../destinations/widgets/rating_row';
 import { ActivityDetailsCubit } from '../cubit/activity_details_cubit';
 import './activity_details_screen.css';
 
@@ -107,7 +108,7 @@ function _buildAppBar(activity: Activity, language: string): ReactNode {
         </>
       )}
       <div className="activity-details__toolbar">
-        <h1 className="activity-details__title">{localizedText(activity.name, language)}</h1>
+        <h1 className="activity-details__title" dir="auto">{localizedText(activity.name, language)}</h1>
       </div>
     </header>
   );
@@ -129,7 +130,7 @@ function _buildContent({ t, openLink }: BuildContext, activity: Activity, langua
     <div className="activity-details__content">
       <GlassContainer padding={20} className="activity-details__rating">
         <FilledStar />
-        <span className="activity-details__rating-value">{activity.rating.toFixed(1)}</span>
+        <span className="activity-details__rating-value">{ratingText(activity.rating)}</span>
         <span className="activity-details__reviews">{`(${activity.reviewCount} ${t('activities.reviews')})`}</span>
       </GlassContainer>
       {link ? (
@@ -144,7 +145,7 @@ function _buildContent({ t, openLink }: BuildContext, activity: Activity, langua
       ) : null}
       <GlassContainer padding={20}>
         <h2 className="activity-details__description-heading">{t('activities.description')}</h2>
-        <p className="activity-details__description">{localizedText(activity.description, language)}</p>
+        <p className="activity-details__description" dir="auto">{localizedText(activity.description, language)}</p>
       </GlassContainer>
     </div>
   );

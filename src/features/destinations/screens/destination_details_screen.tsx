@@ -100,7 +100,7 @@ function _buildAppBar(destination: Destination, language: string) {
         </div>
       )}
       <div className="destination-details__title-bar">
-        <h1 className="destination-details__title">{localizedText(destination.name, language)}</h1>
+        <h1 className="destination-details__title" dir="auto">{localizedText(destination.name, language)}</h1>
       </div>
     </header>
   );
@@ -117,7 +117,7 @@ function _buildContent(destination: Destination, activities: readonly Activity[]
       <GlassContainer padding={16}>
         <section className="destination-details__section">
           <h2 className="destination-details__heading">{t('destinations.description')}</h2>
-          <p className="destination-details__description">{localizedText(destination.description, language)}</p>
+          <p className="destination-details__description" dir="auto">{localizedText(destination.description, language)}</p>
         </section>
       </GlassContainer>
       {activities.length > 0 && (

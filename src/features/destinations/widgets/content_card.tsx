@@ -38,8 +38,12 @@ export function ContentCard({ location, images, name, description, rating, revie
     <a className="glass-container glass-pressable content-card" href={location} onClick={open}>
       {images.length > 0 && <ContentImage src={images[0]} className="content-card__image" />}
       <span className="content-card__body">
-        <span className={classNames('content-card__name', nameClassName)}>{name}</span>
-        <span className="content-card__description">{description}</span>
+        <span className={classNames('content-card__name', nameClassName)} dir="auto">
+          {name}
+        </span>
+        <span className="content-card__description" dir="auto">
+          {description}
+        </span>
         <RatingRow rating={rating} reviews={`(${reviewCount})`} trailing={trailing} />
       </span>
     </a>

@@ -2,8 +2,11 @@ import type { ReactNode } from 'react';
 import { Icon } from '../../../core/widgets/icon';
 import './rating_row.css';
 
-/** A rating as the cards show it: always one decimal, so 4 reads "4.0". */
-export const ratingText = (rating: number) => rating.toFixed(1);
+/**
+ * A rating as the pages show it: always one decimal, so 4 reads "4.0", and within 0 to 5 so
+ * that a stored 1e125 or a negative value cannot break the layout; a value that is no number reads 0.
+ */
+export const ratingText = (rating: number) => (Number.isNaN(rating) ? 0 : Math.min(Math.max(rating, 0), 5)).toFixed(1);
 
 interface RatingRowProps {
   rating: number;

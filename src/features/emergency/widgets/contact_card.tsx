@@ -19,7 +19,7 @@ export function ContactCard({ contact, name, callLabel, onCall }: ContactCardPro
         <Icon name="emergency" size={28} />
       </span>
       <div className="contact-card__text">
-        <p className="contact-card__name">{name}</p>
+        <p className="contact-card__name" dir="auto">{name}</p>
         <p className="contact-card__phone">
           {/* A number reads left to right in every language. */}
           <bdi dir="ltr">{contact.phone}</bdi>

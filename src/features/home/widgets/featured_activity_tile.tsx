@@ -36,7 +36,7 @@ export function FeaturedActivityTile({ activity, kind }: { activity: Activity; k
         />
       )}
       <span className="featured-activity-tile__text">
-        <span className="featured-card__name featured-activity-tile__name">{localizedText(activity.name, language)}</span>
+        <span className="featured-card__name featured-activity-tile__name" dir="auto">{localizedText(activity.name, language)}</span>
         <span className="featured-activity-tile__chips">
           <span className="featured-activity-tile__chip featured-activity-tile__rating">
             <Icon name="star" size={14} className="featured-card__star" />

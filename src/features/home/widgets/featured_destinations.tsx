@@ -93,10 +93,12 @@ function FeaturedDestinationCard({ destination }: { destination: Destination }) 
         </span>
       )}
       <span className="featured-destination-card__text">
-        <span className="featured-card__name featured-destination-card__name">
+        <span className="featured-card__name featured-destination-card__name" dir="auto">
           {localizedText(destination.name, language)}
         </span>
-        <span className="featured-destination-card__description">{localizedText(destination.description, language)}</span>
+        <span className="featured-destination-card__description" dir="auto">
+          {localizedText(destination.description, language)}
+        </span>
         <span className="featured-destination-card__region">
           <Icon name="location_on" size={16} />
           <span className="featured-destination-card__region-name">{t(`destinations.regions.${destination.region}`)}</span>
