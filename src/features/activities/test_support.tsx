@@ -74,14 +74,28 @@ export class ScriptedActivityRepository {
 }
 
 const texts = {
-  common: { back: 'Back' },
+  common: { back: 'Back', error: 'Error', retry: 'Retry' },
   home: { featured_hotels: 'Featured hotels', featured_restaurants: 'Featured restaurants' },
-  activities: { title: 'Activities', reviews: 'reviews', visit_page: 'Visit web page', description: 'Description' },
+  activities: {
+    title: 'Activities',
+    reviews_one: '{{count}} review',
+    reviews_other: '{{count}} reviews',
+    not_found: 'Activity not found',
+    visit_page: 'Visit web page',
+    description: 'Description',
+  },
 };
 
 const frenchTexts = {
-  common: { back: 'Retour' },
-  activities: { title: 'Activités', reviews: 'avis', visit_page: 'Visiter le site web', description: 'Description' },
+  common: { back: 'Retour', error: 'Erreur', retry: 'Réessayer' },
+  activities: {
+    title: 'Activités',
+    reviews_one: '{{count}} avis',
+    reviews_other: '{{count}} avis',
+    not_found: 'Activité introuvable',
+    visit_page: 'Visiter le site web',
+    description: 'Description',
+  },
 };
 
 export function activitiesTexts(language = 'en'): i18n {

@@ -79,18 +79,23 @@ export class FakeActivityRepository {
 
 type Texts = Record<string, unknown>;
 
-const texts = (language: string, own: { back: string; reviews: string }): Texts => ({
+const texts = (language: string, own: { back: string; reviews: Texts }): Texts => ({
   Destinations: `Destinations (${language})`,
-  common: { back: own.back, loading: `Loading (${language})`, error: `Error (${language})` },
-  destinations: { reviews: own.reviews, description: `Description (${language})`, activities: `Activities (${language})` },
+  common: { back: own.back, loading: `Loading (${language})`, error: `Error (${language})`, retry: `Retry (${language})` },
+  destinations: {
+    ...own.reviews,
+    not_found: `Not found (${language})`,
+    description: `Description (${language})`,
+    activities: `Activities (${language})`,
+  },
 });
 
 export function destinationTexts(language = 'en'): i18n {
   return testI18n(
     {
-      en: texts('en', { back: 'Back', reviews: 'reviews' }),
-      fr: texts('fr', { back: 'Retour', reviews: 'avis' }),
-      ar: texts('ar', { back: 'رجوع', reviews: 'مراجعة' }),
+      en: texts('en', { back: 'Back', reviews: { reviews_one: '{{count}} review', reviews_other: '{{count}} reviews' } }),
+      fr: texts('fr', { back: 'Retour', reviews: { reviews_one: '{{count}} avis', reviews_other: '{{count}} avis' } }),
+      ar: texts('ar', { back: 'رجوع', reviews: { reviews_few: '{{count}} مراجعات', reviews_other: '{{count}} مراجعة' } }),
     },
     language,
   );

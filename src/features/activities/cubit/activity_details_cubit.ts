@@ -22,20 +22,31 @@ export const ActivityDetailsState = {
     stateValue({ kind: 'error', message } as const, (s) => `ActivityDetailsState.error(message: ${s.message})`),
 };
 
-/** One activity, fetched once for its details page. */
+/** The message of the `error` state when no activity has the id; the page shows it translated. */
+export const ACTIVITY_NOT_FOUND = 'Activity not found';
+
+/** One activity, fetched for its details page, and again when the user retries. */
 export class ActivityDetailsCubit extends Cubit<ActivityDetailsState> {
+  private _id: string | undefined;
+
   constructor(private readonly _activityRepository: ActivityRepository) {
     super(ActivityDetailsState.initial());
   }
 
   /** Resolves once the final state of this load is published. */
   async loadActivity(id: string): Promise<void> {
+    this._id = id;
     this.emit(ActivityDetailsState.loading());
     try {
       const activity = await this._activityRepository.getActivity(id);
-      this.emit(activity ? ActivityDetailsState.loaded(activity) : ActivityDetailsState.error('Activity not found'));
+      this.emit(activity ? ActivityDetailsState.loaded(activity) : ActivityDetailsState.error(ACTIVITY_NOT_FOUND));
     } catch (error) {
       this.emit(ActivityDetailsState.error(errorText(error)));
     }
+  }
+
+  /** Loads the last asked activity again, as the error view's retry does. */
+  async retry(): Promise<void> {
+    if (this._id !== undefined) await this.loadActivity(this._id);
   }
 }

@@ -53,7 +53,7 @@ describe('ActivityDetailsScreen', () => {
   it.each([
     [0, 0, '0.0', '(0 reviews)'],
     [4, 3, '4.0', '(3 reviews)'],
-    [4.25, 1, '4.3', '(1 reviews)'],
+    [4.25, 1, '4.3', '(1 review)'],
   ])('writes rating %d with one decimal as %s', async (rating, reviewCount, shown, reviews) => {
     await showDetails({ rating, reviewCount });
     expect(screen.getByText(shown)).toBeVisible();
@@ -97,14 +97,27 @@ describe('ActivityDetailsScreen', () => {
   it.each([
     ['no activity has the id', () => Promise.resolve(undefined), 'Error: Activity not found'],
     ['the lookup fails', () => Promise.reject(new Error('boom')), 'Error: Error: boom'],
-  ])('says so when %s, without back or retry', async (_case, answer, text) => {
+  ])('says so when %s, and loads again on retry', async (_case, answer, text) => {
     const pages = renderActivitiesPage('/home');
     pages.repository.getActivity.mockImplementation(answer);
     act(() => pages.router.push('/activities/a-404'));
     await settle();
 
-    expect(shownPage().getByText(text)).toBeVisible();
-    expect(shownPage().queryByRole('button')).toBeNull();
+    expect(shownPage().getByRole('alert')).toHaveTextContent(text);
+    pages.repository.getActivity.mockResolvedValue(makeActivity({ id: 'a-404', name: { en: 'Night Market' } }));
+    fireEvent.click(shownPage().getByRole('button', { name: /Retry/ }));
+    await settle();
+    expect(pages.repository.getActivity).toHaveBeenLastCalledWith('a-404');
+    expect(title()).toHaveTextContent('Night Market');
+  });
+
+  it('says "not found" in the user\'s language', async () => {
+    const pages = renderActivitiesPage('/home', { language: 'fr' });
+    pages.repository.getActivity.mockResolvedValue(undefined);
+    act(() => pages.router.push('/activities/a-404'));
+    await settle();
+
+    expect(shownPage().getByRole('alert')).toHaveTextContent('Erreur: Activité introuvable');
   });
 
   it('opens the link through the launcher', async () => {

@@ -16,7 +16,8 @@ import { ActivityRepository } from '../../../data/repositories/activity_reposito
 import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
 import { ratingText } from '../../destinations/widgets/rating_row';
-import { ActivityDetailsCubit } from '../cubit/activity_details_cubit';
+import { RetryButton } from '../../destinations/widgets/retry_button';
+import { ACTIVITY_NOT_FOUND, ActivityDetailsCubit } from '../cubit/activity_details_cubit';
 import './activity_details_screen.css';
 
 /** The details page of one activity, loaded by its id. */
@@ -48,7 +49,8 @@ interface BuildContext {
 }
 
 export function ActivityDetailsView() {
-  const state = useCubitState(useCubit(ActivityDetailsCubit));
+  const cubit = useCubit(ActivityDetailsCubit);
+  const state = useCubitState(cubit);
   const { t } = useTranslation();
   const context: BuildContext = { t, openLink: useLinkOpener() };
   // Read once per build, so the page follows a change of language.
@@ -65,7 +67,10 @@ export function ActivityDetailsView() {
     case 'error':
       return (
         <CentredPanel>
-          <p className="activity-details__error">{`Error: ${state.message}`}</p>
+          <p className="activity-details__error" role="alert">
+            {`${t('common.error')}: ${state.message === ACTIVITY_NOT_FOUND ? t('activities.not_found') : state.message}`}
+          </p>
+          <RetryButton onRetry={() => void cubit.retry()} />
         </CentredPanel>
       );
     case 'loaded':
@@ -87,7 +92,9 @@ export function ActivityDetailsView() {
 function CentredPanel({ children }: { children: ReactNode }) {
   return (
     <div className="activity-details__centre">
-      <GlassContainer padding={24}>{children}</GlassContainer>
+      <GlassContainer padding={24} className="activity-details__panel">
+        {children}
+      </GlassContainer>
     </div>
   );
 }
@@ -131,7 +138,7 @@ function _buildContent({ t, openLink }: BuildContext, activity: Activity, langua
       <GlassContainer padding={20} className="activity-details__rating">
         <FilledStar />
         <span className="activity-details__rating-value">{ratingText(activity.rating)}</span>
-        <span className="activity-details__reviews">{`(${activity.reviewCount} ${t('activities.reviews')})`}</span>
+        <span className="activity-details__reviews">{`(${t('activities.reviews', { count: activity.reviewCount })})`}</span>
       </GlassContainer>
       {link ? (
         <GlassButton

@@ -8,9 +8,13 @@ import type { DestinationRepository } from '../../../data/repositories/destinati
 import { Cubit } from '../../../platform/bloc/cubit';
 import { DestinationDetailsState } from './destination_details_state';
 
+/** The message of the `error` state when no destination has the id; the page shows it translated. */
+export const DESTINATION_NOT_FOUND = 'Destination not found';
+
 /** Loads one destination and the activities that belong to it. */
 export class DestinationDetailsCubit extends Cubit<DestinationDetailsState> {
   private _activitiesSubscription: Subscription | undefined;
+  private _id: string | undefined;
 
   constructor(
     private readonly _activityRepository: ActivityRepository,
@@ -24,11 +28,12 @@ export class DestinationDetailsCubit extends Cubit<DestinationDetailsState> {
    * followed instead. A result that arrives after `close()` goes nowhere.
    */
   async loadDestination(id: string): Promise<void> {
+    this._id = id;
     this.emit(DestinationDetailsState.loading);
     try {
       const destination = await this._destinationRepository.getDestination(id);
       if (!destination) {
-        this.emit(DestinationDetailsState.error('Destination not found'));
+        this.emit(DestinationDetailsState.error(DESTINATION_NOT_FOUND));
         return;
       }
       const activities = await this._activitiesOf(id);
@@ -40,6 +45,11 @@ export class DestinationDetailsCubit extends Cubit<DestinationDetailsState> {
     } catch (error) {
       this.emit(DestinationDetailsState.error(errorText(error)));
     }
+  }
+
+  /** Loads the last asked destination again, as the error view's retry does. */
+  async retry(): Promise<void> {
+    if (this._id !== undefined) await this.loadDestination(this._id);
   }
 
   override async close(): Promise<void> {

@@ -52,10 +52,24 @@ describe('DestinationDetailsScreen', () => {
     expect(page().queryByRole('button')).toBeNull();
   });
 
-  it('shows an unknown id as the translated error word, ": " and "Destination not found"', async () => {
-    await openDetails(undefined);
+  it('shows an unknown id as the translated error word, ": " and the translated "not found", with a retry', async () => {
+    const pages = await openDetails(undefined);
 
-    expect(page().getByRole('alert')).toHaveTextContent(/^Error \(en\): Destination not found$/);
+    expect(page().getByRole('alert')).toHaveTextContent(/^Error \(en\): Not found \(en\)$/);
+    pages.destinations.getDestination.mockResolvedValue(citadel);
+    fireEvent.click(page().getByRole('button', { name: 'Retry (en)' }));
+    await act(async () => {});
+    expect(page().getByRole('heading', { level: 1 })).toHaveTextContent('Marzeval Citadel');
+  });
+
+  it('shows a failed read as its error, not as an absent destination', async () => {
+    const destinations = new FakeDestinationRepository();
+    destinations.getDestination.mockRejectedValue(new Error('network down'));
+    renderDestinationPages('/destinations/d-1', { destinations });
+    await act(async () => {});
+
+    expect(page().getByRole('alert')).toHaveTextContent(/^Error \(en\): Error: network down$/);
+    expect(page().getByRole('button', { name: 'Retry (en)' })).toBeVisible();
   });
 
   it('shows the name over the first picture, the rating box, the description and the activity cards in order', async () => {
@@ -104,7 +118,7 @@ describe('DestinationDetailsScreen', () => {
     await openDetails(citadel, [ramparts], 'ar');
 
     expect(page().getByRole('heading', { level: 1 })).toHaveTextContent('قلعة مارزيفال');
-    expect(page().getByText('(7 مراجعة)', { exact: true })).toBeVisible();
+    expect(page().getByText('(7 مراجعات)', { exact: true })).toBeVisible();
     expect(activityCards()[0]).toHaveTextContent('الأسوار عند الغروب');
     expect(activityCards()[0]).toHaveTextContent('A walk along the walls.');
   });

@@ -16,9 +16,10 @@ import { ActivityRepository } from '../../../data/repositories/activity_reposito
 import { DestinationRepository } from '../../../data/repositories/destination_repository';
 import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { activityLocation } from '../content_links';
-import { DestinationDetailsCubit } from '../cubit/destination_details_cubit';
+import { DESTINATION_NOT_FOUND, DestinationDetailsCubit } from '../cubit/destination_details_cubit';
 import { ContentCard } from '../widgets/content_card';
 import { ratingText } from '../widgets/rating_row';
+import { RetryButton } from '../widgets/retry_button';
 import './destination_details_screen.css';
 
 /** The page of one destination; its state holder lives as long as the page and loads at once. */
@@ -39,7 +40,8 @@ export function DestinationDetailsScreen({ id }: { id: string }) {
 
 export function DestinationDetailsView() {
   const { t } = useTranslation();
-  const state = useCubitState(useCubit(DestinationDetailsCubit));
+  const cubit = useCubit(DestinationDetailsCubit);
+  const state = useCubitState(cubit);
   const language = useLanguageCode();
 
   switch (state.kind) {
@@ -56,8 +58,9 @@ export function DestinationDetailsView() {
       return (
         <_CentredBox>
           <p className="destination-details__status destination-details__error" role="alert">
-            {`${t('common.error')}: ${state.message}`}
+            {`${t('common.error')}: ${state.message === DESTINATION_NOT_FOUND ? t('destinations.not_found') : state.message}`}
           </p>
+          <RetryButton onRetry={() => void cubit.retry()} />
         </_CentredBox>
       );
     case 'loaded':
@@ -112,7 +115,7 @@ function _buildContent(destination: Destination, activities: readonly Activity[]
       <GlassContainer padding={16} className="destination-details__rating">
         <Icon name="star" size={24} className="destination-details__star" />
         <span className="destination-details__rating-value">{ratingText(destination.rating)}</span>
-        <span>{`(${destination.reviewCount} ${t('destinations.reviews')})`}</span>
+        <span>{`(${t('destinations.reviews', { count: destination.reviewCount })})`}</span>
       </GlassContainer>
       <GlassContainer padding={16}>
         <section className="destination-details__section">

@@ -1,0 +1,14 @@
+import { useTranslation } from 'react-i18next';
+import { GlassButton } from '../../../core/widgets/glass_button';
+import { Icon } from '../../../core/widgets/icon';
+
+/** The details pages' retry under their error text: a read that failed can be asked again. */
+export function RetryButton({ onRetry }: { onRetry: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <GlassButton onPressed={onRetry}>
+      <Icon name="refresh" size={20} />
+      {t('common.retry')}
+    </GlassButton>
+  );
+}
