@@ -24,9 +24,12 @@ import { AuthState } from '../auth/cubit/auth_state';
 
 export { activity, destination } from '../destinations/test_support';
 
+/** The sign-in state the test sets; its sign-out never ends. */
 class TestAuth extends Cubit<AuthState> {
+  readonly signOut = vi.fn(() => new Promise<void>(() => {}));
+
   constructor() {
-    super(AuthState.unauthenticated);
+    super(AuthState.initial);
   }
 
   set(state: AuthState): void {
@@ -43,7 +46,7 @@ const demoUser = { id: 'u-1' } as unknown as User;
 export class ContentFixture {
   destinations: Destination[] = [];
   activities: Activity[] = [];
-  private readonly _auth = new TestAuth();
+  readonly auth = new TestAuth();
   private _held: (() => void)[] | undefined;
   readonly source: ContentSource = {
     isCredentialsAvailable: async () => true,
@@ -56,21 +59,26 @@ export class ContentFixture {
   readonly activitiesCubit = new GlobalActivitiesCubit(this.manager);
 
   constructor() {
-    this.destinationsCubit.initializeWithAuth(this._auth);
-    this.activitiesCubit.initializeWithAuth(this._auth);
+    this.destinationsCubit.initializeWithAuth(this.auth);
+    this.activitiesCubit.initializeWithAuth(this.auth);
   }
 
   /** Signs the demo user in and lets the first load end. */
   async signIn(): Promise<void> {
     await act(async () => {
-      this._auth.set(AuthState.authenticated(demoUser));
+      this.auth.set(AuthState.authenticated(demoUser));
       await settle();
     });
   }
 
+  /** The session check (or a sign-out) answers that no user is signed in. */
   async signOut(): Promise<void> {
+    await this.setAuthState(AuthState.unauthenticated);
+  }
+
+  async setAuthState(state: AuthState): Promise<void> {
     await act(async () => {
-      this._auth.set(AuthState.unauthenticated);
+      this.auth.set(state);
       await settle();
     });
   }
@@ -166,9 +174,9 @@ const openedPaths = [
   '/login',
 ];
 
-/** A sign-in holder whose sign-out never ends. */
-export function idleAuthCubit() {
-  return { signOut: vi.fn(() => new Promise<void>(() => {})), close: async () => {} } as unknown as AuthCubit;
+/** The fixture's sign-in state as the sign-in holder the views find; its sign-out never ends. */
+export function idleAuthCubit(content: ContentFixture) {
+  return content.auth as unknown as AuthCubit;
 }
 
 /** An ads holder that only counts the interstitial requests it is asked for. */
@@ -185,7 +193,7 @@ export function countingAdsCubit() {
 export function renderHomeTab(
   home: ReactNode,
   content: ContentFixture,
-  authCubit = idleAuthCubit(),
+  authCubit = idleAuthCubit(content),
   adsCubit: AdsCubit = countingAdsCubit(),
 ) {
   const i18n = homeI18n();

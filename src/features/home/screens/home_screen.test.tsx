@@ -13,7 +13,7 @@ import { HomeScreen } from './home_screen';
 
 /** The home tab over signed-out content holders and a sign-in holder whose sign-out never ends. */
 function renderHome(content = new ContentFixture()) {
-  const authCubit = idleAuthCubit();
+  const authCubit = idleAuthCubit(content);
   return { ...renderHomeTab(<HomeScreen />, content, authCubit), signOut: vi.mocked(authCubit.signOut) };
 }
 
@@ -275,7 +275,7 @@ describe('HomeScreen interstitial requests', () => {
   it('asks for one interstitial after each build, and one more when the page builds again', async () => {
     const content = new ContentFixture();
     const ads = countingAdsCubit();
-    const { i18n } = renderHomeTab(<HomeScreen />, content, idleAuthCubit(), ads);
+    const { i18n } = renderHomeTab(<HomeScreen />, content, idleAuthCubit(content), ads);
     expect(ads.showInterstitialAd).toHaveBeenCalledTimes(1);
     await act(async () => {
       await i18n.changeLanguage('fr');

@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { GlobalActivitiesCubit } from '../../../core/cubits/global_activities_cubit';
 import type { Activity } from '../../../data/models/activity';
 import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
+import { useSessionCheckFailed } from './session_check';
 import { FeaturedStrip, StripMessage, StripMessageBox, stripContent, type StripContent } from './featured_strip';
 
 interface ActivityStripProps {
@@ -19,7 +20,11 @@ interface ActivityStripProps {
 export function ActivityStrip({ logName, pick, logLine, errorPrefix, emptyView, card }: ActivityStripProps) {
   const cubit = useCubit(GlobalActivitiesCubit);
   const state = useCubitState(cubit);
-  const content = useMemo(() => stripContent(state, 'activities', (all) => pick(all, cubit)), [state, cubit, pick]);
+  const sessionCheckFailed = useSessionCheckFailed();
+  const content = useMemo(
+    () => stripContent(state, 'activities', (all) => pick(all, cubit), sessionCheckFailed),
+    [state, cubit, pick, sessionCheckFailed],
+  );
   return (
     <FeaturedStrip
       logName={logName}

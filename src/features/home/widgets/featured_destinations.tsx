@@ -19,6 +19,7 @@ import {
   type StripContent,
 } from './featured_strip';
 import { NetworkImage } from './network_image';
+import { useSessionCheckFailed } from './session_check';
 import { useSignInLogging } from './sign_in_logging';
 import './featured_destinations.css';
 
@@ -54,7 +55,11 @@ const emptyView = (total: number) => (
 export function FeaturedDestinations() {
   useSignInLogging(LOG_NAME);
   const state = useCubitState(useCubit(GlobalDestinationsCubit));
-  const content = useMemo(() => stripContent(state, 'destinations', featuredOnly), [state]);
+  const sessionCheckFailed = useSessionCheckFailed();
+  const content = useMemo(
+    () => stripContent(state, 'destinations', featuredOnly, sessionCheckFailed),
+    [state, sessionCheckFailed],
+  );
   return (
     <FeaturedStrip
       logName={LOG_NAME}

@@ -14,16 +14,24 @@ export type StripContent<T> =
   | Readonly<{ kind: 'error'; message: string }>
   | Readonly<{ kind: 'loaded'; records: readonly T[]; total: number }>;
 
-/** The strip's content for `state`; `pick` chooses the records of a loaded list, keeping their order. */
+/** The content holders' own message for content asked for while no user is signed in. */
+const NOT_SIGNED_IN = 'User not authenticated';
+
+/**
+ * The strip's content for `state`; `pick` chooses the records of a loaded list, keeping their order.
+ * Once the session check has failed nothing will load, so `initial` then reads as that error.
+ */
 export function stripContent<T, F extends string>(
   state: GlobalContentState<T, F>,
   field: F,
   pick: (all: readonly T[]) => readonly T[],
+  sessionCheckFailed: boolean,
 ): StripContent<T> {
   switch (state.kind) {
     case 'initial':
+      return sessionCheckFailed ? { kind: 'error', message: NOT_SIGNED_IN } : { kind: 'initial' };
     case 'loading':
-      return { kind: state.kind };
+      return { kind: 'loading' };
     case 'error':
       return { kind: 'error', message: state.message };
     case 'loaded': {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { captureLog } from '../../../core/utils/log';
+import { AuthState } from '../../auth/cubit/auth_state';
 import { activity, ContentFixture, destination, renderHomeTab, stubSignInLayer } from '../test_support';
 import { FeaturedDestinations } from './featured_destinations';
 import { FeaturedHotels } from './featured_hotels';
@@ -47,7 +48,7 @@ beforeEach(() => {
 afterEach(() => logs.stop());
 
 describe('the featured strips', () => {
-  it('show their loading boxes before sign-in and again after sign-out', async () => {
+  it('show their loading boxes until the session check answers, and their error text once it finds no user', async () => {
     const content = new ContentFixture();
     content.destinations = [destination({ id: 'd-1', isFeatured: true })];
     content.activities = [activity({ id: 'a-1', type: 'HOTEL', isFeatured: true })];
@@ -60,8 +61,23 @@ describe('the featured strips', () => {
     expect(cardNames('hotels')).toEqual(['Activity a-1']);
 
     await content.signOut();
-    expect(loadingBoxes()).toBe(4);
+    expect(loadingBoxes()).toBe(0);
+    expect(strip('activities').getByText('Error loading activities: User not authenticated')).toBeVisible();
+    expect(strip('hotels').getByText('Error: User not authenticated')).toBeVisible();
   });
+
+  it.each([AuthState.unauthenticated, AuthState.initializationFailed('Auth initialization timed out')])(
+    'never spin once the session check ended in %s',
+    async (answer) => {
+      const content = new ContentFixture();
+      await showStrips(content, { signedIn: false });
+      await content.setAuthState(answer);
+
+      expect(screen.queryAllByRole('progressbar')).toEqual([]);
+      expect(strip('destinations').getByText(/User not authenticated/)).toBeVisible();
+      expect(strip('restaurants').getByText('Error: User not authenticated')).toBeVisible();
+    },
+  );
 
   it('show the featured destinations only, in the order they come, each opening its details', async () => {
     const content = new ContentFixture();
