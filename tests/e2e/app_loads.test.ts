@@ -1,4 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { failOnPageFailures } from '../support/e2e_page';
+
+failOnPageFailures();
 
 test('the built app loads at a phone viewport and fetches its settings', async ({ page }) => {
   const settings = page.waitForResponse((response) => new URL(response.url()).pathname === '/.env');

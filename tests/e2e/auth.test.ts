@@ -1,10 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { e2eContext } from '../support/e2e_context';
-import { failOnPageFailures } from '../support/e2e_page';
+import { COGNITO_REFUSAL, failOnPageFailures } from '../support/e2e_page';
 
 const context = e2eContext();
 
-failOnPageFailures();
+failOnPageFailures([COGNITO_REFUSAL]);
 
 /** Covered pages stay in the document, hidden: only the one shown counts. */
 const shown = (locator: Locator) => locator.filter({ visible: true });

@@ -5,7 +5,7 @@ interface Texts extends SignInTexts {
   Destinations: string;
   home: { featured_destinations: string; view_all: string };
   common: { back: string; error: string };
-  destinations: { reviews: string; description: string; activities: string };
+  destinations: { description: string; activities: string; not_found: string };
 }
 
 const cards = (page: Page) => shownPage(page).getByRole('link');
@@ -57,7 +57,7 @@ test('the list shows every live destination as a card, and a card opens its deta
   await expect(page).toHaveURL(/\/destinations\/d-001$/);
   const details = shownPage(page);
   await expect(details.getByRole('heading', { level: 1 })).toHaveText('Marzeval Citadel');
-  await expect(details.getByText(`(3412 ${en.destinations.reviews})`, { exact: true })).toBeVisible();
+  await expect(details.getByText('(3412 reviews)', { exact: true })).toBeVisible();
   await expect(details.getByRole('heading', { name: en.destinations.description })).toBeVisible();
   await expect(details.getByRole('heading', { name: en.destinations.activities })).toBeVisible();
   await expect(cards(page)).toHaveCount(4);
@@ -107,6 +107,17 @@ test('an id that no destination has shows the error text', async ({ page }) => {
   await expect(shownPage(page).getByRole('alert')).toHaveText(`${en.common.error}: Destination not found`);
 });
 
+test('in Russian, a count of reviews takes the noun form its number asks for', async ({ page }) => {
+  const ru = await texts<Texts>('ru');
+  await page.getByRole('button', { name: 'Русский', exact: true }).click();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
+
+  await page.goto('/destinations/d-003');
+  await expect(shownPage(page).getByText('(421 отзыв)', { exact: true })).toBeVisible();
+  await page.goto('/destinations/d-999');
+  await expect(shownPage(page).getByRole('alert')).toHaveText(`${ru.common.error}: ${ru.destinations.not_found}`);
+});
+
 test.describe('in Arabic', () => {
   test('the list and the details read right to left in Arabic', async ({ page }) => {
     const ar = await texts<Texts>('ar');
@@ -120,7 +131,7 @@ test.describe('in Arabic', () => {
     await expect(shownPage(page).getByRole('heading', { name: ar.Destinations, exact: true })).toBeVisible();
     await card(page, 'قلعة مارزيفال').click();
     await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('قلعة مارزيفال');
-    await expect(shownPage(page).getByText(`(3412 ${ar.destinations.reviews})`, { exact: true })).toBeVisible();
+    await expect(shownPage(page).getByText('(3412 مراجعة)', { exact: true })).toBeVisible();
     const back = shownPage(page).getByRole('button', { name: ar.common.back, exact: true });
     expect((await back.boundingBox())!.x).toBeGreaterThan(390 / 2);
   });

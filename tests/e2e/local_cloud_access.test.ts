@@ -1,4 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { COGNITO_REFUSAL, failOnPageFailures } from '../support/e2e_page';
+
+failOnPageFailures([COGNITO_REFUSAL]);
 
 /** The app's settings, read the way the app reads them: from its own origin. */
 async function appSettings(page: Page): Promise<Record<string, string>> {

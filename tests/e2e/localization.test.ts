@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { signInThroughForm, texts as languageTexts, type SignInTexts } from '../support/e2e_page';
+import { failOnPageFailures, signInThroughForm, texts as languageTexts, type SignInTexts } from '../support/e2e_page';
+
+failOnPageFailures();
 
 interface Texts extends SignInTexts {
   app: { tagline: string };

@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { watchForFailures } from '../support/e2e_page';
+import { failOnPageFailures, watchForFailures } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
+
+failOnPageFailures();
 
 const tabBar = (page: Page) => page.getByRole('navigation');
 const tab = (page: Page, index: number) => tabBar(page).getByRole('button').nth(index);

@@ -1,5 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { fallbackLines } from '../../src/core/services/aws_startup_test_lines';
+import { failOnPageFailures } from '../support/e2e_page';
+
+failOnPageFailures([{ pattern: /404.* @ .*\/\.env$/, reason: 'one test serves the app without its .env asset' }]);
 
 /** The page's developer log, line by line. */
 function consoleLines(page: Page): string[] {

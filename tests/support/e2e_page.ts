@@ -5,15 +5,46 @@ const context = e2eContext();
 
 const UNHANDLED_PREFIX = 'unhandled: ';
 
+/** A console error a test accepts, with the reason it cannot be avoided. */
+export interface AllowedConsoleError {
+  /** Matched against the message and, after " @ ", the address it came from. */
+  readonly pattern: RegExp;
+  readonly reason: string;
+}
+
+/** Console errors every test accepts: what the local cloud cannot avoid. Keep it short. */
+const ALLOWED_EVERYWHERE: readonly AllowedConsoleError[] = [
+  { pattern: /404.* @ .*\/favicon\.ico$/, reason: 'the browser asks for a favicon, which the app does not ship yet' },
+  {
+    pattern: /ERR_NAME_NOT_RESOLVED @ https:\/\/(ipapi\.co|api\.country\.is|ipinfo\.io)\//,
+    reason: 'the browser resolves no outside host: the EU detection\'s country look-ups fail and it falls back',
+  },
+];
+
+/** Cognito answers a refused request with HTTP 400, which the browser logs as a failed load. */
+export const COGNITO_REFUSAL: AllowedConsoleError = {
+  pattern: /status of 400 \(BAD REQUEST\) @ http:\/\/127\.0\.0\.1:\d+\/$/,
+  reason: 'the test makes the sign-in service refuse a request on purpose',
+};
+
 /**
- * Failures the page itself reports: thrown errors and promises nobody handled. They are
- * gathered as they happen, so a navigation does not lose the earlier document's ones.
+ * Failures the page itself reports: thrown errors, promises nobody handled and console errors
+ * that no entry of `allowed` explains. They are gathered as they happen, so a navigation does
+ * not lose the earlier document's ones.
  */
-export async function watchForFailures(page: Page): Promise<() => string[]> {
+export async function watchForFailures(
+  page: Page,
+  allowed: readonly AllowedConsoleError[] = [],
+): Promise<() => string[]> {
   const failures: string[] = [];
+  const accepted = [...ALLOWED_EVERYWHERE, ...allowed];
   page.on('pageerror', (error) => failures.push(error.message));
   page.on('console', (message) => {
-    if (message.text().startsWith(UNHANDLED_PREFIX)) failures.push(message.text());
+    if (message.type() !== 'error') return;
+    const seen = `${message.text()} @ ${message.location().url}`;
+    if (message.text().startsWith(UNHANDLED_PREFIX) || !accepted.some(({ pattern }) => pattern.test(seen))) {
+      failures.push(seen);
+    }
   });
   await page.addInitScript((prefix) => {
     window.addEventListener('unhandledrejection', (event) => console.error(`${prefix}${String(event.reason)}`));
@@ -21,11 +52,14 @@ export async function watchForFailures(page: Page): Promise<() => string[]> {
   return () => [...failures];
 }
 
-/** Fails every test of the file whose page threw or left a promise unhandled. */
-export function failOnPageFailures(): void {
+/**
+ * Fails every test of the file whose page threw, left a promise unhandled or wrote a console
+ * error; `allowed` adds the file's own expected console errors to the shared ones.
+ */
+export function failOnPageFailures(allowed: readonly AllowedConsoleError[] = []): void {
   let failures: () => string[];
   test.beforeEach(async ({ page }) => {
-    failures = await watchForFailures(page);
+    failures = await watchForFailures(page, allowed);
   });
   test.afterEach(() => {
     expect(failures()).toEqual([]);
