@@ -19,10 +19,6 @@ export class AppAddress {
     const query = subject === undefined ? '' : `?subject=${encodeURIComponent(subject)}`;
     return new AppAddress(`mailto:${encodeURIComponent(email).replace(/%40/g, '@')}${query}`);
   }
-
-  toString(): string {
-    return this.href;
-  }
 }
 
 function webPage(address: string): URL | undefined {
