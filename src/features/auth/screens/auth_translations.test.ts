@@ -31,7 +31,20 @@ function keysUsedBySignIn(): Set<string> {
   return new Set(sourcesUnder(authFolder).flatMap((source) => [...source.matchAll(uses)].map((m) => m[1] ?? m[2])));
 }
 
+// The plural forms of a key ("reviews_one", "reviews_few", ...) differ by language: they stand
+// for their key together, and their texts together carry its placeholders.
+const pluralForm = /_(zero|one|two|few|many|other)$/;
+function textsByKey(texts: Texts): Map<string, string> {
+  const byKey = new Map<string, string>();
+  for (const [key, text] of flatten(texts)) {
+    const base = key.replace(pluralForm, '');
+    byKey.set(base, byKey.has(base) ? `${byKey.get(base)} ${String(text)}` : String(text));
+  }
+  return byKey;
+}
+
 const english = flatten(readTexts('en'));
+const englishByKey = textsByKey(readTexts('en'));
 // Word order differs between languages: compare which placeholders a text uses, not where.
 const placeholders = (text: unknown) => [...new Set(String(text).match(/\{\{\s*\w+\s*\}\}/g) ?? [])].sort();
 
@@ -49,12 +62,12 @@ describe('translation files', () => {
   });
 
   it.each(supportedLocales.filter((code) => code !== 'en'))('%s has the English keys in the same order', (language) => {
-    expect(flatten(readTexts(language)).map(([key]) => key)).toEqual(english.map(([key]) => key));
+    expect([...textsByKey(readTexts(language)).keys()]).toEqual([...englishByKey.keys()]);
   });
 
   it.each(supportedLocales)('%s has a non-empty text for each key, with the placeholders of English', (language) => {
-    const texts = new Map(flatten(readTexts(language)));
-    for (const [key, englishText] of english) {
+    const texts = textsByKey(readTexts(language));
+    for (const [key, englishText] of englishByKey) {
       const text = texts.get(key);
       expect(typeof text === 'string' && text.trim() !== '', key).toBe(true);
       expect(placeholders(text), key).toEqual(placeholders(englishText));
