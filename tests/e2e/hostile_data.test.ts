@@ -24,6 +24,7 @@ const markupFort: WireItem = {
   review_count: { N: '7' },
   category: { S: 'historical' },
   region: { S: 'north' },
+  is_featured: { BOOL: true },
 };
 const overriddenFort: WireItem = {
   id: { S: 'd-hostile-rtl' },
@@ -120,6 +121,11 @@ async function expectNoOverflow(page: Page): Promise<void> {
 const detailsRating = (page: Page) => shownPage(page).locator('.destination-details__rating');
 
 test('markup, script and a 100 KB description are shown as text, the same in the list and on the details page', async ({ page }) => {
+  await page.goto('/home');
+  const featured = page.getByRole('region', { name: 'Featured destinations' }).getByRole('link').filter({ hasText: 'Fort <img' });
+  await expect(featured).toContainText(`Fort ${SCRIPT}`);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
+
   await page.goto('/destinations');
   const listed = card(page, 'Fort <img');
   await expect(listed).toContainText(`Fort ${SCRIPT}`);
