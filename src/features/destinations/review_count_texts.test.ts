@@ -23,13 +23,15 @@ describe('review counts in the shipped translations', () => {
     ['de', 1, '1 Bewertung'],
     ['ko', 5, '리뷰 5개'],
     ['ja', 5, '5件のレビュー'],
+    ['fr', 1_000_000, "1000000 d'avis"],
+    ['es', 1_000_000, '1000000 de reseñas'],
   ])('in %s, %i reads "%s" on both details pages', (language, count, shown) => {
     expect(reviewCount(language, 'destinations.reviews', count)).toBe(shown);
     expect(reviewCount(language, 'activities.reviews', count)).toBe(shown);
   });
 
   it.each(languages)('in %s, every count has a form holding the number or its word', (language) => {
-    for (const count of [0, 1, 2, 3, 5, 11, 21, 100, 101, 421, 1000]) {
+    for (const count of [0, 1, 2, 3, 5, 11, 21, 100, 101, 421, 1000, 1_000_000]) {
       const shown = reviewCount(language, 'destinations.reviews', count);
       expect(shown).not.toContain('destinations.reviews');
       expect(shown).not.toContain('{{');
