@@ -31,9 +31,21 @@ function keysUsedBySignIn(): Set<string> {
   return new Set(sourcesUnder(authFolder).flatMap((source) => [...source.matchAll(uses)].map((m) => m[1] ?? m[2])));
 }
 
-const english = flatten(readTexts('en'));
+/** Plural forms differ by language: each family of plural keys counts as its base key. */
+function pluralFamilies(texts: [string, unknown][]): [string, unknown][] {
+  const families = new Map<string, unknown>();
+  for (const [key, text] of texts) {
+    const base = key.replace(/_(zero|one|two|few|many|other)$/, '');
+    if (!families.has(base)) families.set(base, text);
+  }
+  return [...families];
+}
+
+const english = pluralFamilies(flatten(readTexts('en')));
 // Word order differs between languages: compare which placeholders a text uses, not where.
-const placeholders = (text: unknown) => [...new Set(String(text).match(/\{\{\s*\w+\s*\}\}/g) ?? [])].sort();
+// A plural form may spell its number out, and the plural ending belongs to some languages only.
+const placeholders = (text: unknown) =>
+  [...new Set(String(text).match(/\{\{\s*\w+\s*\}\}/g) ?? [])].filter((p) => !/count|plural/.test(p)).sort();
 
 describe('translation files', () => {
   it('have one file per supported language', () => {
@@ -49,11 +61,11 @@ describe('translation files', () => {
   });
 
   it.each(supportedLocales.filter((code) => code !== 'en'))('%s has the English keys in the same order', (language) => {
-    expect(flatten(readTexts(language)).map(([key]) => key)).toEqual(english.map(([key]) => key));
+    expect(pluralFamilies(flatten(readTexts(language))).map(([key]) => key)).toEqual(english.map(([key]) => key));
   });
 
   it.each(supportedLocales)('%s has a non-empty text for each key, with the placeholders of English', (language) => {
-    const texts = new Map(flatten(readTexts(language)));
+    const texts = new Map(pluralFamilies(flatten(readTexts(language))));
     for (const [key, englishText] of english) {
       const text = texts.get(key);
       expect(typeof text === 'string' && text.trim() !== '', key).toBe(true);
