@@ -73,7 +73,7 @@ let rewardAd: ScriptedRewardAdCubit;
 let router: AppNavigator;
 let logs: ReturnType<typeof captureLog>;
 
-function renderScreen() {
+function renderScreen({ openedByAddress = false } = {}) {
   const page = (path: string, build: PageRoute['build']): PageRoute => ({ path, build });
   const holders = {
     assistant: () => assistant,
@@ -88,8 +88,8 @@ function renderScreen() {
     shell: { build: ({ body }) => body, branches: [page('/home', () => <p>Home page</p>)] },
     errorBuilder: (description) => <p>{description}</p>,
   });
-  router = new AppNavigator(matcher, createMemoryHistory({ initialEntries: ['/home'] }));
-  router.push('/assistant');
+  router = new AppNavigator(matcher, createMemoryHistory({ initialEntries: [openedByAddress ? '/assistant' : '/home'] }));
+  if (!openedByAddress) router.push('/assistant');
   const { destinationRepository, activityRepository } = contentRepositories([oldTown], []);
   render(
     <I18nextProvider i18n={testI18n({ en: texts })}>
@@ -243,6 +243,15 @@ describe('AssistantScreen', () => {
     expect(screen.getByText(text)).toBeInTheDocument();
     await advance(1);
     expect(screen.queryByText(text)).not.toBeInTheDocument();
+  });
+
+  it('offers its back arrow even when opened by its address, calling the navigator\'s back', async () => {
+    renderScreen({ openedByAddress: true });
+    await advance(200);
+    const back = vi.spyOn(router, 'pop');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(back).toHaveBeenCalledTimes(1);
   });
 
   it('shows the disabled panel when the gateway cannot be reached, keeping the input', async () => {

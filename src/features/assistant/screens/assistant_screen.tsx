@@ -102,7 +102,7 @@ function AssistantStartUp() {
 function AIDisabledPage() {
   const { t } = useTranslation();
   return (
-    <BackgroundScaffold appBar={<GlassAppBar title={t('assistant.title')} leading={<BackButton variant="bare" />} />}>
+    <BackgroundScaffold appBar={<GlassAppBar title={t('assistant.title')} leading={<BackButton />} />}>
       <div className="assistant-centred">
         <GlassContainer padding={24} className="assistant-panel">
           <Icon name="block" size={80} />
@@ -134,7 +134,7 @@ function AssistantChatPage() {
         appBar={
           <GlassAppBar
             title={t('assistant.title')}
-            leading={<BackButton variant="bare" />}
+            leading={<BackButton />}
             actions={[
               <UsageCounter key="counter" cubit={assistant} />,
               <GlassIconButton key="clear" icon="delete_sweep" label={t('assistant.clear_conversation')} onPressed={clearAll} />,
