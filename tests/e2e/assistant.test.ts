@@ -12,7 +12,8 @@ interface SeedDestination {
 }
 
 interface AssistantTexts {
-  assistant: Record<string, string>;
+  common: { back: string };
+  assistant: Record<string, string> & { ad_messages: Record<string, string> };
 }
 
 const seedDestinations = JSON.parse(
@@ -96,6 +97,57 @@ test('the remaining interactions count down until the daily limit shows', async 
   await expect(shownPage(page).getByRole('textbox', { name: en.assistant.type_message })).toHaveCount(0);
   await expect(shownPage(page).getByRole('button', { name: en.assistant.watch_ad_for_more })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('assistant-limit.png') });
+});
+
+/** Sends messages until the daily allowance is used up and the limit panel shows. */
+async function useUpAllowance(page: Page, alreadyUsed: number) {
+  const replies = shownPage(page).locator('.chat-message[data-role="assistant"]');
+  for (let sent = alreadyUsed; sent < 2; sent += 1) {
+    const before = await replies.count();
+    await send(page, `Question ${sent + 1}`);
+    await expect(replies).toHaveCount(before + 1);
+  }
+  await send(page, 'One too many');
+  await expect(shownPage(page).getByRole('heading', { name: en.assistant.daily_limit_reached })).toBeVisible();
+}
+
+const rewardedAd = (page: Page) => page.getByRole('dialog', { name: 'Rewarded test ad' });
+
+test('a rewarded ad counts down, grants 2 interactions once, and the next try within a minute meets the cool-down', async ({ page }) => {
+  await openAssistant(page);
+  await useUpAllowance(page, 0);
+
+  await shownPage(page).getByRole('button', { name: en.assistant.watch_ad_for_more }).click();
+  const ad = rewardedAd(page);
+  await expect(ad).toContainText('Personalised ad');
+  const countdown = ad.getByRole('timer');
+  for (const seconds of [5, 4, 3, 2, 1]) {
+    await expect(countdown).toHaveText(`Reward in ${seconds} s`);
+    await expect(ad.getByRole('button', { name: 'Close ad' })).toBeHidden();
+  }
+  await expect(countdown).toHaveText('Reward granted');
+  const rewardSnackBar = page.locator('.snack-bar--success');
+  await expect(rewardSnackBar).toHaveText('2 extra interactions earned!');
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(ad).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('assistant-after-reward.png') });
+
+  // Granted once: two more interactions, not four.
+  await expect(shownPage(page).getByText(`2 ${en.assistant.interactions_left}`)).toBeVisible();
+  await expect(rewardSnackBar).toHaveCount(0);
+  await expect(shownPage(page).getByRole('textbox', { name: en.assistant.type_message })).toBeVisible();
+
+  await useUpAllowance(page, 0);
+  await shownPage(page).getByRole('button', { name: en.assistant.watch_ad_for_more }).click();
+  const cooldown = en.assistant.ad_messages.cooldown_one.replace('{{count}}', '1');
+  await expect(page.getByRole('alert')).toContainText(`${en.assistant.ad_error}: ${cooldown}`);
+  await expect(rewardedAd(page)).toHaveCount(0);
+});
+
+test('opened by its address, the assistant shows its back arrow', async ({ page }) => {
+  await page.goto('/assistant');
+  await expect(shownPage(page).getByText("Hello! I'm your virtual assistant for exploring Zembria.", { exact: false })).toBeVisible();
+  await expect(shownPage(page).getByRole('banner').getByRole('button', { name: en.common.back })).toBeVisible();
 });
 
 test.describe('in Arabic', () => {
