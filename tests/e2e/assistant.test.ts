@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { failOnPageFailures, shownPage, texts } from '../support/e2e_page';
+import { rewardedAd, send as sendIn, useUpAllowance, type AssistantTexts } from '../support/e2e_assistant';
 import { signInBeforeLoad } from '../support/e2e_session';
 
 interface SeedDestination {
@@ -11,10 +12,6 @@ interface SeedDestination {
   is_deleted?: boolean;
 }
 
-interface AssistantTexts {
-  common: { back: string };
-  assistant: Record<string, string> & { ad_messages: Record<string, string> };
-}
 
 const seedDestinations = JSON.parse(
   readFileSync(new URL('../../local-cloud/seed/destinations.json', import.meta.url), 'utf8'),
@@ -56,11 +53,7 @@ async function openAssistant(page: Page) {
   await expect(shownPage(page).getByText("Hello! I'm your virtual assistant for exploring Zembria.", { exact: false })).toBeVisible();
 }
 
-async function send(page: Page, text: string) {
-  const field = shownPage(page).getByRole('textbox', { name: en.assistant.type_message });
-  await field.fill(text);
-  await field.press('Enter');
-}
+const send = (page: Page, text: string) => sendIn(page, en, text);
 
 test('a question about a city shows seeded destinations whose card opens the details', async ({ page }) => {
   expect(nearMarzeval.length).toBeGreaterThan(0);
@@ -99,23 +92,9 @@ test('the remaining interactions count down until the daily limit shows', async 
   await page.screenshot({ path: test.info().outputPath('assistant-limit.png') });
 });
 
-/** Sends messages until the daily allowance is used up and the limit panel shows. */
-async function useUpAllowance(page: Page, alreadyUsed: number) {
-  const replies = shownPage(page).locator('.chat-message[data-role="assistant"]');
-  for (let sent = alreadyUsed; sent < 2; sent += 1) {
-    const before = await replies.count();
-    await send(page, `Question ${sent + 1}`);
-    await expect(replies).toHaveCount(before + 1);
-  }
-  await send(page, 'One too many');
-  await expect(shownPage(page).getByRole('heading', { name: en.assistant.daily_limit_reached })).toBeVisible();
-}
-
-const rewardedAd = (page: Page) => page.getByRole('dialog', { name: 'Rewarded test ad' });
-
 test('a rewarded ad counts down, grants 2 interactions once, and the next try within a minute meets the cool-down', async ({ page }) => {
   await openAssistant(page);
-  await useUpAllowance(page, 0);
+  await useUpAllowance(page, en);
 
   await shownPage(page).getByRole('button', { name: en.assistant.watch_ad_for_more }).click();
   const ad = rewardedAd(page);
@@ -137,7 +116,7 @@ test('a rewarded ad counts down, grants 2 interactions once, and the next try wi
   await expect(rewardSnackBar).toHaveCount(0);
   await expect(shownPage(page).getByRole('textbox', { name: en.assistant.type_message })).toBeVisible();
 
-  await useUpAllowance(page, 0);
+  await useUpAllowance(page, en);
   await shownPage(page).getByRole('button', { name: en.assistant.watch_ad_for_more }).click();
   const cooldown = en.assistant.ad_messages.cooldown_one.replace('{{count}}', '1');
   await expect(page.getByRole('alert')).toContainText(`${en.assistant.ad_error}: ${cooldown}`);
