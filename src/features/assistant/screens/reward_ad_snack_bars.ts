@@ -27,7 +27,7 @@ const unavailableKeys: Readonly<Record<string, string>> = {
   [unavailableReasons.consentSettings]: 'assistant.ad_messages.consent_restricted',
 };
 
-function errorText(state: Extract<RewardAdState, { kind: 'error' }>, t: TFunction, cooldownMinutes: number): string {
+function errorMessage(state: Extract<RewardAdState, { kind: 'error' }>, t: TFunction, cooldownMinutes: number): string {
   if (state.code === 'COOLDOWN_ACTIVE') return t('assistant.ad_messages.cooldown', { count: cooldownMinutes });
   const key = errorKeys[state.code];
   return key ? t(key) : state.message;
@@ -55,7 +55,7 @@ export function rewardAdSnackBar(
     }
     case 'error':
       return {
-        text: `${t('assistant.ad_error')}: ${errorText(state, t, cooldownMinutes)}`,
+        text: `${t('assistant.ad_error')}: ${errorMessage(state, t, cooldownMinutes)}`,
         tone: 'failure',
         urgent: true,
         durationMs: outcomeSnackBarMs,
