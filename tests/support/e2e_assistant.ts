@@ -17,6 +17,8 @@ export async function send(page: Page, shown: AssistantTexts, text: string): Pro
 /** Sends messages until the daily allowance of 2 is used up and the limit panel shows. */
 export async function useUpAllowance(page: Page, shown: AssistantTexts): Promise<void> {
   const replies = shownPage(page).locator('.chat-message[data-role="assistant"]');
+  // The greeting first, so that each reply is counted on top of it.
+  await expect(replies.first()).toBeVisible();
   for (const question of ['Question 1', 'Question 2']) {
     const before = await replies.count();
     await send(page, shown, question);
