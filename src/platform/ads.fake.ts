@@ -41,6 +41,10 @@ export class FakeAd implements InterstitialAd, RewardedAd {
   dismiss(): void {
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
   }
+
+  failToShow(): void {
+    this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, { code: 1, domain: 'fake', message: 'Ad expired' });
+  }
 }
 
 export interface FakeLoad {

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { mobileAds, testRewardDelayMs, type AdLoadCallback, type LoadAdError, type RewardedAd } from './ads';
+import { mobileAds, testRewardDelayMs, type AdLoadCallback, type InterstitialAd, type LoadAdError, type RewardedAd } from './ads';
 
 function loadRewarded(extras: Record<string, string> = {}) {
   const loaded = vi.fn<(ad: RewardedAd) => void>();
@@ -43,7 +43,7 @@ describe('the browser stand-in of the ads SDK', () => {
     await expect(mobileAds.lookupHost('ads.example')).rejects.toThrow("Failed host lookup: 'ads.example'");
   });
 
-  it('shows a full-screen test ad that grants its reward after playing and reports its dismissal', async () => {
+  it('counts the rewarded test ad down each second, grants the reward once at the end, then offers its close button', async () => {
     const ad = await loadedAd({ npa: '1' });
     const events: string[] = [];
     ad.fullScreenContentCallback = {
@@ -56,25 +56,35 @@ describe('the browser stand-in of the ads SDK', () => {
 
     const overlay = screen.getByRole('dialog', { name: 'Rewarded test ad' });
     expect(overlay).toHaveTextContent('Non-personalised ad');
-    await vi.advanceTimersByTimeAsync(testRewardDelayMs);
+    const shown: string[] = [];
+    for (let second = 0; second < testRewardDelayMs / 1_000; second += 1) {
+      shown.push(screen.getByRole('timer').textContent ?? '');
+      expect(screen.queryByRole('button', { name: 'Close ad' })).toBeNull();
+      await vi.advanceTimersByTimeAsync(1_000);
+    }
+    expect(shown).toEqual(['Reward in 5 s', 'Reward in 4 s', 'Reward in 3 s', 'Reward in 2 s', 'Reward in 1 s']);
     expect(rewards).toEqual([1]);
 
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(rewards).toEqual([1]);
     fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(events).toEqual(['showed', 'impression', 'dismissed']);
   });
 
-  it('grants nothing for an ad closed early, and refuses to show an ad twice', async () => {
-    const ad = await loadedAd();
+  it('lets an interstitial be closed at once, and refuses to show an ad twice', async () => {
+    const loaded = vi.fn<(ad: InterstitialAd) => void>();
+    await mobileAds.loadInterstitialAd('unit/2', { extras: {} }, { onAdLoaded: loaded, onAdFailedToLoad: vi.fn() });
+    await vi.advanceTimersByTimeAsync(1_000);
+    const ad = loaded.mock.calls[0][0];
     const failures: string[] = [];
     ad.fullScreenContentCallback = { onAdFailedToShowFullScreenContent: (_ad, error) => failures.push(error.message) };
-    const rewards: number[] = [];
-    await ad.show((_ad, reward) => rewards.push(reward.amount));
-    fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
-    await vi.advanceTimersByTimeAsync(testRewardDelayMs);
-    await ad.show(() => undefined);
 
-    expect(rewards).toEqual([]);
+    await ad.show();
+    expect(screen.getByRole('dialog', { name: 'Interstitial test ad' })).toHaveTextContent('Personalised ad');
+    fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
+    await ad.show();
+
     expect(failures).toEqual(['The ad has already been shown or disposed.']);
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -75,17 +75,20 @@ export interface MobileAdsSdk {
   lookupHost(host: string): Promise<readonly string[]>;
 }
 
-/** How long the test ad plays before it grants its reward. */
+/** How long the rewarded test ad plays before it grants its reward; it counts down each second. */
 export const testRewardDelayMs = 5_000;
+const countdownStepMs = 1_000;
 const testLoadDelayMs = 300;
 const errorDomain = 'web.test-ads';
+
+const countdownText = (seconds: number) => `Reward in ${seconds} s`;
 
 class WebTestAd implements InterstitialAd, RewardedAd {
   fullScreenContentCallback?: FullScreenContentCallback<WebTestAd>;
   readonly responseInfo = 'ResponseInfo(adapter: web.TestAds)';
   private _state: 'ready' | 'showing' | 'done' = 'ready';
   private _overlay?: HTMLElement;
-  private _rewardTimer?: ReturnType<typeof setTimeout>;
+  private _countdown?: ReturnType<typeof setInterval>;
 
   constructor(
     readonly adUnitId: string,
@@ -100,10 +103,12 @@ class WebTestAd implements InterstitialAd, RewardedAd {
       return;
     }
     this._state = 'showing';
-    this._overlay = this._buildOverlay();
-    document.body.append(this._overlay);
-    if (onUserEarnedReward) {
-      this._rewardTimer = setTimeout(() => onUserEarnedReward(this, { amount: 1, type: 'Reward' }), testRewardDelayMs);
+    const overlay = this._buildOverlay();
+    this._overlay = overlay;
+    document.body.append(overlay);
+    const close = overlay.querySelector<HTMLButtonElement>('.test-ad__close');
+    if (this._kind === 'Rewarded' && close) {
+      this._playUntilReward(overlay, close, () => onUserEarnedReward?.(this, { amount: 1, type: 'Reward' }));
     }
     callbacks?.onAdShowedFullScreenContent?.(this);
     callbacks?.onAdImpression?.(this);
@@ -111,6 +116,21 @@ class WebTestAd implements InterstitialAd, RewardedAd {
 
   async dispose(): Promise<void> {
     this._close();
+  }
+
+  /** Like the network's own test ads: a countdown, then the reward, and only then a way out. */
+  private _playUntilReward(overlay: HTMLElement, close: HTMLButtonElement, grantReward: () => void): void {
+    const line = overlay.querySelector('.test-ad__countdown');
+    let secondsLeft = testRewardDelayMs / countdownStepMs;
+    close.hidden = true;
+    this._countdown = setInterval(() => {
+      secondsLeft -= 1;
+      if (line) line.textContent = secondsLeft > 0 ? countdownText(secondsLeft) : 'Reward granted';
+      if (secondsLeft > 0) return;
+      clearInterval(this._countdown);
+      grantReward();
+      close.hidden = false;
+    }, countdownStepMs);
   }
 
   private _dismiss(): void {
@@ -121,7 +141,7 @@ class WebTestAd implements InterstitialAd, RewardedAd {
 
   private _close(): void {
     this._state = 'done';
-    clearTimeout(this._rewardTimer);
+    clearInterval(this._countdown);
     this._overlay?.remove();
     this._overlay = undefined;
   }
@@ -137,14 +157,15 @@ class WebTestAd implements InterstitialAd, RewardedAd {
       'position:fixed;inset:0;z-index:1000;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
       'gap:12px;background:#101418;color:#fff;font-family:system-ui,sans-serif;text-align:center;padding:24px';
     const lines = ['Test Ad', `${this._kind} test ad`, this._nonPersonalized ? 'Non-personalised ad' : 'Personalised ad'];
-    if (this._kind === 'Rewarded') lines.push(`Reward in ${testRewardDelayMs / 1000} s`);
-    for (const text of lines) {
-      const line = Object.assign(document.createElement('p'), { textContent: text });
-      line.style.margin = '0';
-      overlay.append(line);
+    for (const text of lines) overlay.append(this._line(text));
+    if (this._kind === 'Rewarded') {
+      const countdown = this._line(countdownText(testRewardDelayMs / countdownStepMs));
+      countdown.className = 'test-ad__countdown';
+      countdown.setAttribute('role', 'timer');
+      overlay.append(countdown);
     }
     overlay.addEventListener('click', () => this.fullScreenContentCallback?.onAdClicked?.(this));
-    const close = Object.assign(document.createElement('button'), { type: 'button', textContent: '✕' });
+    const close = Object.assign(document.createElement('button'), { type: 'button', textContent: '✕', className: 'test-ad__close' });
     close.setAttribute('aria-label', 'Close ad');
     close.style.cssText = 'position:absolute;top:16px;inset-inline-end:16px;width:44px;height:44px;border:0;border-radius:22px;background:#ffffff33;color:#fff;font-size:20px';
     close.addEventListener('click', (event) => {
@@ -153,6 +174,12 @@ class WebTestAd implements InterstitialAd, RewardedAd {
     });
     overlay.append(close);
     return overlay;
+  }
+
+  private _line(text: string): HTMLElement {
+    const line = Object.assign(document.createElement('p'), { textContent: text });
+    line.style.margin = '0';
+    return line;
   }
 }
 

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { failOnPageFailures, shownPage, texts } from '../support/e2e_page';
+import { rewardedAd, send as sendIn, useUpAllowance, type AssistantTexts } from '../support/e2e_assistant';
 import { signInBeforeLoad } from '../support/e2e_session';
 
 interface SeedDestination {
@@ -11,9 +12,6 @@ interface SeedDestination {
   is_deleted?: boolean;
 }
 
-interface AssistantTexts {
-  assistant: Record<string, string>;
-}
 
 const seedDestinations = JSON.parse(
   readFileSync(new URL('../../local-cloud/seed/destinations.json', import.meta.url), 'utf8'),
@@ -55,11 +53,7 @@ async function openAssistant(page: Page) {
   await expect(shownPage(page).getByText("Hello! I'm your virtual assistant for exploring Zembria.", { exact: false })).toBeVisible();
 }
 
-async function send(page: Page, text: string) {
-  const field = shownPage(page).getByRole('textbox', { name: en.assistant.type_message });
-  await field.fill(text);
-  await field.press('Enter');
-}
+const send = (page: Page, text: string) => sendIn(page, en, text);
 
 test('a question about a city shows seeded destinations whose card opens the details', async ({ page }) => {
   expect(nearMarzeval.length).toBeGreaterThan(0);
@@ -96,6 +90,43 @@ test('the remaining interactions count down until the daily limit shows', async 
   await expect(shownPage(page).getByRole('textbox', { name: en.assistant.type_message })).toHaveCount(0);
   await expect(shownPage(page).getByRole('button', { name: en.assistant.watch_ad_for_more })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('assistant-limit.png') });
+});
+
+test('a rewarded ad counts down, grants 2 interactions once, and the next try within a minute meets the cool-down', async ({ page }) => {
+  await openAssistant(page);
+  await useUpAllowance(page, en);
+
+  await shownPage(page).getByRole('button', { name: en.assistant.watch_ad_for_more }).click();
+  const ad = rewardedAd(page);
+  await expect(ad).toContainText('Personalised ad');
+  const countdown = ad.getByRole('timer');
+  for (const seconds of [5, 4, 3, 2, 1]) {
+    await expect(countdown).toHaveText(`Reward in ${seconds} s`);
+    await expect(ad.getByRole('button', { name: 'Close ad' })).toBeHidden();
+  }
+  await expect(countdown).toHaveText('Reward granted');
+  const rewardSnackBar = page.locator('.snack-bar--success');
+  await expect(rewardSnackBar).toHaveText('2 extra interactions earned!');
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(ad).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('assistant-after-reward.png') });
+
+  // Granted once: two more interactions, not four.
+  await expect(shownPage(page).getByText(`2 ${en.assistant.interactions_left}`)).toBeVisible();
+  await expect(rewardSnackBar).toHaveCount(0);
+  await expect(shownPage(page).getByRole('textbox', { name: en.assistant.type_message })).toBeVisible();
+
+  await useUpAllowance(page, en);
+  await shownPage(page).getByRole('button', { name: en.assistant.watch_ad_for_more }).click();
+  const cooldown = en.assistant.ad_messages.cooldown_one.replace('{{count}}', '1');
+  await expect(page.getByRole('alert')).toContainText(`${en.assistant.ad_error}: ${cooldown}`);
+  await expect(rewardedAd(page)).toHaveCount(0);
+});
+
+test('opened by its address, the assistant shows its back arrow', async ({ page }) => {
+  await page.goto('/assistant');
+  await expect(shownPage(page).getByText("Hello! I'm your virtual assistant for exploring Zembria.", { exact: false })).toBeVisible();
+  await expect(shownPage(page).getByRole('banner').getByRole('button', { name: en.common.back })).toBeVisible();
 });
 
 test.describe('in Arabic', () => {

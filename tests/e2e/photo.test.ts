@@ -13,6 +13,9 @@ interface Texts {
     | 'gallery'
     | 'identify_landmark'
     | 'landmark_not_recognized'
+    | 'no_result'
+    | 'not_a_picture'
+    | 'picture_too_large'
     | 'ai_analysis'
     | 'know_more'
     | 'date_of_creation'
@@ -120,6 +123,81 @@ test.describe('with the photo AI switched on', () => {
     await expect(page).toHaveURL(/\/photo$/);
     await expect(shownPage(page).getByRole('img', { name: en.photo.your_photo })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('photo-not-recognised.png') });
+  });
+
+  test('a reload of the result page shows the empty result, without a broken image, and a back arrow', async ({ page }) => {
+    const en = await texts<Texts>('en');
+    await page.goto('/photo');
+    await pickFromGallery(page, en, 'd-001');
+    await expect(page).toHaveURL(/\/photo\/result$/);
+
+    await page.reload();
+    const result = shownPage(page);
+    await expect(result.getByRole('heading', { name: en.photo.landmark_details })).toBeVisible();
+    await expect(result.getByText(en.photo.no_result)).toBeVisible();
+    await expect(result.locator('img, [data-icon="image_not_supported"]')).toHaveCount(0);
+    await expect(result.getByRole('heading', { name: en.photo.ai_analysis })).toHaveCount(0);
+    await expect(result.getByRole('button', { name: en.common.back })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('photo-result-reloaded.png') });
+  });
+
+  test.describe('refused before any analysis', () => {
+    const visionRequests = (page: Page) => {
+      const requests: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/vision/')) requests.push(request.url());
+      });
+      return requests;
+    };
+
+    test('a file that is not a picture', async ({ page }) => {
+      const en = await texts<Texts>('en');
+      const requests = visionRequests(page);
+      await page.goto('/photo');
+      const chooser = page.waitForEvent('filechooser');
+      await shownPage(page).getByRole('button', { name: en.photo.gallery }).click();
+      await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('Packing list') });
+
+      await expect(page.getByRole('alert')).toHaveText(en.photo.not_a_picture);
+      await expect(page).toHaveURL(/\/photo$/);
+      await expect(shownPage(page).getByRole('img', { name: en.photo.your_photo })).toHaveCount(0);
+      expect(requests).toEqual([]);
+    });
+
+    test('a picture larger than the vision service takes, naming the limit', async ({ page }) => {
+      const en = await texts<Texts>('en');
+      const requests = visionRequests(page);
+      await page.goto('/photo');
+      const chooser = page.waitForEvent('filechooser');
+      await shownPage(page).getByRole('button', { name: en.photo.gallery }).click();
+      const huge = Buffer.concat([markedPicture('d-001'), Buffer.alloc(19_000_000)]);
+      await (await chooser).setFiles({ name: 'huge.png', mimeType: 'image/png', buffer: huge });
+
+      await expect(page.getByRole('alert')).toHaveText(en.photo.picture_too_large.replace('{{limit}}', '18'));
+      await expect(page.getByRole('alert')).toContainText('18 MB');
+      await expect(page).toHaveURL(/\/photo$/);
+      expect(requests).toEqual([]);
+    });
+  });
+
+  test.describe('in German', () => {
+    test.use({ locale: 'de-DE' });
+
+    test('the long date-of-creation label wraps inside its column', async ({ page }) => {
+      const de = await texts<Texts>('de');
+      await page.goto('/photo');
+      await pickFromGallery(page, de, 'd-001');
+      await shownPage(page).getByRole('button', { name: de.photo.know_more }).click();
+
+      const row = shownPage(page).locator('.result-screen__detail-row');
+      const label = row.locator('.result-screen__detail-label');
+      await expect(label).toHaveText(de.photo.date_of_creation);
+      const labelBox = await label.boundingBox();
+      const valueBox = await row.locator('.result-screen__detail-value').boundingBox();
+      expect(labelBox && valueBox && labelBox.x + labelBox.width).toBeLessThanOrEqual(valueBox?.x ?? 0);
+      expect(await label.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+      await row.screenshot({ path: test.info().outputPath('photo-date-row-de.png') });
+    });
   });
 
   test.describe('in Arabic', () => {

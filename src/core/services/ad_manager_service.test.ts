@@ -1,6 +1,6 @@
 import { captureLog } from '../utils/log';
 import { AdConfig } from '../../data/models/ads/ad_config';
-import { FakeMobileAds } from '../../platform/ads.fake';
+import { FakeMobileAds, type FakeAd } from '../../platform/ads.fake';
 import type { Preferences } from '../../platform/preferences';
 import { testInterstitialAdUnitId, testRewardedAdUnitId } from './ad_settings';
 import { AdManagerService } from './ad_manager_service';
@@ -154,7 +154,7 @@ describe('AdManagerService', () => {
     expect(log.lines).toContain(line);
   });
 
-  it('shows a rewarded ad, passes the reward on, and reloads after the show and after dismissal', async () => {
+  it('shows a rewarded ad, passes the reward on, and keeps the preloaded next ad through the dismissal', async () => {
     const ads = await started();
     await ads.loadRewardedAd();
     await settle();
@@ -164,14 +164,52 @@ describe('AdManagerService', () => {
     expect(await ads.showRewardedAd((_ad, reward) => rewards.push(reward.amount))).toBe(true);
     shown?.earnReward({ amount: 10, type: 'coins' });
     await settle();
-    expect(ads.hasRewardedAd).toBe(true);
+    const preloaded = sdk.lastAd;
+    expect(preloaded).not.toBe(shown);
 
     shown?.dismiss();
-    expect(shown?.disposed).toBe(true);
-    expect(ads.hasRewardedAd).toBe(false);
     await settle();
 
     expect(rewards).toEqual([10]);
+    expect(shown?.disposed).toBe(true);
+    expect(preloaded?.disposed).toBe(false);
+    expect(ads.hasRewardedAd).toBe(true);
+    expect(sdk.loads.filter((load) => load.kind === 'rewarded')).toHaveLength(2);
+  });
+
+  it.each([
+    ['dismissed', (ad: FakeAd) => ad.dismiss()],
+    ['failed to show', (ad: FakeAd) => ad.failToShow()],
+  ])('keeps the ad held when an earlier one is %s', async (_outcome, end) => {
+    const ads = await started();
+    await ads.loadRewardedAd();
+    await settle();
+    const first = sdk.lastAd as FakeAd;
+    await ads.showRewardedAd(() => undefined);
+    await settle();
+
+    end(first);
+    await settle();
+
+    expect(first.disposed).toBe(true);
+    expect(sdk.lastAd?.disposed).toBe(false);
+    expect(ads.hasRewardedAd).toBe(true);
+    expect(sdk.loads.filter((load) => load.kind === 'rewarded')).toHaveLength(2);
+  });
+
+  it('reloads on dismissal when the preload brought nothing', async () => {
+    const ads = await started();
+    await ads.loadRewardedAd();
+    await settle();
+    const shown = sdk.lastAd;
+    sdk.loadOutcome = 'failed';
+    await ads.showRewardedAd(() => undefined);
+    await settle();
+    sdk.loadOutcome = 'loaded';
+
+    shown?.dismiss();
+    await settle();
+
     expect(sdk.loads.filter((load) => load.kind === 'rewarded')).toHaveLength(3);
     expect(ads.hasRewardedAd).toBe(true);
   });

@@ -282,13 +282,14 @@ export class AdManagerService {
       onAdDismissedFullScreenContent: (dismissed) => {
         log('AdManagerService: Rewarded ad dismissed full screen content');
         this._disposeAd(dismissed);
-        this._rewardedAd = undefined;
-        void this.loadRewardedAd();
+        // The preload of the show has usually brought the next ad by now; keep it.
+        this._forgetRewardedAd(dismissed);
+        if (!this._rewardedAd) void this.loadRewardedAd();
       },
       onAdFailedToShowFullScreenContent: (failed, error) => {
         log(`AdManagerService: Rewarded ad failed to show full screen content: ${adErrorText(error)}`);
         this._disposeAd(failed);
-        this._rewardedAd = undefined;
+        this._forgetRewardedAd(failed);
       },
     };
   }
@@ -308,6 +309,10 @@ export class AdManagerService {
       log('  - Geographic restrictions');
     }
     this._rewardedAd = undefined;
+  }
+
+  private _forgetRewardedAd(ad: RewardedAd): void {
+    if (this._rewardedAd === ad) this._rewardedAd = undefined;
   }
 
   private _disposeAd(ad: InterstitialAd | RewardedAd): void {

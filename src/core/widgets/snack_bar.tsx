@@ -2,13 +2,18 @@ import { createContext, useCallback, useContext, useEffect, useState, type React
 import { classNames } from './class_names';
 import './snack_bar.css';
 
-/** How long a snack bar stays before it goes by itself. */
+/** How long a snack bar stays before it goes by itself, unless its message says otherwise. */
 export const snackBarDurationMs = 4_000;
 
 export interface SnackBarMessage {
   readonly text: string;
-  /** red: a failure; orange: a warning or an unavailable feature; neutral: anything else. */
-  readonly tone?: 'neutral' | 'warning' | 'failure';
+  /**
+   * red: a failure; orange: a warning or an unavailable feature; green: a success;
+   * subdued: light grey on translucent black, for passing progress; neutral: anything else.
+   */
+  readonly tone?: 'neutral' | 'warning' | 'failure' | 'success' | 'subdued';
+  /** In milliseconds; `snackBarDurationMs` when absent. */
+  readonly durationMs?: number;
   readonly action?: { readonly label: string; readonly onPressed: () => void };
   /** Read out at once by screen readers (an alert) instead of politely (a status). */
   readonly urgent?: boolean;
@@ -35,7 +40,7 @@ export function SnackBarHost({ children, aboveTabBar = false }: SnackBarHostProp
 
   useEffect(() => {
     if (!shown) return;
-    const timer = setTimeout(dismiss, snackBarDurationMs);
+    const timer = setTimeout(dismiss, shown.durationMs ?? snackBarDurationMs);
     return () => clearTimeout(timer);
   }, [shown, dismiss]);
 

@@ -22,7 +22,7 @@ export const visionAddress = 'https://gateway.example.com/prod/vision/analyze';
 
 const photoKeys = [
   'landmark_recognition', 'landmark_details', 'take_photo_hint', 'ai_disclaimer', 'take_photo', 'gallery',
-  'identify_landmark', 'processing_image', 'error_processing', 'landmark_not_recognized', 'ai_analysis', 'know_more',
+  'identify_landmark', 'processing_image', 'error_processing', 'landmark_not_recognized', 'not_a_picture', 'picture_too_large', 'no_result', 'ai_analysis', 'know_more',
   'date_of_creation', 'historical_context', 'geographical_situation', 'detailed_description', 'unknown',
   'related_destinations', 'clear_image', 'your_photo',
 ];

@@ -26,6 +26,13 @@ export interface RewardAdServices {
   readonly openPreferences: () => Preferences;
 }
 
+/** The reasons of `unavailable`, for screens that show them in the user's language. */
+export const unavailableReasons = {
+  disabled: 'Reward ads are currently disabled',
+  consentRestrictions: 'Ads not available due to consent restrictions',
+  consentSettings: 'Ads not available due to consent settings',
+} as const;
+
 /** "Please wait 1 minute ...", "Please wait 0 minutes ..." */
 export function cooldownMessage(minutes: number): string {
   return `Please wait ${minutes} minute${minutes === 1 ? '' : 's'} before watching another ad`;
@@ -59,6 +66,11 @@ export class RewardAdCubit extends Cubit<RewardAdState> {
     return this._isInitialized;
   }
 
+  /** The whole minutes, rounded up, until another ad may be watched. */
+  get remainingCooldownMinutes(): number {
+    return this._services.usageTracker.getRemainingCooldownMinutes();
+  }
+
   /** Set-up; stays uninitialised after `unavailable` or `error`, so a later call tries again. */
   async initialize(): Promise<void> {
     if (this._isInitialized) return;
@@ -67,13 +79,13 @@ export class RewardAdCubit extends Cubit<RewardAdState> {
       this.emit(RewardAdState.loading);
       await this._loadPersistedData();
       if (!remoteConfig.rewardAdEnabled) {
-        this.emit(RewardAdState.unavailable('Reward ads are currently disabled'));
+        this.emit(RewardAdState.unavailable(unavailableReasons.disabled));
         return;
       }
       if (!adManager.isInitialized) await adManager.initialize();
       const consent = await consentManager.getConsentStatus();
       if (consent.hasConsented && !consentManager.canShowAds) {
-        this.emit(RewardAdState.unavailable('Ads not available due to consent restrictions'));
+        this.emit(RewardAdState.unavailable(unavailableReasons.consentRestrictions));
         return;
       }
       // Without consent nothing loads yet: it is asked for when the user wants to watch.
@@ -144,7 +156,7 @@ export class RewardAdCubit extends Cubit<RewardAdState> {
       }
       if (consentManager.canShowAds) return true;
       log('RewardAdCubit: Consent given but ads not allowed');
-      this.emit(RewardAdState.unavailable('Ads not available due to consent settings'));
+      this.emit(RewardAdState.unavailable(unavailableReasons.consentSettings));
       return false;
     } catch (error) {
       log(`RewardAdCubit: Error checking consent: ${errorText(error)}`);

@@ -244,6 +244,41 @@ describe('AssistantCubit.sendMessage', () => {
     expect(cubit.state).toBe(AssistantState.success);
   });
 
+  it.each([
+    ['a tool name outside the four', { name: 'bookFlight', args: {} }, 'Unknown function: bookFlight'],
+    [
+      'the activity tool with a blank location',
+      { name: 'getActivityRecommendations', args: { location: '  ' } },
+      'Location parameter is required for activity recommendations',
+    ],
+    [
+      'arguments of the wrong kind',
+      { name: 'getDestinationRecommendations', args: { location: 'marzeval', maxResults: '3' } },
+      'Error getting destination recommendations: TypeError: "maxResults" is not a whole number',
+    ],
+  ])('ends %s with the tool error text as the reply, in success', async (_, call, reply) => {
+    cubit = await started();
+    gateway.replyToolCalls(call);
+
+    await send('Plan my trip');
+
+    expect(cubit.messages.slice(1).map((m) => m.role)).toEqual(['user', 'assistant', 'tool', 'assistant']);
+    expect(cubit.messages.at(-2)).toMatchObject({ role: 'tool', content: reply });
+    expect(cubit.messages.at(-1)).toEqual({ role: 'assistant', content: reply });
+    expect(states).toEqual(['AssistantState.loading()', 'AssistantState.success()']);
+    expect(tracker.recorded).toBe(1);
+  });
+
+  it('ends a turn with neither a carousel nor a reply in success', async () => {
+    cubit = await started();
+    gateway.replyRaw('{"type":"tool_calls","tool_calls":[]}');
+
+    await send('Anything?');
+
+    expect(cubit.messages.slice(1).map((m) => m.role)).toEqual(['user']);
+    expect(states).toEqual(['AssistantState.loading()', 'AssistantState.success()']);
+  });
+
   it('turns a malformed tool-calls item into an error reply', async () => {
     cubit = await started();
     gateway.replyRaw('{"type":"tool_calls", broken');

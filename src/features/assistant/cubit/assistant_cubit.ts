@@ -17,7 +17,7 @@ import { AssistantState } from './assistant_state';
 import { ScrollController, TextController } from './controllers';
 import { historyForModel, type ConversationEntry, type ToolCall } from './conversation';
 import { clarifyingQuestion, clearGreeting, isNoResultsMessage, startupGreeting } from './reply_texts';
-import { ToolExecutor, type ToolArguments } from './tool_execution';
+import { isToolErrorAnswer, ToolExecutor, type ToolArguments } from './tool_execution';
 
 export const maxInitRetries = 3;
 const retryStepMs = 2_000;
@@ -264,10 +264,9 @@ export class AssistantCubit extends Cubit<AssistantState> {
     }
     log(`AssistantCubit: Stream completed. Total response: ${reply.length} characters`);
     if (items.length === 0) throw new GeneralFailure('No response received from Bedrock');
-    if (reply !== '') {
-      this.messages.push({ role: 'assistant', content: reply });
-      this._safeEmit(AssistantState.success);
-    }
+    if (reply !== '') this.messages.push({ role: 'assistant', content: reply });
+    // A carousel stands as the turn's answer; anything else ends in success, showing what the turn added.
+    if (reply !== '' || this.state.kind !== 'successWithRecommendations') this._safeEmit(AssistantState.success);
     await this._recordInteractionSafely();
     this._scrollToBottom();
     log(`Bedrock response completed: ${reply.length} characters`);
@@ -324,6 +323,7 @@ export class AssistantCubit extends Cubit<AssistantState> {
     this.messages.push({ role: 'assistant', content: null, tool_calls: [call as ToolCall] });
     this.messages.push({ role: 'tool', tool_call_id: id, content: result });
     if (question !== undefined) return question;
+    if (isToolErrorAnswer(result)) return result;
     return name === 'askClarifyingQuestion' ? String(args.question) : '';
   }
 

@@ -19,6 +19,9 @@ export interface ToolHost {
 /** Lets the carousel state go out before the holder appends the tool's entries. */
 export const recommendationPauseMs = 500;
 const serviceMissing = 'Recommendation service not available';
+const locationMissing = 'Location parameter is required for activity recommendations';
+const unknownFunction = 'Unknown function: ';
+const handlerFailure = /^Error getting (destination|activity|mixed) recommendations: /;
 const country = 'Zembria';
 
 function textArgument(args: ToolArguments, key: string): string | undefined {
@@ -44,6 +47,13 @@ function listArgument(args: ToolArguments, key: string): unknown[] | undefined {
 
 const isBlank = (text: string | undefined) => text === undefined || text.trim() === '';
 
+/** Whether a handler's answer is one of its error texts rather than a summary or "nothing found". */
+export function isToolErrorAnswer(answer: string): boolean {
+  return (
+    answer === serviceMissing || answer === locationMissing || answer.startsWith(unknownFunction) || handlerFailure.test(answer)
+  );
+}
+
 /** Runs the model's tool calls against the app's own content and answers a short summary. */
 export class ToolExecutor {
   constructor(private readonly _host: ToolHost) {}
@@ -60,7 +70,7 @@ export class ToolExecutor {
       case 'askClarifyingQuestion':
         return this._handleClarifyingQuestion(args);
       default:
-        return `Unknown function: ${name}`;
+        return `${unknownFunction}${name}`;
     }
   }
 
@@ -100,7 +110,7 @@ export class ToolExecutor {
       }
       if (location === undefined || isBlank(location)) {
         log('ERROR: Location parameter is missing or empty');
-        return 'Location parameter is required for activity recommendations';
+        return locationMissing;
       }
       const typed = activityType !== undefined && !isBlank(activityType);
       const activities = typed

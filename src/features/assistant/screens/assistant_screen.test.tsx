@@ -35,9 +35,16 @@ const texts = {
     daily_limit_message: 'You have used {{used}} of your {{limit}} interactions today.',
     watch_ad_for_more: 'Watch an ad for more',
     loading_ad: 'Loading ad...',
-    reward_earned: 'Extra interactions earned: {{amount}}!',
+    reward_earned: '{{amount}} extra interaction{{plural}} earned!',
     ad_error: 'Ad error',
     ads_unavailable: 'Ads unavailable',
+    loading_reward_ad: 'Loading the rewarded ad...',
+    ad_messages: {
+      consent_required: 'Consent required to show ads',
+      cooldown_one: 'Please wait {{count}} minute before watching another ad',
+      cooldown_other: 'Please wait {{count}} minutes before watching another ad',
+      disabled: 'Reward ads are switched off',
+    },
   },
 };
 
@@ -66,7 +73,7 @@ let rewardAd: ScriptedRewardAdCubit;
 let router: AppNavigator;
 let logs: ReturnType<typeof captureLog>;
 
-function renderScreen() {
+function renderScreen({ openedByAddress = false } = {}) {
   const page = (path: string, build: PageRoute['build']): PageRoute => ({ path, build });
   const holders = {
     assistant: () => assistant,
@@ -81,8 +88,8 @@ function renderScreen() {
     shell: { build: ({ body }) => body, branches: [page('/home', () => <p>Home page</p>)] },
     errorBuilder: (description) => <p>{description}</p>,
   });
-  router = new AppNavigator(matcher, createMemoryHistory({ initialEntries: ['/home'] }));
-  router.push('/assistant');
+  router = new AppNavigator(matcher, createMemoryHistory({ initialEntries: [openedByAddress ? '/assistant' : '/home'] }));
+  if (!openedByAddress) router.push('/assistant');
   const { destinationRepository, activityRepository } = contentRepositories([oldTown], []);
   render(
     <I18nextProvider i18n={testI18n({ en: texts })}>
@@ -208,7 +215,7 @@ describe('AssistantScreen', () => {
     const refresh = vi.spyOn(assistant, 'refreshUsageStatus');
 
     rewardAd.show(RewardAdState.completed(2, 1));
-    expect(screen.getByText('Extra interactions earned: 2!')).toBeInTheDocument();
+    expect(screen.getByText('2 extra interactions earned!')).toBeInTheDocument();
     expect(refresh).toHaveBeenCalled();
 
     rewardAd.show(RewardAdState.error('Consent required to show ads', 'NO_CONSENT'));
@@ -216,6 +223,35 @@ describe('AssistantScreen', () => {
     expect(alert).toHaveTextContent('Ad error: Consent required to show ads');
     fireEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
     expect(rewardAd.loadRewardAd).toHaveBeenCalled();
+  });
+
+  it.each([
+    [RewardAdState.completed(1, 1), '1 extra interaction earned!', 'success', 3_000],
+    [RewardAdState.loading, 'Loading the rewarded ad...', 'subdued', 2_000],
+    [RewardAdState.unavailable('Reward ads are currently disabled'), 'Ads unavailable: Reward ads are switched off', 'warning', 3_000],
+    [RewardAdState.error('Please wait 1 minute before watching another ad', 'COOLDOWN_ACTIVE'), 'Ad error: Please wait 1 minute before watching another ad', 'failure', 3_000],
+    [RewardAdState.error('Failed to show ad', 'SOMETHING_NEW'), 'Ad error: Failed to show ad', 'failure', 3_000],
+  ])('shows %s as "%s" in the %s style for %i ms', async (state, text, tone, durationMs) => {
+    vi.spyOn(rewardAd, 'remainingCooldownMinutes', 'get').mockReturnValue(1);
+    renderScreen();
+    await advance(200);
+
+    rewardAd.show(state);
+    const snackBar = screen.getByText(text).closest('.snack-bar');
+    expect(snackBar).toHaveClass(`snack-bar--${tone}`);
+    await advance(durationMs - 1);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    await advance(1);
+    expect(screen.queryByText(text)).not.toBeInTheDocument();
+  });
+
+  it('offers its back arrow even when opened by its address, calling the navigator\'s back', async () => {
+    renderScreen({ openedByAddress: true });
+    await advance(200);
+    const back = vi.spyOn(router, 'pop');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(back).toHaveBeenCalledTimes(1);
   });
 
   it('shows the disabled panel when the gateway cannot be reached, keeping the input', async () => {

@@ -13,7 +13,7 @@ import { GlassContainer } from '../../../core/widgets/glass_container';
 import { GlassIconButton } from '../../../core/widgets/glass_icon_button';
 import { GlassTextField } from '../../../core/widgets/glass_text_field';
 import { Icon } from '../../../core/widgets/icon';
-import { SnackBarHost, useSnackBar } from '../../../core/widgets/snack_bar';
+import { SnackBarHost } from '../../../core/widgets/snack_bar';
 import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import { ActivityRepository } from '../../../data/repositories/activity_repository';
 import { DestinationRepository } from '../../../data/repositories/destination_repository';
@@ -29,6 +29,7 @@ import { ChatMessage } from '../widgets/chat_message';
 import { RecommendationCarousel } from '../widgets/recommendation_carousel';
 import { UsageBanner, UsageCounter } from '../widgets/usage_display';
 import { debugLogConfiguration } from './debug_log_configuration';
+import { useRewardAdSnackBars } from './reward_ad_snack_bars';
 import './assistant_screen.css';
 
 /** How the screen makes its three holders; tests hand in their own. */
@@ -101,7 +102,7 @@ function AssistantStartUp() {
 function AIDisabledPage() {
   const { t } = useTranslation();
   return (
-    <BackgroundScaffold appBar={<GlassAppBar title={t('assistant.title')} leading={<BackButton variant="bare" />} />}>
+    <BackgroundScaffold appBar={<GlassAppBar title={t('assistant.title')} leading={<BackButton />} />}>
       <div className="assistant-centred">
         <GlassContainer padding={24} className="assistant-panel">
           <Icon name="block" size={80} />
@@ -133,7 +134,7 @@ function AssistantChatPage() {
         appBar={
           <GlassAppBar
             title={t('assistant.title')}
-            leading={<BackButton variant="bare" />}
+            leading={<BackButton />}
             actions={[
               <UsageCounter key="counter" cubit={assistant} />,
               <GlassIconButton key="clear" icon="delete_sweep" label={t('assistant.clear_conversation')} onPressed={clearAll} />,
@@ -323,40 +324,6 @@ function WatchAdButton() {
       {dialog}
     </>
   );
-}
-
-/** One snack bar per outcome of the rewarded ad; an earned reward also refreshes the usage gate. */
-function useRewardAdSnackBars(): void {
-  const { t } = useTranslation();
-  const showSnackBar = useSnackBar();
-  const assistant = useCubit(AssistantCubit);
-  const rewardAd = useCubit(RewardAdCubit);
-  useCubitListener(rewardAd, (state) => {
-    switch (state.kind) {
-      case 'completed':
-        showSnackBar({
-          text: t('assistant.reward_earned', { amount: String(state.rewardAmount) }),
-        });
-        void assistant.refreshUsageStatus();
-        return;
-      case 'error':
-        showSnackBar({
-          text: `${t('assistant.ad_error')}: ${state.message}`,
-          tone: 'failure',
-          urgent: true,
-          action: { label: t('common.retry'), onPressed: () => void rewardAd.loadRewardAd() },
-        });
-        return;
-      case 'loading':
-        showSnackBar({ text: t('assistant.loading_reward_ad') });
-        return;
-      case 'unavailable':
-        showSnackBar({ text: `${t('assistant.ads_unavailable')}: ${state.reason}`, tone: 'warning' });
-        return;
-      default:
-        return;
-    }
-  });
 }
 
 interface BoundaryState {

@@ -46,7 +46,9 @@ function textsByKey(texts: Texts): Map<string, string> {
 const english = flatten(readTexts('en'));
 const englishByKey = textsByKey(readTexts('en'));
 // Word order differs between languages: compare which placeholders a text uses, not where.
-const placeholders = (text: unknown) => [...new Set(String(text).match(/\{\{\s*\w+\s*\}\}/g) ?? [])].sort();
+// A plural form may spell its number out, and the plural ending belongs to some languages only.
+const placeholders = (text: unknown) =>
+  [...new Set(String(text).match(/\{\{\s*\w+\s*\}\}/g) ?? [])].filter((p) => !/count|plural/.test(p)).sort();
 
 describe('translation files', () => {
   it('have one file per supported language', () => {

@@ -14,7 +14,7 @@ import { GlassIconButton } from '../../../core/widgets/glass_icon_button';
 import { Icon } from '../../../core/widgets/icon';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useCubit } from '../../../platform/bloc/cubit_provider';
-import { useAppRouter } from '../../../platform/router/router_view';
+import { useAppRouter, usePageActive } from '../../../platform/router/router_view';
 import { AdsCubit } from '../../ads/cubit/ads_cubit';
 import { AuthCubit } from '../../auth/cubit/auth_cubit';
 import { FeaturedDestinations } from '../widgets/featured_destinations';
@@ -88,9 +88,10 @@ export function HomeScreen() {
   const adsCubit = useCubit(AdsCubit);
   const sectionId = useId();
 
-  // Every build asks for one interstitial once it is on screen; the ads holder decides whether one is due.
+  // Every build on screen asks for one interstitial, a return to the page included; the ads holder decides whether one is due.
+  const shown = usePageActive();
   useEffect(() => {
-    void adsCubit.showInterstitialAd();
+    if (shown) void adsCubit.showInterstitialAd();
   });
 
   // The login screen shows at once; a failing sign-out is the auth state holder's to report.

@@ -154,6 +154,31 @@ describe('with the photo AI switch on', () => {
     expect(button('identify_landmark (en)')).toBeInTheDocument();
   });
 
+  const largePicture = () => {
+    const file = photoFile('huge.jpg');
+    Object.defineProperty(file, 'size', { value: 18_000_001 });
+    return file;
+  };
+  it.each([
+    { name: 'a file that is not a picture', file: () => new File(['notes'], 'notes.txt', { type: 'text/plain' }), text: 'not_a_picture (en)' },
+    { name: 'a picture larger than the service takes', file: largePicture, text: 'picture_too_large (en)' },
+  ])('refuses $name at once, reading and sending nothing', async ({ file, text }) => {
+    const picked = file();
+    const read = vi.spyOn(picked, 'arrayBuffer');
+    const { router } = renderPhotoPages();
+
+    pickFromGallery(picked);
+    await settle();
+
+    expect(snackBar()).toHaveTextContent(text);
+    expect(snackBar()).toHaveClass('snack-bar--failure');
+    expect(read).not.toHaveBeenCalled();
+    expect(browser.fetch).not.toHaveBeenCalled();
+    expect(dialog()).toBeNull();
+    expect(router.location).toBe('/photo');
+    expect(shownPage().queryByRole('button', { name: 'identify_landmark (en)' })).toBeNull();
+  });
+
   it('logs a failed analysis and opens the AI-disabled page when the error names the API', async () => {
     const lines = captureLog();
     // The switch is on but the gateway address is missing: the client refuses before sending.

@@ -19,6 +19,7 @@ import { OpenAIConfig } from '../config/openai_config';
 import { FileImage } from '../widgets/file_image';
 import { ProcessingDialog } from '../widgets/processing_dialog';
 import { analysePhoto } from './photo_analysis';
+import { maxPictureMegabytes, pictureProblem, type PictureProblem } from './picture_check';
 import './photo_screen.css';
 
 /** Between the dialog closing and the result page opening. */
@@ -75,10 +76,14 @@ function PhotoView() {
     if (!OpenAIConfig.isConfigured) return router.push(aiDisabledLocation);
     const file = await picker.pickImage(source, { preferredCamera: 'rear' });
     if (!file) return;
+    const problem = pictureProblem(file);
+    if (problem) return showSnackBar({ text: pictureProblemText(problem), tone: 'failure', urgent: true });
     setPickedImage(file);
     void fetchInfoOnImage(file);
   };
 
+  const pictureProblemText = (problem: PictureProblem) =>
+    problem === 'notAPicture' ? t('photo.not_a_picture') : t('photo.picture_too_large', { limit: maxPictureMegabytes });
   const clearImage = () => setPickedImage(undefined);
   const closeButton = <GlassIconButton icon="close" label={t('photo.clear_image')} onPressed={clearImage} />;
 

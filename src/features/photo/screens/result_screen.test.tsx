@@ -48,11 +48,18 @@ describe('the picture', () => {
   });
 
   it('shows the placeholder without a picture, and no analysis card without an analysis', () => {
-    renderPhotoPages('/photo/result');
+    renderPhotoPages('/photo/result', { extra: { description: 'A plain text' } });
     expect(shownPage().queryByRole('img', { name: 'your_photo (en)' })).toBeNull();
     expect(document.querySelector('[data-icon="image_not_supported"]')).toBeInTheDocument();
-    expect(shownPage().queryByRole('heading', { name: 'ai_analysis (en)' })).toBeNull();
     expect(browser.fetch).not.toHaveBeenCalled();
+  });
+
+  it('shows the empty result, with no picture placeholder, when reached with nothing at all', () => {
+    renderPhotoPages('/photo/result');
+    expect(shownPage().getByText('no_result (en)')).toBeInTheDocument();
+    expect(document.querySelector('[data-icon="image_not_supported"]')).toBeNull();
+    expect(shownPage().queryByRole('heading', { name: 'ai_analysis (en)' })).toBeNull();
+    expect(shownPage().getByRole('button', { name: 'back (en)' })).toBeInTheDocument();
   });
 
   it('shows the plain description alone when there is no analysis', () => {

@@ -37,11 +37,13 @@ export function ResultScreen(props: ResultScreenProps) {
 function ResultView({ image, webImage, landmarkResult, description }: ResultScreenProps) {
   const { t } = useTranslation();
   useRelatedDestinationsSearch(landmarkResult);
+  // Reached without its picture and analysis, as after a reload: nothing to show a picture of.
+  const isEmpty = !image && !webImage && !landmarkResult && description === undefined;
 
   return (
     <BackgroundScaffold appBar={<GlassAppBar title={t('photo.landmark_details')} leading={<BackButton />} />}>
       <div className="result-screen">
-        <PictureCard image={image} webImage={webImage} />
+        {isEmpty ? <EmptyResult /> : <PictureCard image={image} webImage={webImage} />}
         {landmarkResult ? (
           <AnalysisContent result={landmarkResult} />
         ) : (
@@ -77,6 +79,16 @@ function PictureCard({ image, webImage }: Pick<ResultScreenProps, 'image' | 'web
           <Icon name="image_not_supported" size={64} />
         </div>
       )}
+    </GlassContainer>
+  );
+}
+
+function EmptyResult() {
+  const { t } = useTranslation();
+  return (
+    <GlassContainer borderRadius={24} padding={24} className="result-screen__empty">
+      <Icon name="photo_camera" size={48} />
+      <p className="result-screen__short-description">{t('photo.no_result')}</p>
     </GlassContainer>
   );
 }

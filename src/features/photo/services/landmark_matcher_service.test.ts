@@ -150,10 +150,18 @@ describe('search terms and text score', () => {
   it.each([
     { name: 'a heritage category', fields: { category: 'RELIGIOUS' }, situation: undefined, text: '0.50' },
     { name: 'a name inside the geographical situation', fields: {}, situation: 'next to place d-1 on the hill', text: '0.70' },
-    { name: 'an empty name value, inside every situation', fields: { name: { en: 'Place d-1', fr: '' } }, situation: 'zzz', text: '0.70' },
   ])('adds for $name', async ({ fields, situation, text }) => {
     const { matcher } = matcherOver([plain('d-1', fields)]);
     await matcher.findMatchingDestinations(analysis({ shortDescription: 'place', geographicalSituation: situation }));
     expect(logLines.lines).toContainEqual(expect.stringContaining(`(text: ${text},`));
+  });
+
+  it.each([
+    { name: 'an empty', blank: '' },
+    { name: 'a white-space', blank: '  ' },
+  ])('gives $name name value no score, so its geographical situation alone matches nothing', async ({ blank }) => {
+    const { matcher } = matcherOver([plain('d-1', { name: { en: 'Lumeira Falls', fr: blank } })]);
+    const result = analysis({ shortDescription: 'a quiet view', geographicalSituation: 'on a hill by the sea' });
+    expect(await matcher.findMatchingDestinations(result)).toEqual([]);
   });
 });

@@ -131,7 +131,8 @@ export class LandmarkMatcherService {
     if (heritageCategories.has(destination.category.toLowerCase())) score += heritageWeight;
     if (result.geographicalSituation !== undefined) {
       const situation = result.geographicalSituation.toLowerCase();
-      score += situationNameWeight * names.filter((name) => situation.includes(name)).length;
+      // A blank name is inside every text; it says nothing about the place.
+      score += situationNameWeight * names.filter((name) => name.trim() !== '' && situation.includes(name)).length;
     }
     return Math.min(Math.max(score, 0), 1);
   }

@@ -1,0 +1,32 @@
+import { expect, type Page } from '@playwright/test';
+import { shownPage } from './e2e_page';
+
+/** The assistant's texts that its browser tests read, in the language shown. */
+export interface AssistantTexts {
+  common: { back: string };
+  assistant: Record<string, string> & { ad_messages: Record<string, string> };
+}
+
+/** Types `text` into the assistant's field and sends it with the keyboard. */
+export async function send(page: Page, shown: AssistantTexts, text: string): Promise<void> {
+  const field = shownPage(page).getByRole('textbox', { name: shown.assistant.type_message });
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+/** Sends messages until the daily allowance of 2 is used up and the limit panel shows. */
+export async function useUpAllowance(page: Page, shown: AssistantTexts): Promise<void> {
+  const replies = shownPage(page).locator('.chat-message[data-role="assistant"]');
+  // The greeting first, so that each reply is counted on top of it.
+  await expect(replies.first()).toBeVisible();
+  for (const question of ['Question 1', 'Question 2']) {
+    const before = await replies.count();
+    await send(page, shown, question);
+    await expect(replies).toHaveCount(before + 1);
+  }
+  await send(page, shown, 'One too many');
+  await expect(shownPage(page).getByRole('heading', { name: shown.assistant.daily_limit_reached })).toBeVisible();
+}
+
+/** The browser stand-in's full-screen rewarded test ad. */
+export const rewardedAd = (page: Page) => page.getByRole('dialog', { name: 'Rewarded test ad' });
