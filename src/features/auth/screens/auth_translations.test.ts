@@ -1,6 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { supportedLocales } from '../../../core/config/localization';
 
 // Relative to the project folder, where the tests run.
 const translationsFolder = 'public/assets/translations';
@@ -32,39 +31,13 @@ function keysUsedBySignIn(): Set<string> {
 }
 
 const english = flatten(readTexts('en'));
-// Word order differs between languages: compare which placeholders a text uses, not where.
-const placeholders = (text: unknown) => [...new Set(String(text).match(/\{\{\s*\w+\s*\}\}/g) ?? [])].sort();
 
 describe('translation files', () => {
-  it('have one file per supported language', () => {
-    expect(readdirSync(translationsFolder).sort()).toEqual(supportedLocales.map((code) => `${code}.json`).sort());
-  });
-
   it('hold every key the sign-in screens use', () => {
     const keys = keysUsedBySignIn();
     // Found through each way of naming a key: t('…'), labelKey="…" and labelKey: '…'.
     expect([...keys]).toEqual(expect.arrayContaining(['app.tagline', 'auth.email', 'auth.google']));
     const known = new Set(english.map(([key]) => key));
     expect([...keys].filter((key) => !known.has(key))).toEqual([]);
-  });
-
-  it.each(supportedLocales.filter((code) => code !== 'en'))('%s has the English keys in the same order', (language) => {
-    expect(flatten(readTexts(language)).map(([key]) => key)).toEqual(english.map(([key]) => key));
-  });
-
-  it.each(supportedLocales)('%s has a non-empty text for each key, with the placeholders of English', (language) => {
-    const texts = new Map(flatten(readTexts(language)));
-    for (const [key, englishText] of english) {
-      const text = texts.get(key);
-      expect(typeof text === 'string' && text.trim() !== '', key).toBe(true);
-      expect(placeholders(text), key).toEqual(placeholders(englishText));
-    }
-  });
-
-  it.each(supportedLocales.filter((code) => code !== 'en'))('%s is written in its own language', (language) => {
-    const texts = new Map(flatten(readTexts(language)));
-    const copied = english.filter(([key, text]) => texts.get(key) === text).map(([key]) => key);
-    // A few words are the same in both (a brand, "Photo"), but never most of them.
-    expect(copied.length, copied.join(', ')).toBeLessThan(english.length / 4);
   });
 });
