@@ -83,7 +83,7 @@ test('the contacts page lists the live contacts in the current language and dial
   await expect(contacts.getByText('Objets trouvés des ferries (fermé)')).toHaveCount(0);
 
   const dialled = await watchDialling(page);
-  await contacts.getByRole('button', { name: 'Appeler : Urgences médicales' }).click();
+  await contacts.getByRole('button', { name: 'Appeler Urgences médicales' }).click();
   await expect.poll(dialled).toEqual(['tel:115']);
 });
 

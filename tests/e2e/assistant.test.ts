@@ -58,7 +58,7 @@ const send = (page: Page, text: string) => sendIn(page, en, text);
 test('a question about a city shows seeded destinations whose card opens the details', async ({ page }) => {
   expect(nearMarzeval.length).toBeGreaterThan(0);
   await openAssistant(page);
-  await expect(shownPage(page).getByText(`2 ${en.assistant.interactions_left}`)).toBeVisible();
+  await expect(shownPage(page).getByText('2 left', { exact: true })).toBeVisible();
   await expect(shownPage(page).getByText(`${en.assistant.free_interactions_remaining}: 2`)).toBeVisible();
 
   await send(page, 'What should I see in Marzeval?');
@@ -82,11 +82,11 @@ test('the remaining interactions count down until the daily limit shows', async 
   await expect(replies).toHaveCount(2);
   await send(page, 'Tell me more');
   await expect(replies).toHaveCount(3);
-  await expect(shownPage(page).getByText(`1 ${en.assistant.interactions_left}`)).toBeVisible();
+  await expect(shownPage(page).getByText('1 left', { exact: true })).toBeVisible();
   await send(page, 'And one more');
 
   await expect(shownPage(page).getByRole('heading', { name: en.assistant.daily_limit_reached })).toBeVisible();
-  await expect(shownPage(page).getByText(`0 ${en.assistant.interactions_left}`)).toBeVisible();
+  await expect(shownPage(page).getByText('0 left', { exact: true })).toBeVisible();
   await expect(shownPage(page).getByRole('textbox', { name: en.assistant.type_message })).toHaveCount(0);
   await expect(shownPage(page).getByRole('button', { name: en.assistant.watch_ad_for_more })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('assistant-limit.png') });

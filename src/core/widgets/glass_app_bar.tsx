@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { GlassIconButton } from './glass_icon_button';
 import { useScaffold } from './scaffold_context';
+import { useFittedTitle } from './use_fitted_title';
 import './glass_app_bar.css';
 
 interface GlassAppBarProps {
@@ -12,12 +13,17 @@ interface GlassAppBarProps {
   actions?: ReactNode[];
 }
 
-/** The translucent top bar, 70 high, with a centred title. */
+/** The translucent top bar, 70 high, with a centred title that shrinks or wraps to fit beside its buttons. */
 export function GlassAppBar({ title, leading, actions }: GlassAppBarProps) {
+  const bar = useRef<HTMLElement>(null);
+  const heading = useRef<HTMLHeadingElement>(null);
+  useFittedTitle(bar, heading);
   return (
-    <header className="glass-app-bar">
+    <header ref={bar} className="glass-app-bar">
       <div className="glass-app-bar__leading">{leading ?? <DrawerButton />}</div>
-      <h1 className="glass-app-bar__title">{title}</h1>
+      <h1 ref={heading} className="glass-app-bar__title">
+        {title}
+      </h1>
       <div className="glass-app-bar__actions">{actions}</div>
     </header>
   );

@@ -83,7 +83,7 @@ describe('AssistantCubit start-up', () => {
     expect(states).toEqual(['AssistantState.loading()', 'AssistantState.success()']);
     expect(cubit.isInitialized).toBe(true);
     expect(cubit.messages).toEqual([
-      { role: 'assistant', content: expect.stringContaining("Bonjour ! Je suis votre assistant virtuel") as string },
+      { role: 'assistant', content: expect.stringContaining('Je suis votre assistant virtuel') as string },
     ]);
     expect(gateway.testConnection).toHaveBeenCalledTimes(1);
   });

@@ -188,7 +188,7 @@ export class ToolExecutor {
     await delay(recommendationPauseMs);
   }
 
-  private _names(records: readonly (Destination | Activity)[]): string {
-    return records.map((record) => summaryName(record.name, this._host.languageCode())).join(', ');
+  private _names(records: readonly (Destination | Activity)[]): string[] {
+    return records.map((record) => summaryName(record.name, this._host.languageCode()));
   }
 }

@@ -21,7 +21,7 @@ export function UsageCounter({ cubit }: { cubit: AssistantCubit }) {
   if (remaining < 0 || remaining > counterMaximum) return null;
   return (
     <GlassContainer borderRadius={16} padding={{ horizontal: 10, vertical: 6 }} className="usage-counter">
-      {remaining} {t('assistant.interactions_left')}
+      {t('assistant.interactions_left', { count: remaining })}
     </GlassContainer>
   );
 }

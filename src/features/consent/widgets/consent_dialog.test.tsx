@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { I18nextProvider } from 'react-i18next';
+import en from '../../../../public/assets/translations/en.json';
+import fr from '../../../../public/assets/translations/fr.json';
 import { consentManagerFor, freshPreferences } from '../../../core/services/ads_test_support';
 import type { ConsentManagerService } from '../../../core/services/consent_manager_service';
 import { RepositoryProvider } from '../../../platform/bloc/cubit_provider';
 import type { Preferences } from '../../../platform/preferences';
 import { snackBarDurationMs } from '../../../core/widgets/snack_bar';
+import { testI18n } from '../../../test_support/test_i18n';
 import { ConsentCubit } from '../cubit/consent_cubit';
 import { useConsentDialog } from './use_consent_dialog';
 
@@ -23,12 +27,14 @@ function Opener() {
   );
 }
 
-async function openDialog(): Promise<ConsentCubit> {
+async function openDialog(language = 'en'): Promise<ConsentCubit> {
   const cubit = new ConsentCubit(manager);
   render(
-    <RepositoryProvider type={ConsentCubit} create={() => cubit}>
-      <Opener />
-    </RepositoryProvider>,
+    <I18nextProvider i18n={testI18n({ en, fr }, language)}>
+      <RepositoryProvider type={ConsentCubit} create={() => cubit}>
+        <Opener />
+      </RepositoryProvider>
+    </I18nextProvider>,
   );
   fireEvent.click(screen.getByRole('button', { name: 'Watch ad' }));
   await act(async () => undefined);
@@ -123,6 +129,16 @@ describe('ConsentDialog', () => {
     expect(open).toHaveBeenCalledWith('https://ruvenza.app/privacy-policy', '_blank', 'noopener,noreferrer');
     expect(dialog()).not.toBeNull();
     open.mockRestore();
+  });
+
+  it("speaks the interface language, choices included", async () => {
+    await openDialog('fr');
+
+    const shown = screen.getByRole('dialog', { name: fr.consent.title });
+    expect(shown).toHaveTextContent(fr.consent.personalized_ads_text);
+    expect(shown.textContent).not.toMatch(/Privacy|Personalized|Accept/);
+    await press(fr.consent.decline);
+    expect(storedConsent().canShowPersonalizedAds).toBe(false);
   });
 
   it('can be shown again with the same holder after a choice', async () => {

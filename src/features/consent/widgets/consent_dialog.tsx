@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { useTranslation } from 'react-i18next';
 import { AppTheme } from '../../../core/config/app_theme';
 import { privacyPolicyAddress } from '../../../core/services/ad_settings';
 import { errorText } from '../../../core/utils/failures';
@@ -12,12 +13,8 @@ import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
 import { ConsentCubit } from '../cubit/consent_cubit';
 import './consent_dialog.css';
 
-const dataUses = [
-  '• App functionality and user experience',
-  '• Analytics to improve our services',
-  '• Relevant advertisements (with your consent)',
-  '• Location services for travel recommendations',
-];
+/** The lines of the "how we use your data" box, by their key under "consent.data_uses". */
+const dataUses = ['functionality', 'analytics', 'advertising', 'location'] as const;
 
 async function openPrivacyPolicy(): Promise<void> {
   try {
@@ -33,12 +30,9 @@ async function openPrivacyPolicy(): Promise<void> {
  * outside), which stores nothing.
  */
 export function ConsentDialog({ onClose }: { onClose: () => void }) {
-  // The dialog's texts are English in every language, so they keep English's direction.
   return createPortal(
     <div
       className="consent-dialog__barrier"
-      lang="en"
-      dir="ltr"
       onClick={(event) => {
         if (event.target === event.currentTarget) onClose();
       }}
@@ -52,6 +46,7 @@ export function ConsentDialog({ onClose }: { onClose: () => void }) {
 }
 
 function ConsentPanel({ onClose }: { onClose: () => void }) {
+  const { t } = useTranslation();
   const cubit = useProvided(ConsentCubit);
   const state = useCubitState(cubit);
   const showSnackBar = useErrorSnackBar();
@@ -83,29 +78,26 @@ function ConsentPanel({ onClose }: { onClose: () => void }) {
     >
       <h2 id="consent-dialog-title" className="consent-dialog__title">
         <Icon name="privacy_tip" color="var(--color-primary)" />
-        Privacy &amp; Data Usage
+        {t('consent.title')}
       </h2>
       <div className="consent-dialog__content">
-        <p>We value your privacy and want to be transparent about how we use your data.</p>
+        <p>{t('consent.intro')}</p>
         <section className="consent-dialog__box">
-          <h3>How we use your data:</h3>
-          {dataUses.map((line) => (
-            <p key={line}>{line}</p>
+          <h3>{t('consent.data_use_heading')}</h3>
+          {dataUses.map((use) => (
+            <p key={use}>{t(`consent.data_uses.${use}`)}</p>
           ))}
         </section>
         <section className="consent-dialog__box consent-dialog__box--tinted">
           <h3>
             <Icon name="ads_click" size={20} color="var(--color-primary)" />
-            Personalized Advertisements
+            {t('consent.personalized_ads_title')}
           </h3>
-          <p>
-            We can show you more relevant ads based on your interests and app usage. You can change this preference
-            anytime in settings.
-          </p>
+          <p>{t('consent.personalized_ads_text')}</p>
         </section>
         <button type="button" className="consent-dialog__link" onClick={() => void openPrivacyPolicy()}>
           <Icon name="open_in_new" size={16} />
-          <span>Read our Privacy Policy</span>
+          <span>{t('consent.privacy_policy')}</span>
         </button>
       </div>
       <div className="consent-dialog__actions">
@@ -115,19 +107,19 @@ function ConsentPanel({ onClose }: { onClose: () => void }) {
           disabled={busy}
           onClick={() => void cubit.requestConsent(false)}
         >
-          Decline Personalized Ads
+          {t('consent.decline')}
         </button>
         <button
           type="button"
           className="consent-dialog__accept"
           disabled={busy}
-          aria-label="Accept All"
+          aria-label={t('consent.accept_all')}
           onClick={() => void cubit.requestConsent(true)}
         >
           {busy ? (
             <CircularProgress size={20} strokeWidth={2} color={AppTheme.lightTheme.colorScheme.onPrimary} />
           ) : (
-            'Accept All'
+            t('consent.accept_all')
           )}
         </button>
       </div>

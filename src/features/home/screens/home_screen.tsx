@@ -1,7 +1,6 @@
 import { useEffect, useId, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppAssets } from '../../../core/config/app_assets';
-import type { SupportedLocale } from '../../../core/config/localization';
 import { GlobalActivitiesCubit } from '../../../core/cubits/global_activities_cubit';
 import { GlobalDestinationsCubit } from '../../../core/cubits/global_destinations_cubit';
 import { errorText } from '../../../core/utils/failures';
@@ -20,31 +19,10 @@ import { AuthCubit } from '../../auth/cubit/auth_cubit';
 import { FeaturedDestinations } from '../widgets/featured_destinations';
 import { FeaturedHotels } from '../widgets/featured_hotels';
 import { FeaturedRestaurants } from '../widgets/featured_restaurants';
+import { LanguageFlagsRow } from '../widgets/language_flags_row';
 import { FeaturedActivities } from '../widgets/popular_activities';
 import '../../../core/widgets/glass_pressable.css';
 import './home_screen.css';
-
-interface LanguageEntry {
-  readonly locale: SupportedLocale;
-  readonly flag: string;
-  /** The language's name in itself, so that anyone can find their own. */
-  readonly name: string;
-}
-
-/** The language row, in the order shown. */
-const languageTable: readonly LanguageEntry[] = [
-  // Arabic shows the country's own flag; Zembria has no flag emoji, so a plain flag stands in.
-  { locale: 'ar', flag: '🏳️', name: 'العربية' },
-  { locale: 'en', flag: '🇬🇧', name: 'English' },
-  { locale: 'ru', flag: '🇷🇺', name: 'Русский' },
-  { locale: 'zh', flag: '🇨🇳', name: '中文' },
-  { locale: 'it', flag: '🇮🇹', name: 'Italiano' },
-  { locale: 'de', flag: '🇩🇪', name: 'Deutsch' },
-  { locale: 'es', flag: '🇪🇸', name: 'Español' },
-  { locale: 'fr', flag: '🇫🇷', name: 'Français' },
-  { locale: 'ja', flag: '🇯🇵', name: '日本語' },
-  { locale: 'ko', flag: '🇰🇷', name: '한국어' },
-];
 
 /**
  * The featured sections, top to bottom, with the list each view-all pill opens. The strips are
@@ -126,7 +104,7 @@ export function HomeScreen() {
   return (
     <BackgroundScaffold floatingActionButton={<_AssistantButton onPressed={openAssistant} />}>
       <FloatingBarScrollView topBar={topBar} onRefresh={() => _refreshData(destinationsCubit, activitiesCubit)}>
-        <_LanguageFlagsRow
+        <LanguageFlagsRow
           label={t('home.languages')}
           currentLanguage={languageCode(i18n.language)}
           // Not awaited: every translated text follows once the new language has loaded.
@@ -225,59 +203,6 @@ function _SectionHeader({ titleId, title, viewAllLabel, onViewAll }: SectionHead
         <Icon name="arrow_forward_ios" size={14} className="home-section-header__arrow" />
       </GlassButton>
     </div>
-  );
-}
-
-interface LanguageFlagsRowProps {
-  label: string;
-  /** The language code of the current language. */
-  currentLanguage: string;
-  onSelected: (locale: SupportedLocale) => void;
-}
-
-/** The ten flags in a row that scrolls sideways, with a hint at its right edge that there is more. */
-function _LanguageFlagsRow({ label, currentLanguage, onSelected }: LanguageFlagsRowProps) {
-  return (
-    <div className="home-flags" role="group" aria-label={label}>
-      <div className="home-flags__row">
-        {languageTable.map((entry) => (
-          <_FlagButton
-            key={entry.locale}
-            flag={entry.flag}
-            name={entry.name}
-            selected={entry.locale === currentLanguage}
-            onPressed={() => onSelected(entry.locale)}
-          />
-        ))}
-      </div>
-      <div className="home-flags__hint" aria-hidden="true">
-        <Icon name="chevron_right" size={16} />
-      </div>
-    </div>
-  );
-}
-
-interface FlagButtonProps {
-  flag: string;
-  name: string;
-  selected: boolean;
-  onPressed: () => void;
-}
-
-function _FlagButton({ flag, name, selected, onPressed }: FlagButtonProps) {
-  return (
-    <button
-      type="button"
-      className={classNames('home-flag', selected && 'home-flag--selected')}
-      aria-label={name}
-      aria-pressed={selected}
-      title={name}
-      onClick={onPressed}
-    >
-      <span className="home-flag__emoji" aria-hidden="true">
-        {flag}
-      </span>
-    </button>
   );
 }
 
