@@ -7,6 +7,7 @@ import type { CognitoAuthRepository } from '../../../data/repositories/cognito_a
 import type { User } from '../../../data/models/user';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { AuthState } from './auth_state';
+import { sessionAfter, type SessionStatus } from './session_status';
 
 const startUpBoundMs = 10_000;
 const attemptBoundMs = 90_000;
@@ -48,10 +49,16 @@ export class AuthCubit extends Cubit<AuthState> {
   );
   private _userSubscription: Subscription | undefined;
   private _initializing = false;
+  private _session: SessionStatus = 'checking';
 
   constructor(private readonly _repository: CognitoAuthRepository) {
     super(AuthState.initial);
     void this._safeInitializeAuth();
+  }
+
+  /** Who is signed in, as the user stream last said; kept through an operation's own states. */
+  get session(): SessionStatus {
+    return this._session;
   }
 
   private get _closed(): boolean {
@@ -118,7 +125,9 @@ export class AuthCubit extends Cubit<AuthState> {
   }
 
   private _publish(state: AuthState): void {
-    if (!this._closed) this.emit(state);
+    if (this._closed) return;
+    this._session = sessionAfter(this._session, state);
+    this.emit(state);
   }
 
   private _publishSocialSuccess(user: User): void {
