@@ -6,6 +6,7 @@ import { withTimeout } from '../../../core/utils/with_timeout';
 import type { CognitoAuthRepository } from '../../../data/repositories/cognito_auth_repository';
 import type { User } from '../../../data/models/user';
 import { Cubit } from '../../../platform/bloc/cubit';
+import { authErrorKind } from './auth_error_kind';
 import { AuthState } from './auth_state';
 import { sessionAfter, type SessionStatus } from './session_status';
 
@@ -207,7 +208,11 @@ export class AuthCubit extends Cubit<AuthState> {
       });
       if (!this._closed) onSuccess?.(result);
     } catch (failure) {
-      this._publish(failure instanceof TimeoutFailure ? AuthState.timeout(operation) : AuthState.error(errorText(failure)));
+      this._publish(
+        failure instanceof TimeoutFailure
+          ? AuthState.timeout(operation)
+          : AuthState.error(errorText(failure), authErrorKind(failure)),
+      );
     }
   }
 }
