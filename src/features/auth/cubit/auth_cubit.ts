@@ -125,10 +125,14 @@ export class AuthCubit extends Cubit<AuthState> {
     await super.close();
   }
 
-  private _publish(state: AuthState): void {
-    if (this._closed) return;
+  protected override emit(state: AuthState): void {
+    if (this.isClosed) return;
     this._session = sessionAfter(this._session, state);
-    this.emit(state);
+    super.emit(state);
+  }
+
+  private _publish(state: AuthState): void {
+    if (!this._closed) this.emit(state);
   }
 
   private _publishSocialSuccess(user: User): void {
