@@ -146,7 +146,12 @@ export interface AuthPages {
  */
 export function renderAuthPages(
   path: string,
-  { below = [], extra, state }: { below?: string[]; extra?: unknown; state?: AuthState } = {},
+  {
+    below = [],
+    extra,
+    state,
+    texts = englishTexts(),
+  }: { below?: string[]; extra?: unknown; state?: AuthState; texts?: i18n } = {},
 ): AuthPages {
   const [first, ...rest] = [...below, path];
   const router = openNavigator(matcher, [first]);
@@ -154,7 +159,7 @@ export function renderAuthPages(
   const cubit = new ScriptedAuthCubit();
   if (state) cubit.show(state);
   render(
-    <Providers cubit={cubit}>
+    <Providers cubit={cubit} texts={texts}>
       <RouterView navigator={router} />
     </Providers>,
   );
@@ -174,9 +179,9 @@ export function renderWithAuth(view: ReactNode, cubit = new ScriptedAuthCubit())
   return { cubit, rerender: (next: ReactNode) => result.rerender(<Providers cubit={cubit}>{next}</Providers>) };
 }
 
-function Providers({ cubit, children }: { cubit: AuthCubit; children: ReactNode }) {
+function Providers({ cubit, texts = englishTexts(), children }: { cubit: AuthCubit; texts?: i18n; children: ReactNode }) {
   return (
-    <I18nextProvider i18n={englishTexts()}>
+    <I18nextProvider i18n={texts}>
       <CubitProvider type={AuthCubit} create={() => cubit}>
         {children}
       </CubitProvider>
