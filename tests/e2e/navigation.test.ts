@@ -122,7 +122,7 @@ test.describe('sign-up and sign-in feedback', () => {
 
     // The state holder's three attempts with their back-off, each tried once by the repositories.
     await expect(errorLine(page)).toHaveText(`Error: ${en.auth.service_errors.existing_account}`, { timeout: 20_000 });
-    await expect(errorLine(page)).toBeInViewport();
+    await expect(errorLine(page)).toBeInViewport({ ratio: 1 });
     expect(signUps).toHaveLength(3);
     await expect(page).toHaveURL(/\/signup$/);
   });

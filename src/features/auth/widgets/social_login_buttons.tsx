@@ -64,11 +64,11 @@ function useIsMounted() {
   return mounted;
 }
 
-/** Brings the error line into view: on a phone it lies below the fold, under the buttons. */
+/** Brings the error line into view, clear of the snack bar: on a phone it lies below the fold, under the buttons. */
 function useInViewWhileShown(error: unknown) {
   const line = useRef<HTMLParagraphElement>(null);
   useEffect(() => {
-    if (error) line.current?.scrollIntoView({ block: 'nearest' });
+    if (error) line.current?.scrollIntoView({ block: 'center' });
   }, [error]);
   return line;
 }
