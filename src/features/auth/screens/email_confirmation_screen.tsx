@@ -49,7 +49,7 @@ function EmailConfirmationForm({ email, password }: EmailConfirmationScreenProps
   const errorShown = useAuthErrorText();
 
   const showFailure = (error: unknown) => showSnackBar(errorText(error));
-  const requests = useAuthRequests(cubit, (error) => showSnackBar(errorShown(error)));
+  const requests = useAuthRequests(cubit, (failure) => showSnackBar(errorShown(failure)));
   useAuthStateListener(cubit, { authenticated: () => router.go('/home') });
 
   const onSubmit = () => {

@@ -5,7 +5,7 @@ import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { useAppRouter } from '../../../platform/router/router_view';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { AuthForm, useAuthForm, type FormValidators } from '../widgets/auth_form';
-import { useAuthRequests } from '../widgets/auth_requests';
+import { failureMessage, useAuthRequests } from '../widgets/auth_requests';
 import { AuthScreenFrame } from '../widgets/auth_screen_frame';
 import { useAuthStateListener } from '../widgets/auth_state_listener';
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
@@ -34,7 +34,7 @@ function LoginForm() {
 
   const goHome = () => router.go('/home');
   const onError = (message: string) => log(`Login Error: ${message}`);
-  const requests = useAuthRequests(cubit, ({ message }) => onError(message));
+  const requests = useAuthRequests(cubit, (failure) => onError(failureMessage(failure)));
   useAuthStateListener(cubit, { authenticated: goHome, socialSignInSuccess: goHome });
 
   const onSubmit = () => {

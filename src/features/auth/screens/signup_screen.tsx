@@ -6,7 +6,7 @@ import { useAppRouter } from '../../../platform/router/router_view';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { AuthForm, useAuthForm, type FormValidators } from '../widgets/auth_form';
 import { useAuthErrorText } from '../widgets/auth_error_text';
-import { useAuthRequests } from '../widgets/auth_requests';
+import { failureMessage, useAuthRequests } from '../widgets/auth_requests';
 import { popOrGo } from '../widgets/auth_navigation';
 import { AuthScreenFrame } from '../widgets/auth_screen_frame';
 import { useAuthStateListener } from '../widgets/auth_state_listener';
@@ -55,7 +55,7 @@ function SignupForm() {
     log(`Signup Error: ${message}`);
     showSnackBar(shown);
   };
-  const requests = useAuthRequests(cubit, (error) => onError(error.message, errorShown(error)));
+  const requests = useAuthRequests(cubit, (failure) => onError(failureMessage(failure), errorShown(failure)));
   useAuthStateListener(cubit, {
     authenticated: goHome,
     socialSignInSuccess: goHome,

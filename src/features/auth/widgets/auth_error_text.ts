@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import type { AuthErrorKind } from '../cubit/auth_error_kind';
-import type { AuthErrorState } from './auth_requests';
+import type { AuthFailureState } from './auth_requests';
 
 const serviceErrorKeys: Readonly<Record<AuthErrorKind, string>> = {
   wrongPassword: 'auth.service_errors.wrong_password',
@@ -10,8 +10,14 @@ const serviceErrorKeys: Readonly<Record<AuthErrorKind, string>> = {
   weakPassword: 'auth.service_errors.weak_password',
 };
 
-/** What the user reads for an error: the common refusals in their language, anything else as the service said it. */
-export function useAuthErrorText(): (error: AuthErrorState) => string {
+/**
+ * What the user reads for a failed request: a time-out and the service's common refusals in
+ * their language, anything else as the service said it.
+ */
+export function useAuthErrorText(): (failure: AuthFailureState) => string {
   const { t } = useTranslation();
-  return (error) => (error.errorKind ? t(serviceErrorKeys[error.errorKind]) : error.message);
+  return (failure) => {
+    if (failure.kind === 'timeout') return t('auth.request_timed_out');
+    return failure.errorKind ? t(serviceErrorKeys[failure.errorKind]) : failure.message;
+  };
 }

@@ -3,29 +3,40 @@ import { useCubitListener, useCubitState } from '../../../platform/bloc/cubit_pr
 import type { AuthCubit } from '../cubit/auth_cubit';
 import type { AuthState } from '../cubit/auth_state';
 
-export type AuthErrorState = Extract<AuthState, { kind: 'error' }>;
+/** How a request fails once its retries are over: an error, or a time-out. */
+export type AuthFailureState = Extract<AuthState, { kind: 'error' } | { kind: 'timeout' }>;
 
-/** A screen's own authentication requests, and the error that ended one of them. */
+function isFailure(state: AuthState): state is AuthFailureState {
+  return state.kind === 'error' || state.kind === 'timeout';
+}
+
+/** The failure as the developer log gives it. */
+export function failureMessage(failure: AuthFailureState): string {
+  return failure.kind === 'error' ? failure.message : `${failure.operation} timed out`;
+}
+
+/** A screen's own authentication requests, and the failure that ended one of them. */
 export interface AuthRequests {
-  /** Marks `request` as this screen's, so that the error it ends in is shown here. */
+  /** Marks `request` as this screen's, so that the failure it ends in is shown here. */
   track(request: Promise<void>): Promise<void>;
-  /** The current error state when one of this screen's requests ended in it; else undefined. */
-  readonly error: AuthErrorState | undefined;
+  /** The current state when one of this screen's requests failed with it; else undefined. */
+  readonly failure: AuthFailureState | undefined;
 }
 
 /**
- * `onError` runs when one of the screen's requests ends in an error. One state holder serves every sign-in screen, so its error may belong to another screen (the
- * sign-in's, still current when the user moves on to sign-up). A screen shows only its own.
+ * One state holder serves every sign-in screen, so its failure may belong to another screen
+ * (the sign-in's, still current when the user moves on to sign-up): a screen shows only its own.
+ * `onFailure` runs when one of the screen's requests fails.
  */
-export function useAuthRequests(cubit: AuthCubit, onError?: (error: AuthErrorState) => void): AuthRequests {
+export function useAuthRequests(cubit: AuthCubit, onFailure?: (failure: AuthFailureState) => void): AuthRequests {
   const state = useCubitState(cubit);
   const running = useRef(0);
-  const [ownError, setOwnError] = useState<AuthState | undefined>(undefined);
+  const [ownFailure, setOwnFailure] = useState<AuthState | undefined>(undefined);
 
   useCubitListener(cubit, (published) => {
-    if (published.kind !== 'error' || running.current === 0) return;
-    setOwnError(published);
-    onError?.(published);
+    if (!isFailure(published) || running.current === 0) return;
+    setOwnFailure(published);
+    onFailure?.(published);
   });
 
   const track = (request: Promise<void>) => {
@@ -38,5 +49,5 @@ export function useAuthRequests(cubit: AuthCubit, onError?: (error: AuthErrorSta
     return request;
   };
 
-  return { track, error: state.kind === 'error' && state === ownError ? state : undefined };
+  return { track, failure: isFailure(state) && state === ownFailure ? state : undefined };
 }

@@ -105,11 +105,14 @@ describe('SocialLoginButtons failures', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('shows the common refusals of the service in the words of the translation, anything else as it came', () => {
+  it.each([
+    [AuthState.error('someone@example.com', 'existingAccount'), 'Error: An account with the given email already exists.'],
+    [AuthState.timeout('Apple Sign In'), 'Error: The service did not answer in time. Please try again.'],
+  ])('words %s in the translation', (failure, line) => {
     const { cubit } = renderSection();
     fireEvent.click(appleButton());
-    cubit.show(AuthState.error('someone@example.com', 'existingAccount'));
-    expect(screen.getByRole('alert')).toHaveTextContent('Error: An account with the given email already exists.');
+    cubit.show(failure);
+    expect(screen.getByRole('alert')).toHaveTextContent(line);
   });
 
   it("leaves an error out that another screen's request ended in", () => {

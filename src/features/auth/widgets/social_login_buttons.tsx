@@ -65,11 +65,11 @@ function useIsMounted() {
 }
 
 /** Brings the error line into view, clear of the snack bar: on a phone it lies below the fold, under the buttons. */
-function useInViewWhileShown(error: unknown) {
+function useInViewWhileShown(failure: unknown) {
   const line = useRef<HTMLParagraphElement>(null);
   useEffect(() => {
-    if (error) line.current?.scrollIntoView({ block: 'center' });
-  }, [error]);
+    if (failure) line.current?.scrollIntoView({ block: 'center' });
+  }, [failure]);
   return line;
 }
 
@@ -85,7 +85,7 @@ export function SocialLoginButtons({ requests }: { requests: AuthRequests }) {
   const showSnackBar = useErrorSnackBar();
   const mounted = useIsMounted();
   const shownText = useAuthErrorText();
-  const errorLine = useInViewWhileShown(requests.error);
+  const errorLine = useInViewWhileShown(requests.failure);
   const loading = state.kind === 'loading';
 
   useAuthStateListener(cubit, { error: (message) => log(`Auth Error: ${message}`) });
@@ -114,9 +114,9 @@ export function SocialLoginButtons({ requests }: { requests: AuthRequests }) {
           onPressed={loading ? undefined : () => void signIn(provider)}
         />
       ))}
-      {requests.error && (
+      {requests.failure && (
         <p ref={errorLine} className="social-login__error" role="alert">
-          {t('auth.error_line', { message: shownText(requests.error) })}
+          {t('auth.error_line', { message: shownText(requests.failure) })}
         </p>
       )}
     </section>
