@@ -94,7 +94,7 @@ test.describe('signed out', () => {
     await expectStartPage(page);
   });
 
-  test('a session check the cloud never answers leaves no page spinning', async ({ page }) => {
+  test('a session check that fails, the cloud being unreachable, leaves no page spinning', async ({ page }) => {
     await signInBeforeLoad(page);
     const settings = await (await fetch(new URL('/.env', context.baseURL))).text();
     const cloud = /^AWS_ENDPOINT_URL=(.+)$/m.exec(settings)?.[1]?.trim();
