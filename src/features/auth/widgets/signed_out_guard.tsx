@@ -15,7 +15,7 @@ const signInFlow: ReadonlySet<string> = new Set(['/', '/login', '/signup', '/ema
 /** How long the start-up look-up of the session may take before nobody counts as signed in. */
 export const sessionCheckBoundMs = 15_000;
 
-export function isSignInFlowLocation(location: string): boolean {
+function isSignInFlowLocation(location: string): boolean {
   return signInFlow.has(splitLocation(location).pathname);
 }
 
