@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppTheme } from './core/config/app_theme';
-import { AppRouterView } from './core/config/routes';
+import { AppRouter, AppRouterView } from './core/config/routes';
 import { GlobalActivitiesCubit } from './core/cubits/global_activities_cubit';
 import { GlobalDestinationsCubit } from './core/cubits/global_destinations_cubit';
 import { errorText } from './core/utils/failures';
@@ -13,6 +13,7 @@ import { DestinationRepository } from './data/repositories/destination_repositor
 import { ProfileRepository } from './data/repositories/profile_repository';
 import { AdsCubit } from './features/ads/cubit/ads_cubit';
 import { AuthCubit } from './features/auth/cubit/auth_cubit';
+import { SignedOutGuard } from './features/auth/widgets/signed_out_guard';
 import { MapCubit } from './features/map/cubit/map_cubit';
 import { ProfileCubit } from './features/profile/cubit/profile_cubit';
 import { CubitProvider, RepositoryProvider, useProvided } from './platform/bloc/cubit_provider';
@@ -79,7 +80,7 @@ function useContentHoldersStart(language: string): void {
 }
 
 /** The routed app in the current language, right-to-left for Arabic. */
-function AppContent({ router }: { router?: AppNavigator }) {
+function AppContent({ router = AppRouter.router }: { router?: AppNavigator }) {
   const { i18n } = useTranslation();
   const language = i18n.resolvedLanguage ?? i18n.language;
   const direction = language === 'ar' ? 'rtl' : 'ltr';
@@ -91,7 +92,9 @@ function AppContent({ router }: { router?: AppNavigator }) {
   }, [language, direction]);
   return (
     <div className="app-root" dir={direction} lang={language} style={AppTheme.lightTheme.cssVariables}>
-      <AppRouterView router={router} />
+      <SignedOutGuard router={router}>
+        <AppRouterView router={router} />
+      </SignedOutGuard>
     </div>
   );
 }

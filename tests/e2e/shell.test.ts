@@ -112,6 +112,7 @@ test.describe('signed in', () => {
 test.describe('reloading a page that needs a navigation extra', () => {
   test('shows the photo result page empty rather than failing', async ({ page }) => {
     const failures = await watchForFailures(page);
+    await signInBeforeLoad(page);
 
     await page.goto('/photo/result');
     await page.reload();

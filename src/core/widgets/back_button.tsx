@@ -8,7 +8,7 @@ import './back_button.css';
 interface BackButtonProps {
   /**
    * glass: a blurred square that is always there; bare: a round top-bar arrow shown only
-   * while there is a page to go back to.
+   * while back leads somewhere (a page below, or the page's natural parent).
    */
   variant?: 'glass' | 'bare';
   /** The glass square's side in CSS pixels. */
@@ -16,7 +16,10 @@ interface BackButtonProps {
   className?: string;
 }
 
-/** The back arrow that pops the page; it points the other way in right-to-left languages. */
+/**
+ * The back arrow that pops the page, or leads to its natural parent when the page was opened by
+ * its address; it points the other way in right-to-left languages.
+ */
 export function BackButton({ variant = 'glass', size, className }: BackButtonProps) {
   return variant === 'bare' ? <BareBackArrow /> : <GlassBackButton size={size} className={className} />;
 }
@@ -36,7 +39,7 @@ function BareBackArrow() {
   const router = useAppRouter();
   // Follows the navigation, so that the arrow comes and goes with the pages below.
   useCubitState(router);
-  if (!router.canPop()) return null;
+  if (!router.canGoBack()) return null;
   return (
     <button type="button" className="back-button--bare" aria-label={t('common.back')} onClick={() => router.pop()}>
       {arrow(24)}

@@ -53,6 +53,15 @@ describe('AuthDynamoRepository runner', () => {
     expect(signIn).toHaveBeenCalledTimes(1);
   });
 
+  it('does not retry a sign-up for an existing account, which the service names by the address alone', async () => {
+    const { repository } = await readyRepository();
+    const signUp = vi.spyOn(auth.port, 'signUp').mockRejectedValue(new ServiceFailure(email, 'UsernameExistsException'));
+
+    await expect(repository.signUpWithEmail(email, password, 'Mira')).rejects.toThrow(email);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(signUp).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     { operation: 'Email Sign In', run: (r: AuthDynamoRepository) => r.signInWithEmail(email, password), attempts: 3 },
     { operation: 'Google Sign In', run: (r: AuthDynamoRepository) => r.signInWithGoogle(), attempts: 1 },

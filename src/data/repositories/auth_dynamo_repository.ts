@@ -42,6 +42,8 @@ const userErrorTexts = [
 
 /** Whether an authentication layer may retry `failure`: anything but the user errors. */
 export function isRetryableAuthFailure(failure: unknown): boolean {
+  // The service names an existing account by the address alone, so it is known by its kind.
+  if (failure instanceof ServiceFailure && failure.code === 'UsernameExistsException') return false;
   const text = errorText(failure).toLowerCase();
   return !userErrorTexts.some((userError) => text.includes(userError));
 }

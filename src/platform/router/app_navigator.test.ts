@@ -169,12 +169,22 @@ describe('AppNavigator', () => {
     expect(history.location.pathname).toBe('/home');
   });
 
+  it('takes a page opened by its address back to its natural parent, in place of its entry', () => {
+    const { navigator, history } = start('/items/7');
+    expect(navigator.canPop()).toBe(false);
+    expect(navigator.canGoBack()).toBe(true);
+    navigator.pop();
+    expect(layout(navigator.state)).toBe('shell(*/home /map)');
+    expect(history.index).toBe(0);
+    expect(history.location.pathname).toBe('/home');
+  });
+
   it('does nothing but log when only a root page is left', () => {
     const { navigator, history } = start('/map');
     const captured = captureLog();
     navigator.pop();
     captured.stop();
-    expect(navigator.canPop()).toBe(false);
+    expect(navigator.canGoBack()).toBe(false);
     expect(history.index).toBe(0);
     expect(captured.lines).toEqual(['⚠️ AppRouter: nothing to pop at /map']);
   });

@@ -82,12 +82,20 @@ export class AppNavigator extends Cubit<NavigationSnapshot> {
     return popped(this.state) !== null;
   }
 
-  /** Removes the top page. When that is where the previous history entry was, it goes back to it. */
+  /** Whether the in-app back leads anywhere: a page below, or the page's natural parent. */
+  canGoBack(): boolean {
+    return this.canPop() || this.matcher.naturalParent(this.location) !== null;
+  }
+
+  /**
+   * Removes the top page. When that is where the previous history entry was, it goes back to it.
+   * A page with nothing below (opened by its address, or reloaded) gives way to its natural parent.
+   */
   pop(): void {
     if (this.isClosed) return;
     const next = popped(this.state);
     if (!next) {
-      log('⚠️ AppRouter: nothing to pop at ' + this.location);
+      this._popToNaturalParent();
       return;
     }
     const previousKey = this._session[this._position - 1];
@@ -105,6 +113,16 @@ export class AppNavigator extends Cubit<NavigationSnapshot> {
   override async close(): Promise<void> {
     this._stopListening();
     await super.close();
+  }
+
+  private _popToNaturalParent(): void {
+    const parent = this.matcher.naturalParent(this.location);
+    if (parent === null) {
+      log('⚠️ AppRouter: nothing to pop at ' + this.location);
+      return;
+    }
+    log(`🔄 AppRouter: nothing to pop at ${this.location}, going to ${parent}`);
+    this.redirect(parent);
   }
 
   private get _currentKey(): string {

@@ -3,7 +3,7 @@ import { RouteMatcher, normalizeLocation, type PageRoute } from './route_table';
 const page = (path: string, routes?: PageRoute[]): PageRoute => ({ path, build: () => null, routes });
 
 const matcher = new RouteMatcher({
-  routes: [page('/items/:id'), page('/items'), page('/')],
+  routes: [page('/items/:id'), page('/items'), page('/map/legend'), page('/')],
   shell: { build: () => null, branches: [page('/home', [page('search'), page('settings')]), page('/map')] },
   errorBuilder: () => null,
 });
@@ -40,6 +40,20 @@ describe('RouteMatcher', () => {
   ])('hands %s on as the decoded parameter %j', (location, id) => {
     const match = matcher.match(location);
     expect(match.kind === 'page' && match.chain[0].params).toEqual({ id });
+  });
+
+  it.each([
+    ['/items/42', '/home'],
+    ['/items?type=HOTEL', '/home'],
+    ['/map/legend', '/map'],
+    ['/home/settings', '/home'],
+    ['/nope', '/home'],
+    ['/mapping', '/home'],
+    ['/home', null],
+    ['/map?layer=1', null],
+    ['/', null],
+  ])('gives %s the natural parent %j', (location, parent) => {
+    expect(matcher.naturalParent(location)).toBe(parent);
   });
 
   it.each([

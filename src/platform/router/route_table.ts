@@ -128,6 +128,20 @@ export class RouteMatcher {
     return this.table.shell.branches[branch].path;
   }
 
+  /**
+   * Where the in-app back goes when there is no page below: the root of the tab the location
+   * belongs to (a branch page, or a top-level page under a branch's path such as "/photo/result"),
+   * else the first tab. Null for "/" and the tab roots themselves, which have nowhere to go back to.
+   */
+  naturalParent(location: string): string | null {
+    const { pathname } = splitLocation(location);
+    const roots = this.table.shell.branches.map((branch) => branch.path);
+    if (pathname === '/' || roots.includes(pathname) || roots.length === 0) return null;
+    const match = this.match(location);
+    if (match.kind === 'branch') return roots[match.index];
+    return roots.find((root) => pathname.startsWith(`${root}/`)) ?? roots[0];
+  }
+
   match(location: string): LocationMatch {
     for (const flat of this._topLevel) {
       const chain = matchChain(flat, location);

@@ -33,10 +33,11 @@ describe('AboutScreen', () => {
   });
 
   it.each([
-    ['opened from the home page', ['/home'], true],
-    ['reached directly', [], false],
-  ])('shows a back arrow only when %s', (_, below, hasBack) => {
+    ['opened from the home page', ['/home']],
+    // Back then leads to the page's natural parent, the home tab.
+    ['reached directly', []],
+  ])('shows a back arrow when %s', (_, below) => {
     renderPage('/about', { below, texts: pageTexts() });
-    expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(hasBack);
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
   });
 });

@@ -166,6 +166,31 @@ describe('AuthCubit operations', () => {
     expect(states.slice(1)).toEqual(['AuthState.loading()', 'AuthState.timeout(operation: Sign Out)']);
   });
 
+  it('ends a sign-up for an existing account in its error after its own three attempts only', async () => {
+    // The service names the existing account by the address alone.
+    const signUp = vi.spyOn(port, 'signUp').mockRejectedValue(new ServiceFailure(email, 'UsernameExistsException'));
+    const { cubit, times } = await startedCubit();
+
+    const done = cubit.signUpWithEmail(email, password, 'Ana');
+    await vi.advanceTimersByTimeAsync(10_000);
+    await done;
+
+    expect(signUp).toHaveBeenCalledTimes(3);
+    expect(cubit.state).toEqual({ kind: 'error', message: email, errorKind: 'existingAccount' });
+    expect(times.at(-1)).toBe(6100);
+  });
+
+  it('keeps who is signed in through the states of an operation', async () => {
+    port.restoreSession(email);
+    cubit = new AuthCubit(CognitoAuthRepository.instance);
+    const sessions = [cubit.session];
+    cubit.stream.subscribe(() => sessions.push(cubit!.session));
+    await vi.advanceTimersByTimeAsync(100);
+    await cubit.signOut();
+    // initial, authenticated, loading (still signed in), unauthenticated
+    expect(sessions).toEqual(['checking', 'signedIn', 'signedIn', 'signedOut']);
+  });
+
   it('leaves unauthenticated to the user stream after a sign-out', async () => {
     port.restoreSession(email);
     const { cubit, states } = await startedCubit();

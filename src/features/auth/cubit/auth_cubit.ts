@@ -6,7 +6,9 @@ import { withTimeout } from '../../../core/utils/with_timeout';
 import type { CognitoAuthRepository } from '../../../data/repositories/cognito_auth_repository';
 import type { User } from '../../../data/models/user';
 import { Cubit } from '../../../platform/bloc/cubit';
+import { authErrorKind } from './auth_error_kind';
 import { AuthState } from './auth_state';
+import { sessionAfter, type SessionStatus } from './session_status';
 
 const startUpBoundMs = 10_000;
 const attemptBoundMs = 90_000;
@@ -48,10 +50,16 @@ export class AuthCubit extends Cubit<AuthState> {
   );
   private _userSubscription: Subscription | undefined;
   private _initializing = false;
+  private _session: SessionStatus = 'checking';
 
   constructor(private readonly _repository: CognitoAuthRepository) {
     super(AuthState.initial);
     void this._safeInitializeAuth();
+  }
+
+  /** Who is signed in, as the user stream last said; kept through an operation's own states. */
+  get session(): SessionStatus {
+    return this._session;
   }
 
   private get _closed(): boolean {
@@ -115,6 +123,12 @@ export class AuthCubit extends Cubit<AuthState> {
     this._userSubscription?.unsubscribe();
     this._userSubscription = undefined;
     await super.close();
+  }
+
+  protected override emit(state: AuthState): void {
+    if (this.isClosed) return;
+    this._session = sessionAfter(this._session, state);
+    super.emit(state);
   }
 
   private _publish(state: AuthState): void {
@@ -198,7 +212,11 @@ export class AuthCubit extends Cubit<AuthState> {
       });
       if (!this._closed) onSuccess?.(result);
     } catch (failure) {
-      this._publish(failure instanceof TimeoutFailure ? AuthState.timeout(operation) : AuthState.error(errorText(failure)));
+      this._publish(
+        failure instanceof TimeoutFailure
+          ? AuthState.timeout(operation)
+          : AuthState.error(errorText(failure), authErrorKind(failure)),
+      );
     }
   }
 }

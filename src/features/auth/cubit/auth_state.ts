@@ -1,12 +1,13 @@
 import type { User } from '../../../data/models/user';
 import { stateValue } from '../../../platform/bloc/state_value';
+import type { AuthErrorKind } from './auth_error_kind';
 
 export type AuthState =
   | Readonly<{ kind: 'initial' }>
   | Readonly<{ kind: 'loading' }>
   | Readonly<{ kind: 'authenticated'; user: User }>
   | Readonly<{ kind: 'unauthenticated' }>
-  | Readonly<{ kind: 'error'; message: string }>
+  | Readonly<{ kind: 'error'; message: string; errorKind?: AuthErrorKind }>
   | Readonly<{ kind: 'confirmationRequired'; email: string; password: string }>
   | Readonly<{ kind: 'resetPasswordSuccess' }>
   | Readonly<{ kind: 'socialSignInSuccess'; user: User }>
@@ -24,8 +25,13 @@ export const AuthState = {
   authenticated: (user: User): AuthState =>
     stateValue({ kind: 'authenticated', user } as const, (s) => `AuthState.authenticated(user: ${String(s.user)})`),
 
-  error: (message: string): AuthState =>
-    stateValue({ kind: 'error', message } as const, (s) => `AuthState.error(message: ${s.message})`),
+  /** `errorKind` names a common refusal of the service, which the screens show in their own words. */
+  error: (message: string, errorKind?: AuthErrorKind): AuthState =>
+    stateValue(
+      // Left out when absent, so that an error without a kind equals one made without it.
+      { kind: 'error', message, ...(errorKind && { errorKind }) } as const,
+      (s) => `AuthState.error(message: ${s.message})`,
+    ),
 
   /** Its text form shows the e-mail only, never the password. */
   confirmationRequired: (email: string, password: string): AuthState =>

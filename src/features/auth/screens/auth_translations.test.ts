@@ -26,8 +26,11 @@ function sourcesUnder(folder: string): string[] {
 
 /** The translation keys the sign-in screens and their widgets ask for. */
 function keysUsedBySignIn(): Set<string> {
-  const uses = /\bt\(\s*'([\w.]+)'|labelKey(?:=|:\s*)['"]([\w.]+)['"]/g;
-  return new Set(sourcesUnder(authFolder).flatMap((source) => [...source.matchAll(uses)].map((m) => m[1] ?? m[2])));
+  // t('…'), labelKey="…", labelKey: '…', and keys held in tables or messages (key: 'auth.…').
+  const uses = /\bt\(\s*'([\w.]+)'|labelKey(?:=|:\s*)['"]([\w.]+)['"]|:\s*'(auth\.[\w.]+)'/g;
+  return new Set(
+    sourcesUnder(authFolder).flatMap((source) => [...source.matchAll(uses)].map((m) => m[1] ?? m[2] ?? m[3])),
+  );
 }
 
 const english = flatten(readTexts('en'));
@@ -35,8 +38,9 @@ const english = flatten(readTexts('en'));
 describe('translation files', () => {
   it('hold every key the sign-in screens use', () => {
     const keys = keysUsedBySignIn();
-    // Found through each way of naming a key: t('…'), labelKey="…" and labelKey: '…'.
-    expect([...keys]).toEqual(expect.arrayContaining(['app.tagline', 'auth.email', 'auth.google']));
+    expect([...keys]).toEqual(
+      expect.arrayContaining(['app.tagline', 'auth.email', 'auth.validation.code_length', 'auth.service_errors.code_mismatch']),
+    );
     const known = new Set(english.map(([key]) => key));
     expect([...keys].filter((key) => !known.has(key))).toEqual([]);
   });

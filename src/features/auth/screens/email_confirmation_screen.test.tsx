@@ -82,7 +82,20 @@ describe('EmailConfirmationScreen', () => {
   });
 
   it.each<[string, (cubit: ReturnType<typeof renderConfirmation>['cubit']) => Promise<void>]>([
-    ['a published error', async (cubit) => cubit.show(AuthState.error('Invalid verification code provided, please try again.'))],
+    [
+      'the error its confirmation ended in',
+      async (cubit) => {
+        await submitCode('123456');
+        cubit.show(AuthState.error('Invalid verification code provided, please try again.'));
+      },
+    ],
+    [
+      'a code mismatch in the words of the translation',
+      async (cubit) => {
+        await submitCode('123456');
+        cubit.show(AuthState.error('CodeMismatchException', 'codeMismatch'));
+      },
+    ],
     [
       'a resend that fails before it starts',
       async (cubit) => {

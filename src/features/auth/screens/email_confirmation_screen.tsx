@@ -4,6 +4,8 @@ import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { useAppRouter } from '../../../platform/router/router_view';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { AuthForm, useAuthForm, type FormValidators } from '../widgets/auth_form';
+import { useAuthErrorText } from '../widgets/auth_error_text';
+import { useAuthRequests } from '../widgets/auth_requests';
 import { popOrGo } from '../widgets/auth_navigation';
 import { AuthScreenFrame } from '../widgets/auth_screen_frame';
 import { useAuthStateListener } from '../widgets/auth_state_listener';
@@ -44,15 +46,18 @@ function EmailConfirmationForm({ email, password }: EmailConfirmationScreenProps
   const showSnackBar = useErrorSnackBar();
   const form = useAuthForm(validators);
 
+  const errorShown = useAuthErrorText();
+
   const showFailure = (error: unknown) => showSnackBar(errorText(error));
-  useAuthStateListener(cubit, { authenticated: () => router.go('/home'), error: showSnackBar });
+  const requests = useAuthRequests(cubit, (failure) => showSnackBar(errorShown(failure)));
+  useAuthStateListener(cubit, { authenticated: () => router.go('/home') });
 
   const onSubmit = () => {
     if (loading || !form.validate()) return;
-    cubit.confirmSignUp(email, form.values.code, password).catch(showFailure);
+    requests.track(cubit.confirmSignUp(email, form.values.code, password)).catch(showFailure);
   };
   const resendCode = () => {
-    cubit.resendSignUpCode(email).catch(showFailure);
+    requests.track(cubit.resendSignUpCode(email)).catch(showFailure);
   };
 
   return (

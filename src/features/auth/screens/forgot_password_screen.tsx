@@ -49,9 +49,7 @@ export function ForgotPasswordScreen() {
       </header>
       <SafeArea className="forgot-password-screen__body">
         <AuthForm onSubmit={onSubmit}>
-          <p className="text-body-large forgot-password-screen__intro" lang="en" dir="ltr">
-            Enter your email address and we will send you instructions to reset your password.
-          </p>
+          <p className="text-body-large forgot-password-screen__intro">{t('auth.reset_instructions')}</p>
           <AuthTextField
             {...form.field('email')}
             labelKey="auth.email"
@@ -60,8 +58,12 @@ export function ForgotPasswordScreen() {
             onFieldSubmitted={onSubmit}
             autoComplete="email"
           />
-          <button type="submit" className="theme-raised-button" disabled={loading} aria-label="Send Reset Link">
-            {loading ? <CircularProgress size={20} strokeWidth={2} color="var(--color-on-primary)" /> : 'Send Reset Link'}
+          <button type="submit" className="theme-raised-button" disabled={loading} aria-label={t('auth.send_reset_link')}>
+            {loading ? (
+              <CircularProgress size={20} strokeWidth={2} color="var(--color-on-primary)" />
+            ) : (
+              t('auth.send_reset_link')
+            )}
           </button>
         </AuthForm>
       </SafeArea>

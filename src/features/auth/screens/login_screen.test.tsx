@@ -101,8 +101,10 @@ describe('LoginScreen navigation', () => {
 });
 
 describe('LoginScreen failures', () => {
-  it('shows a failed sign-in only as the red line under the social buttons and logs it', () => {
+  it('shows a failed sign-in only as the red line under the social buttons and logs it', async () => {
     const { cubit, location } = renderAuthPages('/login');
+    const user = await fillIn('ana@example.com', 'wrong');
+    await user.click(submitButton());
     cubit.show(AuthState.error('Incorrect username or password.'));
 
     expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([

@@ -5,6 +5,7 @@ import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { useAppRouter } from '../../../platform/router/router_view';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { AuthForm, useAuthForm, type FormValidators } from '../widgets/auth_form';
+import { failureMessage, useAuthRequests } from '../widgets/auth_requests';
 import { AuthScreenFrame } from '../widgets/auth_screen_frame';
 import { useAuthStateListener } from '../widgets/auth_state_listener';
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
@@ -33,11 +34,14 @@ function LoginForm() {
 
   const goHome = () => router.go('/home');
   const onError = (message: string) => log(`Login Error: ${message}`);
-  useAuthStateListener(cubit, { authenticated: goHome, socialSignInSuccess: goHome, error: onError });
+  const requests = useAuthRequests(cubit, (failure) => onError(failureMessage(failure)));
+  useAuthStateListener(cubit, { authenticated: goHome, socialSignInSuccess: goHome });
 
   const onSubmit = () => {
     if (loading || !form.validate()) return;
-    cubit.signInWithEmail(form.values.email, form.values.password).catch((error: unknown) => onError(errorText(error)));
+    requests
+      .track(cubit.signInWithEmail(form.values.email, form.values.password))
+      .catch((error: unknown) => onError(errorText(error)));
   };
 
   return (
@@ -59,7 +63,7 @@ function LoginForm() {
         {t('auth.dont_have_account')}
         <AuthTextLink onPressed={() => router.push('/signup')}>{t('auth.signup')}</AuthTextLink>
       </p>
-      <SocialLoginButtons />
+      <SocialLoginButtons requests={requests} />
     </AuthForm>
   );
 }

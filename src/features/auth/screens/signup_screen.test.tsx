@@ -120,22 +120,53 @@ describe('SignupScreen failures', () => {
     vi.useRealTimers();
   });
 
-  it('shows the message alone in a red snack bar and after "Error: " under the social buttons', () => {
+  it('shows the message alone in a red snack bar and after "Error: " under the social buttons', async () => {
     const { cubit } = renderAuthPages('/signup', { below: ['/login'] });
-    cubit.show(AuthState.error('User already exists'));
+    await (await fillIn(complete)).click(submitButton());
+    cubit.show(AuthState.error('Password did not conform with policy: Password must have symbols'));
     expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([
-      'Error: User already exists',
-      'User already exists',
+      'Error: Password did not conform with policy: Password must have symbols',
+      'Password did not conform with policy: Password must have symbols',
     ]);
-    expect(logs.lines).toContain('Signup Error: User already exists');
+    expect(logs.lines).toContain('Signup Error: Password did not conform with policy: Password must have symbols');
     // The login page underneath leaves the state to the page shown.
     expect(logs.lines.filter((line) => line.startsWith('Login Error: '))).toEqual([]);
   });
 
-  it('leaves a failure of the code step to that page: one snack bar, no sign-up line', () => {
-    vi.useFakeTimers();
+  it('words an existing account in the translation, logging what the service said', async () => {
     const { cubit } = renderAuthPages('/signup', { below: ['/login'] });
+    await (await fillIn(complete)).click(submitButton());
+    cubit.show(AuthState.error('ana@example.com', 'existingAccount'));
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([
+      'Error: An account with the given email already exists.',
+      'An account with the given email already exists.',
+    ]);
+    expect(logs.lines).toContain('Signup Error: ana@example.com');
+  });
+
+  it("does not show the sign-in page's error, which is still current when the user moves on", async () => {
+    const { cubit, router } = renderAuthPages('/login');
+    const user = userEvent.setup();
+    await user.type(shownPage().getByLabelText('Email'), 'ana@example.com');
+    await user.type(shownPage().getByLabelText('Password'), 'wrong');
+    await user.click(screen.getByRole('button', { name: 'Log in' }));
+    cubit.show(AuthState.error('Incorrect username or password.'));
+    expect(shownPage().getByRole('alert')).toHaveTextContent('Error: Incorrect username or password.');
+
+    act(() => router.push('/signup'));
+    expect(shownPage().queryByRole('alert')).toBeNull();
+    act(() => router.pop());
+    expect(shownPage().getByRole('alert')).toHaveTextContent('Error: Incorrect username or password.');
+  });
+
+  it('leaves a failure of the code step to that page: one snack bar, no sign-up line', async () => {
+    const { cubit } = renderAuthPages('/signup', { below: ['/login'] });
+    await (await fillIn(complete)).click(submitButton());
     cubit.show(AuthState.confirmationRequired('ana@example.com', 'Secret-1'));
+    const user = userEvent.setup();
+    await user.type(shownPage().getByLabelText('Confirmation code'), '654321');
+    await user.click(screen.getByRole('button', { name: 'Confirm' }));
+    vi.useFakeTimers();
     cubit.show(AuthState.error('Invalid verification code provided, please try again.'));
 
     expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([

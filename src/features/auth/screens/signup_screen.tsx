@@ -5,6 +5,8 @@ import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { useAppRouter } from '../../../platform/router/router_view';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { AuthForm, useAuthForm, type FormValidators } from '../widgets/auth_form';
+import { useAuthErrorText } from '../widgets/auth_error_text';
+import { failureMessage, useAuthRequests } from '../widgets/auth_requests';
 import { popOrGo } from '../widgets/auth_navigation';
 import { AuthScreenFrame } from '../widgets/auth_screen_frame';
 import { useAuthStateListener } from '../widgets/auth_state_listener';
@@ -46,23 +48,27 @@ function SignupForm() {
   const showSnackBar = useErrorSnackBar();
   const form = useAuthForm(validators);
 
+  const errorShown = useAuthErrorText();
+
   const goHome = () => router.go('/home');
-  const onError = (message: string) => {
+  const onError = (message: string, shown = message) => {
     log(`Signup Error: ${message}`);
-    showSnackBar(message);
+    showSnackBar(shown);
   };
+  const requests = useAuthRequests(cubit, (failure) => onError(failureMessage(failure), errorShown(failure)));
   useAuthStateListener(cubit, {
     authenticated: goHome,
     socialSignInSuccess: goHome,
     // The password goes on in memory only, as the next page's extra.
     confirmationRequired: (email, password) => router.push('/email-confirmation', { email, password }),
-    error: onError,
   });
 
   const onSubmit = () => {
     if (loading || !form.validate()) return;
     const { email, password, displayName } = form.values;
-    cubit.signUpWithEmail(email, password, displayName).catch((error: unknown) => onError(errorText(error)));
+    requests
+      .track(cubit.signUpWithEmail(email, password, displayName))
+      .catch((error: unknown) => onError(errorText(error)));
   };
 
   return (
@@ -89,7 +95,7 @@ function SignupForm() {
         {t('auth.already_have_account')}
         <AuthTextLink onPressed={() => popOrGo(router, '/login')}>{t('auth.login')}</AuthTextLink>
       </p>
-      <SocialLoginButtons />
+      <SocialLoginButtons requests={requests} />
     </AuthForm>
   );
 }

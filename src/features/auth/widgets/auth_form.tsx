@@ -1,8 +1,12 @@
 import { useState, type FormEvent, type ReactNode } from 'react';
+import type { FieldMessage } from './validators';
 import './auth_form.css';
 
 /** A field's check; it may look at the other fields' texts (the password confirmation does). */
-export type FieldValidator<F extends string> = (value: string, values: Readonly<Record<F, string>>) => string | undefined;
+export type FieldValidator<F extends string> = (
+  value: string,
+  values: Readonly<Record<F, string>>,
+) => FieldMessage | undefined;
 
 export type FormValidators<F extends string> = Readonly<Record<F, FieldValidator<F>>>;
 
@@ -10,7 +14,7 @@ export type FormValidators<F extends string> = Readonly<Record<F, FieldValidator
 export interface FieldBinding {
   value: string;
   onChanged: (text: string) => void;
-  errorText: string | undefined;
+  errorText: FieldMessage | undefined;
 }
 
 function emptyValues<F extends string>(names: readonly F[]): Record<F, string> {
@@ -23,11 +27,11 @@ function emptyValues<F extends string>(names: readonly F[]): Record<F, string> {
  */
 export function useAuthForm<F extends string>(validators: FormValidators<F>) {
   const [values, setValues] = useState(() => emptyValues(Object.keys(validators) as F[]));
-  const [errors, setErrors] = useState<Partial<Record<F, string>>>({});
+  const [errors, setErrors] = useState<Partial<Record<F, FieldMessage>>>({});
 
   /** Runs every field's validator, shows what they return, and tells whether none objected. */
   const validate = (): boolean => {
-    const messages: Partial<Record<F, string>> = {};
+    const messages: Partial<Record<F, FieldMessage>> = {};
     for (const name of Object.keys(validators) as F[]) {
       const message = validators[name](values[name], values);
       if (message !== undefined) messages[name] = message;

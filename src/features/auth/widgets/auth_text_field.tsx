@@ -86,7 +86,7 @@ export function AuthTextField({
       </label>
       {errorText && (
         <p id={errorId} className="auth-text-field__error">
-          {errorText}
+          {t(errorText.key, errorText.values)}
         </p>
       )}
     </div>

@@ -2,14 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { GeneralFailure } from '../../../core/utils/failures';
 import { SnackBarHost, snackBarDurationMs } from '../../../core/widgets/snack_bar';
 import { AuthState } from '../cubit/auth_state';
-import { SocialLoginButtons } from './social_login_buttons';
-import { captureLogPerTest, everyAuthState, renderWithAuth, ScriptedAuthCubit } from './test_support';
+import { captureLogPerTest, everyAuthState, renderWithAuth, ScriptedAuthCubit, SocialSection } from './test_support';
 
 const logs = captureLogPerTest();
 
 /** The section on a page that can show snack bars; `shown` false takes the section away. */
 function Section({ shown = true }: { shown?: boolean }) {
-  return <SnackBarHost>{shown && <SocialLoginButtons />}</SnackBarHost>;
+  return <SnackBarHost>{shown && <SocialSection />}</SnackBarHost>;
 }
 
 const renderSection = (cubit?: ScriptedAuthCubit) => renderWithAuth(<Section />, cubit);
@@ -91,14 +90,34 @@ describe('SocialLoginButtons failures', () => {
   });
 
   it('shows an error state as a selectable red line until the state changes, logging it once', () => {
+    const scrolled = vi.spyOn(Element.prototype, 'scrollIntoView');
     const { cubit } = renderSection();
+    fireEvent.click(googleButton());
     cubit.show(AuthState.error('Exception: Google sign-in failed: Exception: Sign-in was cancelled. Please try again.'));
     const line = screen.getByRole('alert');
     expect(line).toHaveTextContent('Error: Exception: Google sign-in failed: Exception: Sign-in was cancelled. Please try again.');
     expect(line).toHaveClass('social-login__error');
+    // Below the buttons it lies under the fold on a phone: it is brought into view.
+    expect(scrolled.mock.contexts).toEqual([line]);
     expect(logs.lines.filter((entry) => entry.startsWith('Auth Error: '))).toHaveLength(1);
 
     cubit.show(AuthState.unauthenticated);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    [AuthState.error('someone@example.com', 'existingAccount'), 'Error: An account with the given email already exists.'],
+    [AuthState.timeout('Apple Sign In'), 'Error: The service did not answer in time. Please try again.'],
+  ])('words %s in the translation', (failure, line) => {
+    const { cubit } = renderSection();
+    fireEvent.click(appleButton());
+    cubit.show(failure);
+    expect(screen.getByRole('alert')).toHaveTextContent(line);
+  });
+
+  it("leaves an error out that another screen's request ended in", () => {
+    const { cubit } = renderSection();
+    cubit.show(AuthState.error('Incorrect username or password.'));
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

@@ -8,6 +8,8 @@ import { classNames } from '../../../core/widgets/class_names';
 import { useErrorSnackBar } from '../../../core/widgets/snack_bar';
 import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { AuthCubit } from '../cubit/auth_cubit';
+import { useAuthErrorText } from './auth_error_text';
+import type { AuthRequests } from './auth_requests';
 import { useAuthStateListener } from './auth_state_listener';
 import './social_login_buttons.css';
 
@@ -62,16 +64,28 @@ function useIsMounted() {
   return mounted;
 }
 
+/** Brings the error line into view, clear of the snack bar: on a phone it lies below the fold, under the buttons. */
+function useInViewWhileShown(failure: unknown) {
+  const line = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    if (failure) line.current?.scrollIntoView({ block: 'center' });
+  }, [failure]);
+  return line;
+}
+
 /**
  * Sign-in with Apple or Google through the hosted sign-in page, under the login and sign-up
- * forms. It is also where those forms show a failed operation: the red "Error: " line.
+ * forms. It is also where those forms show a failed operation of their own (`requests`):
+ * the red "Error: " line.
  */
-export function SocialLoginButtons() {
+export function SocialLoginButtons({ requests }: { requests: AuthRequests }) {
   const { t } = useTranslation();
   const cubit = useCubit(AuthCubit);
   const state = useCubitState(cubit);
   const showSnackBar = useErrorSnackBar();
   const mounted = useIsMounted();
+  const shownText = useAuthErrorText();
+  const errorLine = useInViewWhileShown(requests.failure);
   const loading = state.kind === 'loading';
 
   useAuthStateListener(cubit, { error: (message) => log(`Auth Error: ${message}`) });
@@ -81,7 +95,7 @@ export function SocialLoginButtons() {
   const signIn = async (provider: SocialProvider) => {
     log(provider.pressedLine);
     try {
-      await provider.signIn(cubit);
+      await requests.track(provider.signIn(cubit));
     } catch (error) {
       log(provider.failureLine + errorText(error));
       if (mounted.current) showSnackBar(provider.snackBarPrefix + errorText(error));
@@ -100,9 +114,9 @@ export function SocialLoginButtons() {
           onPressed={loading ? undefined : () => void signIn(provider)}
         />
       ))}
-      {state.kind === 'error' && (
-        <p className="social-login__error" role="alert">
-          Error: {state.message}
+      {requests.failure && (
+        <p ref={errorLine} className="social-login__error" role="alert">
+          {t('auth.error_line', { message: shownText(requests.failure) })}
         </p>
       )}
     </section>

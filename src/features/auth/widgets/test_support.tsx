@@ -8,7 +8,7 @@ import { NEVER } from 'rxjs';
 import en from '../../../../public/assets/translations/en.json';
 import { User } from '../../../data/models/user';
 import type { CognitoAuthRepository } from '../../../data/repositories/cognito_auth_repository';
-import { CubitProvider } from '../../../platform/bloc/cubit_provider';
+import { CubitProvider, useCubit } from '../../../platform/bloc/cubit_provider';
 import type { AppNavigator } from '../../../platform/router/app_navigator';
 import { RouteMatcher } from '../../../platform/router/route_table';
 import { shownPageElement } from '../../../test_support/shown_page';
@@ -21,8 +21,13 @@ import { EmailConfirmationScreen } from '../screens/email_confirmation_screen';
 import { ForgotPasswordScreen } from '../screens/forgot_password_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { SignupScreen } from '../screens/signup_screen';
+import { useAuthRequests } from './auth_requests';
+import { SocialLoginButtons } from './social_login_buttons';
 import { testI18n } from '../../../test_support/test_i18n';
 import { openNavigator, page } from '../../../test_support/test_navigator';
+
+// jsdom lays nothing out and has no scrollIntoView; the tests spy on this stand-in instead.
+Element.prototype.scrollIntoView = function scrollIntoView() {};
 
 const operations = [
   'signInWithEmail',
@@ -35,15 +40,23 @@ const operations = [
   'signOut',
 ] as const;
 
-/** An `AuthCubit` whose operations only record their calls and whose states the test publishes. */
+/**
+ * An `AuthCubit` whose operations only record their calls and whose states the test publishes.
+ * As in the real holder, a call settles once a state other than its progress has been published.
+ */
 export class ScriptedAuthCubit extends AuthCubit {
+  private _running: (() => void)[] = [];
+
   constructor() {
     super({ user: NEVER } as unknown as CognitoAuthRepository);
-    for (const operation of operations) vi.spyOn(this as AuthCubit, operation).mockResolvedValue(undefined);
+    const running = () => new Promise<void>((settle) => this._running.push(settle));
+    for (const operation of operations) vi.spyOn(this as AuthCubit, operation).mockImplementation(running);
   }
 
   show(state: AuthState): void {
     act(() => this.emit(state));
+    if (state.kind === 'loading' || state.kind === 'retrying') return;
+    for (const settle of this._running.splice(0)) settle();
   }
 }
 
@@ -70,6 +83,11 @@ export const everyAuthState: readonly [string, AuthState][] = [
   ['timeout', AuthState.timeout('Email Sign In')],
   ['initializationFailed', AuthState.initializationFailed('Exception: Auth initialization timed out')],
 ];
+
+/** The social section as a form holds it, with the form's own requests. */
+export function SocialSection() {
+  return <SocialLoginButtons requests={useAuthRequests(useCubit(AuthCubit))} />;
+}
 
 export function englishTexts(): i18n {
   return testI18n({ en });
@@ -128,7 +146,12 @@ export interface AuthPages {
  */
 export function renderAuthPages(
   path: string,
-  { below = [], extra, state }: { below?: string[]; extra?: unknown; state?: AuthState } = {},
+  {
+    below = [],
+    extra,
+    state,
+    texts = englishTexts(),
+  }: { below?: string[]; extra?: unknown; state?: AuthState; texts?: i18n } = {},
 ): AuthPages {
   const [first, ...rest] = [...below, path];
   const router = openNavigator(matcher, [first]);
@@ -136,7 +159,7 @@ export function renderAuthPages(
   const cubit = new ScriptedAuthCubit();
   if (state) cubit.show(state);
   render(
-    <Providers cubit={cubit}>
+    <Providers cubit={cubit} texts={texts}>
       <RouterView navigator={router} />
     </Providers>,
   );
@@ -156,9 +179,9 @@ export function renderWithAuth(view: ReactNode, cubit = new ScriptedAuthCubit())
   return { cubit, rerender: (next: ReactNode) => result.rerender(<Providers cubit={cubit}>{next}</Providers>) };
 }
 
-function Providers({ cubit, children }: { cubit: AuthCubit; children: ReactNode }) {
+function Providers({ cubit, texts = englishTexts(), children }: { cubit: AuthCubit; texts?: i18n; children: ReactNode }) {
   return (
-    <I18nextProvider i18n={englishTexts()}>
+    <I18nextProvider i18n={texts}>
       <CubitProvider type={AuthCubit} create={() => cubit}>
         {children}
       </CubitProvider>

@@ -1,5 +1,11 @@
+/** A validation message: its translation key and the values the text takes in. */
+export interface FieldMessage {
+  readonly key: string;
+  readonly values?: Readonly<Record<string, number>>;
+}
+
 /** Checks one field's text (absent counts as empty) and gives the message to show, or nothing. */
-export type Validator = (value: string | null | undefined) => string | undefined;
+export type Validator = (value: string | null | undefined) => FieldMessage | undefined;
 
 const minimumPasswordLength = 6;
 const confirmationCodeLength = 6;
@@ -8,32 +14,34 @@ function isEmpty(value: string | null | undefined): value is '' | null | undefin
   return !value;
 }
 
-function required(message: string): Validator {
-  return (value) => (isEmpty(value) ? message : undefined);
+function required(key: string): Validator {
+  return (value) => (isEmpty(value) ? { key } : undefined);
 }
 
 /** Only emptiness is checked: the address is sent as typed and the service judges it. */
-export const validateEmail: Validator = required('Please enter your email');
+export const validateEmail: Validator = required('auth.validation.email_required');
 
-export const validatePassword: Validator = required('Please enter your password');
+export const validatePassword: Validator = required('auth.validation.password_required');
 
-export const validateDisplayName: Validator = required('Please enter your name');
+export const validateDisplayName: Validator = required('auth.validation.name_required');
 
 export const validateNewPassword: Validator = (value) => {
   if (isEmpty(value)) return validatePassword(value);
   return value.length < minimumPasswordLength
-    ? `Password must be at least ${minimumPasswordLength} characters`
+    ? { key: 'auth.validation.password_too_short', values: { length: minimumPasswordLength } }
     : undefined;
 };
 
 /** Compares exactly with the password field's current text. */
-export function validatePasswordConfirmation(value: string | null | undefined, password: string): string | undefined {
-  if (isEmpty(value)) return 'Please confirm your password';
-  return value === password ? undefined : 'Passwords do not match';
+export function validatePasswordConfirmation(value: string | null | undefined, password: string): FieldMessage | undefined {
+  if (isEmpty(value)) return { key: 'auth.validation.confirm_password_required' };
+  return value === password ? undefined : { key: 'auth.validation.passwords_mismatch' };
 }
 
 /** Counts the characters only; the service judges the code itself. */
 export const validateConfirmationCode: Validator = (value) => {
-  if (isEmpty(value)) return 'Please enter the confirmation code';
-  return value.length === confirmationCodeLength ? undefined : `Confirmation code must be ${confirmationCodeLength} digits`;
+  if (isEmpty(value)) return { key: 'auth.validation.code_required' };
+  return value.length === confirmationCodeLength
+    ? undefined
+    : { key: 'auth.validation.code_length', values: { length: confirmationCodeLength } };
 };
