@@ -1,9 +1,10 @@
 // @ts-check
-// Serves a built app folder on loopback, with the SPA fallback and a given .env asset.
+// Serves a built app folder on loopback, with the SPA fallback, a given .env asset and the map tiles.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { serveTile } from './map_tiles.mjs';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -116,6 +117,7 @@ export async function startAppServer({ root, envText }) {
       else sendText(response, 200, headOnly ? '' : currentEnvText);
       return;
     }
+    if (serveTile(request, response)) return;
     const file = fileForPath(folder, pathname === '/' ? '/index.html' : pathname);
     if (file && (await isFile(file))) {
       sendFile(response, file, headOnly);

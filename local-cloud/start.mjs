@@ -7,6 +7,7 @@ import { freePort, startChild, waitForHttp } from './processes.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const VITE = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
+const VITE_CONFIG = fileURLToPath(new URL('./vite_local.config.mjs', import.meta.url));
 const ENV_FILE = fileURLToPath(new URL('../public/.env', import.meta.url));
 const DEV_SERVER_START_BOUND_MS = 60_000;
 
@@ -36,7 +37,7 @@ async function main() {
 
   try {
     await writeFile(ENV_FILE, cloud.envText);
-    vite = startChild('vite', process.execPath, [VITE, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+    vite = startChild('vite', process.execPath, [VITE, '--config', VITE_CONFIG, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
       cwd: ROOT,
       inheritOutput: true,
     });
