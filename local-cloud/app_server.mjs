@@ -1,9 +1,11 @@
 // @ts-check
-// Serves a built app folder on loopback, with the SPA fallback, a given .env asset and the map tiles.
+// Serves a built app folder on loopback, with the SPA fallback, a given .env asset, the map
+// tiles and the security headers a deployment would set.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { contentSecurityPolicy, envSources } from './content_security_policy.mjs';
 import { serveTile } from './map_tiles.mjs';
 
 const CONTENT_TYPES = {
@@ -95,6 +97,18 @@ function sendText(response, status, text) {
 }
 
 /**
+ * The headers a deployment sets in front of the app, with a policy naming exactly the
+ * endpoints of the .env being served.
+ * @param {import('node:http').ServerResponse} response
+ * @param {string | undefined} envText
+ */
+function setSecurityHeaders(response, envText) {
+  response.setHeader('Content-Security-Policy', contentSecurityPolicy(envSources(envText), { header: true }));
+  response.setHeader('X-Content-Type-Options', 'nosniff');
+  response.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin');
+}
+
+/**
  * Starts serving `root` (a built app, such as dist/) on a free loopback port.
  * @param {{ root: string, envText?: string }} options
  * @returns {Promise<AppServer>}
@@ -106,6 +120,7 @@ export async function startAppServer({ root, envText }) {
   let currentEnvText = envText;
 
   const server = createServer(async (request, response) => {
+    setSecurityHeaders(response, currentEnvText);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       sendText(response, 405, 'Method not allowed');
       return;
