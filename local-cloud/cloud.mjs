@@ -65,7 +65,7 @@ export async function startLocalCloud({ appOrigin, confirmationCode }) {
     const cloud = await provisionCloud({ endpoint: motoUrl, appOrigin });
     const apiKey = newApiKey();
     dynamo = new DynamoDBClient({ endpoint: motoUrl, region: REGION, credentials: LOCAL_CREDENTIALS });
-    const graphql = await startGraphqlServer({ dynamo, apiKey });
+    const graphql = await startGraphqlServer({ dynamo, apiKey, appOrigin });
     graphqlServer = graphql;
     const gateway = await startAiGateway({ appOrigin });
     aiGateway = gateway;
