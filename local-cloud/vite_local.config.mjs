@@ -1,7 +1,7 @@
 // @ts-check
 // The app's own Vite settings, plus the map tiles on the dev server's origin, for `npm start`.
 import { mergeConfig } from 'vite';
-import appConfig from '../vite.config';
+import appConfig from '../vite.config.ts';
 import { serveTile } from './map_tiles.mjs';
 
 /** @type {import('vite').Plugin} */
