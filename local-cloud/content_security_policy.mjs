@@ -5,6 +5,8 @@
 
 /** AWS's regional hosts: Cognito, the identity pool, DynamoDB, S3, AppSync and API gateways. */
 const AWS_HOSTS = 'https://*.amazonaws.com';
+/** Hosted sign-in domains, whose token address the page calls after a Google or Apple sign-in. */
+const HOSTED_SIGN_IN_HOSTS = 'https://*.amazoncognito.com';
 /** The IP-to-country services of the privacy-consent check. */
 const COUNTRY_SERVICES = ['https://ipapi.co', 'https://api.country.is', 'https://ipinfo.io'];
 /** The map's built-in tile host, used when the settings name none. */
@@ -13,8 +15,10 @@ const DEFAULT_TILE_HOST = 'https://mt0.google.com';
 const LOOPBACK = ['http://127.0.0.1:*', 'http://localhost:*'];
 // Build settings and .env keys whose addresses the page calls.
 const BUILD_ENDPOINT_SETTINGS = ['VITE_DEFAULT_API_GATEWAY_ENDPOINT', 'VITE_AI_CHAT_ENDPOINT', 'VITE_AI_VISION_ENDPOINT'];
+const ENV_ENDPOINT_KEYS = ['AWS_COGNITO_DOMAIN', 'AWS_ENDPOINT_URL', 'AWS_API_GATEWAY_ENDPOINT', 'AI_CHAT_ENDPOINT', 'AI_VISION_ENDPOINT'];
+
+// The built page's charset line; the policy goes right after it.
 const CHARSET = '<meta charset="UTF-8" />';
-const ENV_ENDPOINT_KEYS = ['AWS_ENDPOINT_URL', 'AWS_API_GATEWAY_ENDPOINT', 'AI_CHAT_ENDPOINT', 'AI_VISION_ENDPOINT'];
 
 /**
  * @typedef {object} PolicySources
@@ -56,7 +60,7 @@ export function contentSecurityPolicy({ connect, images, media }, { header }) {
 export function builtPageSources(buildEnv) {
   const configured = BUILD_ENDPOINT_SETTINGS.map((name) => originOf(buildEnv[name])).filter(isText);
   return {
-    connect: [AWS_HOSTS, ...configured, ...COUNTRY_SERVICES, ...LOOPBACK],
+    connect: [AWS_HOSTS, HOSTED_SIGN_IN_HOSTS, ...configured, ...COUNTRY_SERVICES, ...LOOPBACK],
     images: [AWS_HOSTS, DEFAULT_TILE_HOST, ...LOOPBACK],
     media: [AWS_HOSTS, ...LOOPBACK],
   };

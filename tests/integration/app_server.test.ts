@@ -73,6 +73,7 @@ describe('app server', () => {
 
   describe('security headers', () => {
     const LOCAL_ENV = [
+      'AWS_COGNITO_DOMAIN=https://ruvenza-local.auth.eu-west-3.amazoncognito.com',
       'AWS_ENDPOINT_URL=http://127.0.0.1:4566',
       'AWS_API_GATEWAY_ENDPOINT=http://127.0.0.1:4600/graphql',
       'AI_CHAT_ENDPOINT=http://127.0.0.1:4700/prod/chat/completions',
@@ -103,7 +104,13 @@ describe('app server', () => {
 
       expect(directive(policy, 'script-src')).toEqual(["'self'"]);
       expect(directive(policy, 'connect-src')).toEqual(
-        expect.arrayContaining(["'self'", 'http://127.0.0.1:4566', 'http://127.0.0.1:4600', 'http://127.0.0.1:4700']),
+        expect.arrayContaining([
+          "'self'",
+          'https://ruvenza-local.auth.eu-west-3.amazoncognito.com',
+          'http://127.0.0.1:4566',
+          'http://127.0.0.1:4600',
+          'http://127.0.0.1:4700',
+        ]),
       );
       expect(directive(policy, 'connect-src')).not.toContain('http://127.0.0.1:4173');
       expect(policy).not.toContain('127.0.0.1:*');
