@@ -59,7 +59,7 @@ export function renderTile(z, x, y) {
   if (z >= REGION_BORDER_MIN_ZOOM) {
     const dash = `${2 * z} ${z}`;
     for (const region of outline.regions) {
-      // A region's first and last edges run inland from the centre: those are the borders.
+      // Each region's first edge runs from the centre to the coast where it meets the region before it.
       const [centre, first] = region.outline;
       const border = path([first, centre], false);
       layers.push(`<path d="${border}" fill="none" stroke="${REGION_BORDER}" stroke-width="1.5" stroke-dasharray="${dash}"/>`);

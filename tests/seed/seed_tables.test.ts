@@ -120,13 +120,12 @@ function point(item: Item): Point | undefined {
   return location && { latitude: Number(location.latitude?.N), longitude: Number(location.longitude?.N) };
 }
 
-// Ray casting over the outline's border.
-function insideBorder(p: Point): boolean {
+// Ray casting over a ring of points.
+function insideRing(ring: Point[], p: Point): boolean {
   let inside = false;
-  const border = outline.border;
-  for (let i = 0, j = border.length - 1; i < border.length; j = i++) {
-    const a = border[i];
-    const b = border[j];
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const a = ring[i];
+    const b = ring[j];
     const crosses = a.latitude > p.latitude !== b.latitude > p.latitude;
     if (crosses && p.longitude < ((b.longitude - a.longitude) * (p.latitude - a.latitude)) / (b.latitude - a.latitude) + a.longitude) {
       inside = !inside;
@@ -134,6 +133,9 @@ function insideBorder(p: Point): boolean {
   }
   return inside;
 }
+
+const insideBorder = (p: Point) => insideRing(outline.border, p);
+const onLand = (p: Point) => insideRing(outline.coastline, p) && !outline.lakes.some((lake) => insideRing(lake, p));
 
 function compassRegion(p: Point): string {
   const north = p.latitude - outline.centre.latitude;
@@ -374,6 +376,20 @@ describe('localised texts', () => {
   ])('%s are written in all ten languages (share at least %s)', (_what, share, items) => {
     const complete = items.filter((item) => LANGUAGES.every((code) => textMap(item.name)[code]));
     expect(complete.length / items.length).toBeGreaterThanOrEqual(share);
+  });
+});
+
+describe('map outline', () => {
+  const positions = [...destinations, ...activities].map((item): [string, Point | undefined] => [idOf(item), point(item)]);
+
+  it('puts every seeded position on land: inside the coastline, out of the lakes', () => {
+    for (const [id, p] of positions) if (p) expect(onLand(p), id).toBe(true);
+  });
+
+  it('runs the roads over land and splits the land into the four compass regions', () => {
+    for (const road of outline.roads) for (const p of road.path) expect(onLand(p), JSON.stringify(p)).toBe(true);
+    expect(outline.regions.map((region) => region.name).sort()).toEqual([...REGIONS].sort());
+    for (const region of outline.regions) expect(region.outline[0]).toEqual(outline.centre);
   });
 });
 
