@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer } from '../../local-cloud/app_server.mjs';
+import { builtPageSources, contentSecurityPolicy, contentSecurityPolicyPlugin } from '../../local-cloud/content_security_policy.mjs';
 import { SEA_TILE } from '../../local-cloud/map_tiles.mjs';
 
 let root: string;
@@ -41,6 +42,10 @@ function get(path: string, accept = '*/*'): Promise<{ status: number; type: stri
     req.end();
   });
 }
+
+/** The sources of one directive of a policy. */
+const directive = (policy: string, name: string) =>
+  policy.split('; ').find((entry) => entry.startsWith(`${name} `))?.split(' ').slice(1) ?? [];
 
 describe('app server', () => {
   it.each([
@@ -82,9 +87,6 @@ describe('app server', () => {
       'MAP_TILE_URL_TEMPLATE=https://tiles.example.test/{z}/{x}/{y}.png',
       '',
     ].join('\n');
-
-    const directive = (policy: string, name: string) =>
-      policy.split('; ').find((entry) => entry.startsWith(`${name} `))?.split(' ').slice(1) ?? [];
 
     it.each([
       ['the page', '/', 'text/html'],
@@ -141,5 +143,37 @@ describe('app server', () => {
       expect((await get('/map-tiles/6/8/38.svg')).body).not.toContain(localRoad);
       expect((await get('/map-tiles/9/68/306.svg')).body).toContain(localRoad);
     });
+  });
+});
+
+describe('the built page\'s policy', () => {
+  const builtPolicy = (buildEnv: Record<string, string>) => contentSecurityPolicy(builtPageSources(buildEnv), { header: false });
+
+  it('lets the page call the build\'s configured endpoints, AWS and loopback, and run only its own scripts', () => {
+    const policy = builtPolicy({
+      VITE_AI_CHAT_ENDPOINT: 'https://ai.example.test/prod/chat/completions',
+      VITE_DEFAULT_API_GATEWAY_ENDPOINT: 'https://api.example.test/graphql',
+      VITE_AD_REWARDED_UNIT_ID: 'https://not-an-endpoint.example.test/',
+    });
+
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'connect-src')).toEqual(
+      expect.arrayContaining(['https://ai.example.test', 'https://api.example.test', 'https://*.amazonaws.com', 'http://127.0.0.1:*']),
+    );
+    expect(policy).not.toContain('not-an-endpoint');
+    // A <meta> policy may not forbid framing; browsers complain and ignore it there.
+    expect(policy).not.toContain('frame-ancestors');
+  });
+
+  it('goes right after the charset line of index.html', () => {
+    const plugin = contentSecurityPolicyPlugin() as unknown as {
+      configResolved: (config: { env: Record<string, string> }) => void;
+      transformIndexHtml: (html: string) => string;
+    };
+    plugin.configResolved({ env: {} });
+    const html = plugin.transformIndexHtml('<head>\n    <meta charset="UTF-8" />\n    <title>Ruvenza</title>');
+
+    expect(html).toMatch(/^<head>\n {4}<meta charset="UTF-8" \/>\n {4}<meta http-equiv="Content-Security-Policy" content="default-src 'self'; [^"]+" \/>\n {4}<title>/);
+    expect(() => plugin.transformIndexHtml('<head></head>')).toThrow('charset');
   });
 });
