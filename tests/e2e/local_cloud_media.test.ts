@@ -98,6 +98,16 @@ test.describe('seed pictures', () => {
   });
 });
 
+test('the page names the app\'s icon as its favicon, and it loads', async ({ page }) => {
+  await page.goto('/');
+  const icon = page.locator('link[rel="icon"]');
+  await expect(icon).toHaveAttribute('href', '/favicon.svg');
+
+  const response = await page.request.get('/favicon.svg');
+  expect(response.status()).toBe(200);
+  expect(response.headers()['content-type']).toBe('image/svg+xml');
+});
+
 test.describe('map tiles', () => {
   test('at the country zoom the capital stands on a land tile among sea tiles', async ({ page }) => {
     await signInBeforeLoad(page);
