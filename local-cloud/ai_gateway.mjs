@@ -5,7 +5,7 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { answerChatCompletion } from './ai_chat_stand_in.mjs';
-import { allowOrigin, answerPreflight, readBody, sendJson } from './http_helpers.mjs';
+import { allowAppPage, answerPreflight, readBody, sendJson } from './http_helpers.mjs';
 
 export const CHAT_PATH = '/prod/chat/completions';
 export const VISION_PATH = '/prod/vision/analyze';
@@ -36,7 +36,9 @@ const SEED_DESTINATIONS = new URL('./seed/destinations.json', import.meta.url);
  * @param {string} language
  */
 function localized(text, language) {
-  return text[language] ?? text.en ?? '';
+  // Own entries only: a code such as "constructor" must not reach the object's prototype.
+  const own = (/** @type {string} */ code) => (Object.hasOwn(text, code) ? text[code] : undefined);
+  return own(language) ?? own('en') ?? '';
 }
 
 /** @param {string} text */
@@ -120,17 +122,6 @@ function answerVision(body, destinations) {
   // The model wraps its object in prose and a code fence; the app reads the object out of it.
   const content = `Here is the analysis of the photo:\n\`\`\`json\n${JSON.stringify(analysis, null, 2)}\n\`\`\``;
   return { status: 200, body: chatCompletion(content) };
-}
-
-/**
- * Lets the app's page (and only it) call the gateway from the browser.
- * @param {import('node:http').IncomingMessage} request
- * @param {import('node:http').ServerResponse} response
- * @param {string | undefined} appOrigin
- */
-function allowAppPage(request, response, appOrigin) {
-  const origin = request.headers.origin;
-  allowOrigin(response, appOrigin === undefined || origin === appOrigin ? origin : undefined);
 }
 
 /**

@@ -1,9 +1,12 @@
 // @ts-check
-// Serves a built app folder on loopback, with the SPA fallback and a given .env asset.
+// Serves a built app folder on loopback, with the SPA fallback, a given .env asset, the map
+// tiles and the security headers a deployment would set.
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { contentSecurityPolicy, envSources } from './content_security_policy.mjs';
+import { serveTile } from './map_tiles.mjs';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -94,6 +97,18 @@ function sendText(response, status, text) {
 }
 
 /**
+ * The headers a deployment sets in front of the app, with a policy naming exactly the
+ * endpoints of the .env being served.
+ * @param {import('node:http').ServerResponse} response
+ * @param {string | undefined} envText
+ */
+function setSecurityHeaders(response, envText) {
+  response.setHeader('Content-Security-Policy', contentSecurityPolicy(envSources(envText), { header: true }));
+  response.setHeader('X-Content-Type-Options', 'nosniff');
+  response.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin');
+}
+
+/**
  * Starts serving `root` (a built app, such as dist/) on a free loopback port.
  * @param {{ root: string, envText?: string }} options
  * @returns {Promise<AppServer>}
@@ -105,6 +120,7 @@ export async function startAppServer({ root, envText }) {
   let currentEnvText = envText;
 
   const server = createServer(async (request, response) => {
+    setSecurityHeaders(response, currentEnvText);
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       sendText(response, 405, 'Method not allowed');
       return;
@@ -116,6 +132,7 @@ export async function startAppServer({ root, envText }) {
       else sendText(response, 200, headOnly ? '' : currentEnvText);
       return;
     }
+    if (serveTile(request, response)) return;
     const file = fileForPath(folder, pathname === '/' ? '/index.html' : pathname);
     if (file && (await isFile(file))) {
       sendFile(response, file, headOnly);

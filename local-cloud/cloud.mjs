@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { DynamoDBClient } from '@aws-sdk/client-dynamodb';
 import { startAiGateway } from './ai_gateway.mjs';
 import { startGraphqlServer } from './graphql_server.mjs';
+import { TILE_PATH_TEMPLATE } from './map_tiles.mjs';
 import { freePort, startChild, waitForHttp } from './processes.mjs';
 import { LOCAL_CREDENTIALS, provisionCloud } from './provision.mjs';
 import { REGION } from './tables.mjs';
@@ -64,7 +65,7 @@ export async function startLocalCloud({ appOrigin, confirmationCode }) {
     const cloud = await provisionCloud({ endpoint: motoUrl, appOrigin });
     const apiKey = newApiKey();
     dynamo = new DynamoDBClient({ endpoint: motoUrl, region: REGION, credentials: LOCAL_CREDENTIALS });
-    const graphql = await startGraphqlServer({ dynamo, apiKey });
+    const graphql = await startGraphqlServer({ dynamo, apiKey, appOrigin });
     graphqlServer = graphql;
     const gateway = await startAiGateway({ appOrigin });
     aiGateway = gateway;
@@ -88,8 +89,8 @@ export async function startLocalCloud({ appOrigin, confirmationCode }) {
       AWS_ENDPOINT_URL: motoUrl,
       AI_CHAT_ENDPOINT: gateway.chatEndpoint,
       AI_VISION_ENDPOINT: gateway.visionEndpoint,
-      // One plain tile from the app's own origin: the local map never reaches a tile server.
-      MAP_TILE_URL_TEMPLATE: `${appOrigin}/media/tiles/tile.png?z={z}&x={x}&y={y}`,
+      // Tiles drawn from the seed's outline on the app's own origin: the local map never reaches a tile server.
+      MAP_TILE_URL_TEMPLATE: `${appOrigin}${TILE_PATH_TEMPLATE}`,
     };
     return { env, envText: toEnvText(env), demoUser: cloud.demoUser, stop };
   } catch (error) {

@@ -2,15 +2,19 @@
 // The local GraphQL API: the queries the app sends, answered from the content tables.
 import { createServer } from 'node:http';
 import { timingSafeEqual } from 'node:crypto';
-import { GraphQLError, buildSchema, graphql } from 'graphql';
+import { GraphQLError, Kind, buildSchema, execute, parse, specifiedRules, validate } from 'graphql';
 import { ScanCommand } from '@aws-sdk/client-dynamodb';
-import { allowOrigin, answerPreflight, readBody, sendJson } from './http_helpers.mjs';
+import { allowAppPage, answerPreflight, readBody, sendJson } from './http_helpers.mjs';
 import { ACTIVITIES_TABLE, DESTINATIONS_TABLE } from './tables.mjs';
 
 const MAX_BODY_BYTES = 1_000_000;
 const DEFAULT_LIMIT = 100;
 const MAX_LIMIT = 1000;
 const SCAN_BOUND_MS = 5000;
+// The app's documents nest four fields deep and use no alias; these leave room and stop abuse.
+export const MAX_DEPTH = 8;
+export const MAX_ALIASES = 20;
+const INTERNAL_ERROR = 'Internal error';
 
 const SCHEMA_TEXT = /* GraphQL */ `
   "Any JSON value; the localised names and contact maps travel as objects."
@@ -285,6 +289,102 @@ function createSchema(dynamo) {
 }
 
 /**
+ * How deep a selection set reaches, following fragment spreads (each fragment once per path).
+ * @param {import('graphql').SelectionSetNode | undefined} selectionSet
+ * @param {Map<string, import('graphql').FragmentDefinitionNode>} fragments
+ * @param {Set<string>} [visiting]
+ * @returns {number}
+ */
+function selectionDepth(selectionSet, fragments, visiting = new Set()) {
+  if (!selectionSet) return 0;
+  let deepest = 0;
+  for (const selection of selectionSet.selections) {
+    if (selection.kind === Kind.FIELD) {
+      deepest = Math.max(deepest, 1 + selectionDepth(selection.selectionSet, fragments, visiting));
+    } else if (selection.kind === Kind.INLINE_FRAGMENT) {
+      deepest = Math.max(deepest, selectionDepth(selection.selectionSet, fragments, visiting));
+    } else if (!visiting.has(selection.name.value)) {
+      const fragment = fragments.get(selection.name.value);
+      const inner = new Set(visiting).add(selection.name.value);
+      deepest = Math.max(deepest, selectionDepth(fragment?.selectionSet, fragments, inner));
+    }
+  }
+  return deepest;
+}
+
+/**
+ * Refuses operations nested deeper than `MAX_DEPTH` fields.
+ * @type {import('graphql').ValidationRule}
+ */
+function maxDepthRule(context) {
+  const fragments = new Map(
+    context.getDocument().definitions.filter((node) => node.kind === Kind.FRAGMENT_DEFINITION).map((node) => [node.name.value, node]),
+  );
+  return {
+    OperationDefinition(operation) {
+      if (selectionDepth(operation.selectionSet, fragments) > MAX_DEPTH) {
+        context.reportError(new GraphQLError(`Query is nested deeper than ${MAX_DEPTH} levels`, { nodes: [operation] }));
+      }
+    },
+  };
+}
+
+/**
+ * Refuses documents with more than `MAX_ALIASES` aliased fields.
+ * @type {import('graphql').ValidationRule}
+ */
+function maxAliasesRule(context) {
+  let aliases = 0;
+  return {
+    Field(field) {
+      if (field.alias && ++aliases === MAX_ALIASES + 1) {
+        context.reportError(new GraphQLError(`Query has more than ${MAX_ALIASES} aliases`, { nodes: [field] }));
+      }
+    },
+  };
+}
+
+const VALIDATION_RULES = [...specifiedRules, maxDepthRule, maxAliasesRule];
+
+/**
+ * Runs one request's document. Errors about the document or its arguments go back as they are;
+ * anything that failed inside is logged here and reaches the client only as a generic text.
+ * @param {{ schema: import('graphql').GraphQLSchema, rootValue: object }} api
+ * @param {{ query: string, variables?: PlainObject, operationName?: string }} body
+ * @returns {Promise<object>}
+ */
+async function runDocument(api, body) {
+  let document;
+  try {
+    document = parse(body.query);
+  } catch (error) {
+    return { errors: [/** @type {GraphQLError} */ (error)] };
+  }
+  const errors = validate(api.schema, document, VALIDATION_RULES);
+  if (errors.length > 0) return { errors };
+  const result = await execute({
+    schema: api.schema,
+    rootValue: api.rootValue,
+    document,
+    variableValues: body.variables,
+    operationName: body.operationName,
+  });
+  if (!result.errors) return result;
+  return { ...result, errors: result.errors.map(clientError) };
+}
+
+/**
+ * @param {GraphQLError} error
+ * @returns {GraphQLError}
+ */
+function clientError(error) {
+  const internal = error.originalError && !(error.originalError instanceof GraphQLError);
+  if (!internal) return error;
+  console.error(`❌ GraphQL server: ${error.message}`);
+  return new GraphQLError(INTERNAL_ERROR, { nodes: error.nodes, path: error.path, extensions: { errorType: 'InternalFailure' } });
+}
+
+/**
  * @param {string | string[] | undefined} given  the x-api-key header
  * @param {string} expected
  */
@@ -319,12 +419,12 @@ function parseRequest(text) {
 
 /**
  * Answers one request: preflights, the API key check, then the GraphQL execution.
- * @param {{ schema: import('graphql').GraphQLSchema, rootValue: object, apiKey: string }} api
+ * @param {{ schema: import('graphql').GraphQLSchema, rootValue: object, apiKey: string, appOrigin?: string }} api
  * @param {import('node:http').IncomingMessage} request
  * @param {import('node:http').ServerResponse} response
  */
 async function answer(api, request, response) {
-  allowOrigin(response, request.headers.origin ?? '*');
+  allowAppPage(request, response, api.appOrigin);
   if (request.method === 'OPTIONS') {
     answerPreflight(response, request.headers['access-control-request-headers'] ?? 'content-type, x-api-key');
     return;
@@ -351,27 +451,21 @@ async function answer(api, request, response) {
     sendJson(response, 400, errorsBody('MalformedHttpRequestException', 'The request body is not a GraphQL request'));
     return;
   }
-  const result = await graphql({
-    schema: api.schema,
-    rootValue: api.rootValue,
-    source: body.query,
-    variableValues: body.variables,
-    operationName: body.operationName,
-  });
-  sendJson(response, 200, result);
+  sendJson(response, 200, await runDocument(api, body));
 }
 
 /**
  * Starts the GraphQL server on a free loopback port.
- * @param {{ dynamo: import('@aws-sdk/client-dynamodb').DynamoDBClient, apiKey: string }} options
+ * @param {{ dynamo: import('@aws-sdk/client-dynamodb').DynamoDBClient, apiKey: string, appOrigin?: string }} options
+ *   appOrigin: the only page origin allowed to read its answers (any when left out)
  * @returns {Promise<{ url: string, stop: () => Promise<void> }>}  `url` ends in "/graphql"
  */
-export async function startGraphqlServer({ dynamo, apiKey }) {
-  const api = { ...createSchema(dynamo), apiKey };
+export async function startGraphqlServer({ dynamo, apiKey, appOrigin }) {
+  const api = { ...createSchema(dynamo), apiKey, appOrigin };
   const server = createServer((request, response) => {
     answer(api, request, response).catch((error) => {
       console.error(`❌ GraphQL server: ${error instanceof Error ? error.message : String(error)}`);
-      if (!response.headersSent) sendJson(response, 500, errorsBody('InternalFailure', 'Internal error'));
+      if (!response.headersSent) sendJson(response, 500, errorsBody('InternalFailure', INTERNAL_ERROR));
       else response.destroy();
     });
   });

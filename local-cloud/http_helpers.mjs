@@ -39,6 +39,17 @@ export function allowOrigin(response, origin) {
 }
 
 /**
+ * Lets the app's page (and only it) read the reply; every origin when no app origin is given.
+ * @param {import('node:http').IncomingMessage} request
+ * @param {import('node:http').ServerResponse} response
+ * @param {string | undefined} appOrigin
+ */
+export function allowAppPage(request, response, appOrigin) {
+  const origin = request.headers.origin;
+  allowOrigin(response, appOrigin === undefined || origin === appOrigin ? origin : undefined);
+}
+
+/**
  * Answers a CORS preflight for POST requests that send `allowedHeaders`.
  * @param {import('node:http').ServerResponse} response
  * @param {string} allowedHeaders

@@ -7,7 +7,18 @@ import { readFileSync } from 'node:fs';
 /** @typedef {Record<string, AttributeValue>} Item */
 /** @typedef {'ruvenza-destinations' | 'ruvenza-activities' | 'ruvenza-contacts' | 'ruvenza-sponsors'} TableName */
 /** @typedef {{ latitude: number, longitude: number }} Point */
-/** @typedef {{ name: string, centre: Point, border: Point[] }} CountryOutline */
+/** @typedef {{ name: string, outline: Point[] }} Region  the centre, then the region's stretch of coast */
+/** @typedef {{ kind: 'main' | 'local', path: Point[] }} Road */
+/**
+ * @typedef {object} CountryOutline
+ * @property {string} name
+ * @property {Point} centre
+ * @property {Point[]} border  a coarse ring that every seeded position lies inside
+ * @property {Point[]} coastline  the finer ring the map draws, around the border
+ * @property {Region[]} regions
+ * @property {Point[][]} lakes
+ * @property {Road[]} roads
+ */
 
 /** @type {Record<TableName, string>} */
 const TABLE_FILES = {
@@ -70,7 +81,8 @@ export function seedTables() {
 
 /**
  * The invented country's outline: every seeded position lies inside `border`,
- * and a destination's region is its compass direction from `centre`.
+ * a destination's region is its compass direction from `centre`, and the map
+ * tiles draw the coastline, regions, lakes and roads.
  * @returns {CountryOutline}
  */
 export function countryOutline() {

@@ -19,9 +19,9 @@ let tileRequests: string[];
 
 test.beforeEach(async ({ page }) => {
   tileRequests = [];
-  // The local cloud points the tile template at one plain tile on the app's own origin.
+  // The local cloud points the tile template at the tiles it draws on the app's own origin.
   page.on('requestfinished', (request) => {
-    if (/\/media\/tiles\/tile\.png\?z=\d+&x=\d+&y=\d+$/.test(request.url())) tileRequests.push(request.url());
+    if (/\/map-tiles\/\d+\/\d+\/\d+\.svg$/.test(request.url())) tileRequests.push(request.url());
   });
   await signInBeforeLoad(page);
 });

@@ -51,6 +51,11 @@ describe('the local AI gateway', () => {
       expect(second).toEqual(first);
     });
 
+    it.each(['constructor', '__proto__', 'toString', 'xx'])('answers in English for the language code %s', async (code) => {
+      const result = await client().analyzeImageFromFile(markedPicture('d-001'), code);
+      expect(result?.shortDescription).toMatch(/^Marzeval Citadel: /);
+    });
+
     it('refuses a request without a picture', async () => {
       const response = await post(env.AI_VISION_ENDPOINT, { version: 0, languageCode: 'en', model: 'gpt-4o' });
       expect(response.status).toBe(400);

@@ -1,9 +1,11 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
-import { request } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startAppServer } from '../../local-cloud/app_server.mjs';
+import { builtPageSources, contentSecurityPolicy, contentSecurityPolicyPlugin } from '../../local-cloud/content_security_policy.mjs';
+import { SEA_TILE } from '../../local-cloud/map_tiles.mjs';
 
 let root: string;
 let app: Awaited<ReturnType<typeof startAppServer>>;
@@ -25,14 +27,14 @@ afterAll(async () => {
 });
 
 /** A raw GET, so that paths reach the server exactly as written. */
-function get(path: string, accept = '*/*'): Promise<{ status: number; type: string; body: string }> {
+function get(path: string, accept = '*/*'): Promise<{ status: number; type: string; body: string; headers: IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     const req = request(`${app.origin}${path}`, { headers: { accept }, timeout: 5000 }, (response) => {
       let body = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (body += chunk));
       response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, type: response.headers['content-type'] ?? '', body }),
+        resolve({ status: response.statusCode ?? 0, type: response.headers['content-type'] ?? '', body, headers: response.headers }),
       );
     });
     req.on('timeout', () => req.destroy(new Error(`GET ${path} timed out`)));
@@ -40,6 +42,10 @@ function get(path: string, accept = '*/*'): Promise<{ status: number; type: stri
     req.end();
   });
 }
+
+/** The sources of one directive of a policy. */
+const directive = (policy: string, name: string) =>
+  policy.split('; ').find((entry) => entry.startsWith(`${name} `))?.split(' ').slice(1) ?? [];
 
 describe('app server', () => {
   it.each([
@@ -68,5 +74,106 @@ describe('app server', () => {
 
   it('refuses to start without a built app', async () => {
     await expect(startAppServer({ root: join(root, 'assets') })).rejects.toThrow('No built app');
+  });
+
+  describe('security headers', () => {
+    const LOCAL_ENV = [
+      'AWS_COGNITO_DOMAIN=https://ruvenza-local.auth.eu-west-3.amazoncognito.com',
+      'AWS_ENDPOINT_URL=http://127.0.0.1:4566',
+      'AWS_API_GATEWAY_ENDPOINT=http://127.0.0.1:4600/graphql',
+      'AI_CHAT_ENDPOINT=http://127.0.0.1:4700/prod/chat/completions',
+      'AI_VISION_ENDPOINT=http://127.0.0.1:4700/prod/vision/analyze',
+      'COGNITO_REDIRECT_URI=http://127.0.0.1:4173/',
+      'MAP_TILE_URL_TEMPLATE=https://tiles.example.test/{z}/{x}/{y}.png',
+      '',
+    ].join('\n');
+
+    it.each([
+      ['the page', '/', 'text/html'],
+      ['a built file', '/assets/main.js', '*/*'],
+      ['a missing file', '/assets/missing.js', '*/*'],
+    ])('come with %s', async (_case, path, accept) => {
+      const { headers } = await get(path, accept);
+
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      expect(headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    });
+
+    it('name exactly the endpoints of the .env being served', async () => {
+      app.setEnvText(LOCAL_ENV);
+      const policy = String((await get('/')).headers['content-security-policy']);
+
+      expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+      expect(directive(policy, 'connect-src')).toEqual(
+        expect.arrayContaining([
+          "'self'",
+          'https://ruvenza-local.auth.eu-west-3.amazoncognito.com',
+          'http://127.0.0.1:4566',
+          'http://127.0.0.1:4600',
+          'http://127.0.0.1:4700',
+        ]),
+      );
+      expect(directive(policy, 'connect-src')).not.toContain('http://127.0.0.1:4173');
+      expect(policy).not.toContain('127.0.0.1:*');
+      expect(directive(policy, 'img-src')).toContain('https://tiles.example.test');
+    });
+  });
+
+  describe('map tiles', () => {
+    it.each([
+      ['a tile of the country', '/map-tiles/6/8/38.svg', 200, 'land'],
+      ['a tile of open sea', '/map-tiles/6/0/0.svg', 200, 'sea'],
+      ['the whole world at zoom 0', '/map-tiles/0/0/0.svg', 200, 'land'],
+      ['a column outside the grid', '/map-tiles/2/4/0.svg', 404, undefined],
+      ['a zoom past the deepest', '/map-tiles/19/0/0.svg', 404, undefined],
+    ])('answer %s', async (_case, path, status, surface) => {
+      const response = await get(path);
+
+      expect(response.status).toBe(status);
+      if (!surface) return;
+      expect(response.type).toBe('image/svg+xml');
+      expect(response.body.startsWith('<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"')).toBe(true);
+      if (surface === 'sea') expect(response.body).toBe(SEA_TILE);
+      else expect(response.body).not.toBe(SEA_TILE);
+    });
+
+    it('add the local roads only when zoomed in', async () => {
+      const localRoad = 'stroke="#ffffff"';
+      expect((await get('/map-tiles/6/8/38.svg')).body).not.toContain(localRoad);
+      expect((await get('/map-tiles/9/68/306.svg')).body).toContain(localRoad);
+    });
+  });
+});
+
+describe('the built page\'s policy', () => {
+  const builtPolicy = (buildEnv: Record<string, string>) => contentSecurityPolicy(builtPageSources(buildEnv), { header: false });
+
+  it('lets the page call the build\'s configured endpoints, AWS and loopback, and run only its own scripts', () => {
+    const policy = builtPolicy({
+      VITE_AI_CHAT_ENDPOINT: 'https://ai.example.test/prod/chat/completions',
+      VITE_DEFAULT_API_GATEWAY_ENDPOINT: 'https://api.example.test/graphql',
+      VITE_AD_REWARDED_UNIT_ID: 'https://not-an-endpoint.example.test/',
+    });
+
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'connect-src')).toEqual(
+      expect.arrayContaining(['https://ai.example.test', 'https://api.example.test', 'https://*.amazonaws.com', 'http://127.0.0.1:*']),
+    );
+    expect(policy).not.toContain('not-an-endpoint');
+    // A <meta> policy may not forbid framing; browsers complain and ignore it there.
+    expect(policy).not.toContain('frame-ancestors');
+  });
+
+  it('goes right after the charset line of index.html', () => {
+    const plugin = contentSecurityPolicyPlugin() as unknown as {
+      configResolved: (config: { env: Record<string, string> }) => void;
+      transformIndexHtml: (html: string) => string;
+    };
+    plugin.configResolved({ env: {} });
+    const html = plugin.transformIndexHtml('<head>\n    <meta charset="UTF-8" />\n    <title>Ruvenza</title>');
+
+    expect(html).toMatch(/^<head>\n {4}<meta charset="UTF-8" \/>\n {4}<meta http-equiv="Content-Security-Policy" content="default-src 'self'; [^"]+" \/>\n {4}<title>/);
+    expect(() => plugin.transformIndexHtml('<head></head>')).toThrow('charset');
   });
 });

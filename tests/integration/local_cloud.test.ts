@@ -15,7 +15,8 @@ import {
   signOut,
   signUp,
 } from 'aws-amplify/auth';
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { MAX_ALIASES, MAX_DEPTH, startGraphqlServer } from '../../local-cloud/graphql_server.mjs';
 import { configureAmplifyForLocalCloud } from '../support/amplify_local';
 
 const env = inject('localCloudEnv');
@@ -315,6 +316,51 @@ describe('GraphQL API', () => {
 
     expect(body.errors[0].message).toBe(message);
   });
+
+  const aliases = (count: number) =>
+    `{ ${Array.from({ length: count }, (_, i) => `a${i}: listDestinations(limit: 1) { items { id } }`).join(' ')} }`;
+  // __schema, types, fields, type, then ofType as often as asked, then name.
+  const nested = (ofTypes: number) =>
+    `{ __schema { types { fields { type { ${'ofType { '.repeat(ofTypes)}name${' }'.repeat(ofTypes)} } } } } }`;
+
+  it.each([
+    ['as many aliases as allowed', aliases(MAX_ALIASES), undefined],
+    ['one alias too many', aliases(MAX_ALIASES + 1), `Query has more than ${MAX_ALIASES} aliases`],
+    ['a query as deep as allowed', nested(MAX_DEPTH - 5), undefined],
+    ['a query one level too deep', nested(MAX_DEPTH - 4), `Query is nested deeper than ${MAX_DEPTH} levels`],
+  ])('answers %s', async (_case, query, refusal) => {
+    const response = await postGraphql({ query }, { 'x-api-key': env.AWS_APPSYNC_API_KEY });
+    const body = (await response.json()) as { data?: unknown; errors?: { message: string }[] };
+
+    if (refusal === undefined) {
+      expect(body.errors).toBeUndefined();
+    } else {
+      expect(body.errors?.map((error) => error.message)).toEqual([refusal]);
+      expect(body.data).toBeUndefined();
+    }
+  });
+
+  it('tells the client only that something failed inside, never what', async () => {
+    const failingTables = { send: () => Promise.reject(new Error('arn:aws:dynamodb:eu-west-3:000000000000:table/x is gone')) };
+    const server = await startGraphqlServer({ dynamo: failingTables as never, apiKey: 'da2-test' });
+    const serverLog = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const response = await fetch(server.url, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-api-key': 'da2-test' },
+        body: JSON.stringify({ query: '{ listDestinations { items { id } } }' }),
+        signal: AbortSignal.timeout(5000),
+      });
+      const text = await response.text();
+
+      expect(JSON.parse(text)).toMatchObject({ errors: [{ message: 'Internal error', path: ['listDestinations'] }] });
+      expect(text).not.toContain('arn:aws');
+      expect(serverLog).toHaveBeenCalledWith(expect.stringContaining('table/x is gone'));
+    } finally {
+      serverLog.mockRestore();
+      await server.stop();
+    }
+  });
 });
 
 describe('browser access', () => {
@@ -337,6 +383,20 @@ describe('browser access', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
     const allowed = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase();
     for (const header of requestedHeaders.split(',')) expect(allowed).toContain(header);
+  });
+
+  it.each([
+    ['a preflight', 'OPTIONS', { 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' }],
+    ['a query', 'POST', { 'content-type': 'application/json', 'x-api-key': env.AWS_APPSYNC_API_KEY }],
+  ])('lets no other page read the GraphQL API\'s answer to %s', async (_case, method, headers) => {
+    const response = await fetch(env.AWS_API_GATEWAY_ENDPOINT, {
+      method,
+      headers: { Origin: 'http://127.0.0.1:1', ...headers },
+      body: method === 'POST' ? JSON.stringify({ query: '{ __typename }' }) : undefined,
+      signal: AbortSignal.timeout(5000),
+    });
+
+    expect(response.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('lets the page read the AWS emulator\'s error answers', async () => {

@@ -3,7 +3,9 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { AttributeValue } from '@aws-sdk/client-dynamodb';
 import { describe, expect, it } from 'vitest';
+import sharp from 'sharp';
 import { countryOutline, seedTables, toAttributeValue } from '../../local-cloud/seed/index.mjs';
+import { HEIGHT, WIDTH, pictureSvg } from '../../local-cloud/seed/make_pictures.mjs';
 
 type Item = Record<string, AttributeValue>;
 type Tag = 'S' | 'N' | 'BOOL' | 'NULL' | 'M' | 'L';
@@ -118,13 +120,12 @@ function point(item: Item): Point | undefined {
   return location && { latitude: Number(location.latitude?.N), longitude: Number(location.longitude?.N) };
 }
 
-// Ray casting over the outline's border.
-function insideBorder(p: Point): boolean {
+// Ray casting over a ring of points.
+function insideRing(ring: Point[], p: Point): boolean {
   let inside = false;
-  const border = outline.border;
-  for (let i = 0, j = border.length - 1; i < border.length; j = i++) {
-    const a = border[i];
-    const b = border[j];
+  for (let i = 0, j = ring.length - 1; i < ring.length; j = i++) {
+    const a = ring[i];
+    const b = ring[j];
     const crosses = a.latitude > p.latitude !== b.latitude > p.latitude;
     if (crosses && p.longitude < ((b.longitude - a.longitude) * (p.latitude - a.latitude)) / (b.latitude - a.latitude) + a.longitude) {
       inside = !inside;
@@ -132,6 +133,9 @@ function insideBorder(p: Point): boolean {
   }
   return inside;
 }
+
+const insideBorder = (p: Point) => insideRing(outline.border, p);
+const onLand = (p: Point) => insideRing(outline.coastline, p) && !outline.lakes.some((lake) => insideRing(lake, p));
 
 function compassRegion(p: Point): string {
   const north = p.latitude - outline.centre.latitude;
@@ -299,7 +303,6 @@ describe('activities', () => {
     const has = (predicate: (item: Item) => boolean) => live.some(predicate);
     expect(has((item) => !item.location), 'no location').toBe(true);
     expect(has((item) => !item.destination_id), 'no destination').toBe(true);
-    expect(has((item) => textList(item.images).length === 0), 'no images').toBe(true);
     expect(has((item) => textList(item.videos).length === 0), 'no videos').toBe(true);
     expect(has((item) => item.link?.NULL === true), 'link NULL').toBe(true);
     expect(has((item) => !item.link), 'link missing').toBe(true);
@@ -368,11 +371,25 @@ describe('localised texts', () => {
 
   it.each([
     ['live destinations', 1, destinations.filter(isLive)],
-    ['live activities', 0.9, activities.filter(isLive)],
+    ['live activities', 1, activities.filter(isLive)],
     ['live contacts', 1, contacts.filter(isLive)],
   ])('%s are written in all ten languages (share at least %s)', (_what, share, items) => {
     const complete = items.filter((item) => LANGUAGES.every((code) => textMap(item.name)[code]));
     expect(complete.length / items.length).toBeGreaterThanOrEqual(share);
+  });
+});
+
+describe('map outline', () => {
+  const positions = [...destinations, ...activities].map((item): [string, Point | undefined] => [idOf(item), point(item)]);
+
+  it('puts every seeded position on land: inside the coastline, out of the lakes', () => {
+    for (const [id, p] of positions) if (p) expect(onLand(p), id).toBe(true);
+  });
+
+  it('runs the roads over land and splits the land into the four compass regions', () => {
+    for (const road of outline.roads) for (const p of road.path) expect(onLand(p), JSON.stringify(p)).toBe(true);
+    expect(outline.regions.map((region) => region.name).sort()).toEqual([...REGIONS].sort());
+    for (const region of outline.regions) expect(region.outline[0]).toEqual(outline.centre);
   });
 });
 
@@ -398,9 +415,33 @@ describe('media', () => {
     }
   });
 
+  describe('pictures', () => {
+    const pictured = [
+      ...destinations.map((item) => ({ id: idOf(item), kind: text(item, 'category')!, folder: 'destinations', item })),
+      ...activities.map((item) => ({ id: idOf(item), kind: text(item, 'type')!, folder: 'activities', item })),
+    ];
+
+    it('every destination and activity, deleted or not, leads with a picture of its own', () => {
+      for (const { id, folder, item } of pictured) expect(textList(item.images)[0], id).toBe(`/media/${folder}/${id}.webp`);
+    });
+
+    it('are drawn from shapes alone, each item its own scene', () => {
+      const drawings = pictured.map(({ kind, id }) => pictureSvg(kind, id));
+      for (const drawing of drawings) expect(drawing).not.toMatch(/<(text|tspan|textPath|image|foreignObject)\b/);
+      expect(new Set(drawings).size).toBe(drawings.length);
+    });
+
+    it('are 4:3 pictures, as wide as the details header needs', async () => {
+      for (const { id, folder } of pictured) {
+        const { width, height, format } = await sharp(`${MEDIA_ROOT}/${folder}/${id}.webp`).metadata();
+        expect({ id, width, height, format }).toEqual({ id, width: WIDTH, height: HEIGHT, format: 'webp' });
+      }
+    });
+  });
+
   it('the pool stays small', () => {
     const files = readdirSync(MEDIA_ROOT, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile());
     const bytes = files.reduce((sum, entry) => sum + statSync(`${entry.parentPath}/${entry.name}`).size, 0);
-    expect(bytes).toBeLessThan(6 * 1024 * 1024);
+    expect(bytes).toBeLessThan(4 * 1024 * 1024);
   });
 });
