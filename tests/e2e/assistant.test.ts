@@ -112,7 +112,7 @@ test('a rewarded ad counts down, grants 2 interactions once, and the next try wi
   await page.screenshot({ path: test.info().outputPath('assistant-after-reward.png') });
 
   // Granted once: two more interactions, not four.
-  await expect(shownPage(page).getByText(`2 ${en.assistant.interactions_left}`)).toBeVisible();
+  await expect(shownPage(page).getByText('2 left', { exact: true })).toBeVisible();
   await expect(rewardSnackBar).toHaveCount(0);
   await expect(shownPage(page).getByRole('textbox', { name: en.assistant.type_message })).toBeVisible();
 

@@ -3,8 +3,8 @@ import { rewardedAd, useUpAllowance, type AssistantTexts } from '../support/e2e_
 import { failOnPageFailures, shownPage, texts } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
 
-/** The consent dialog's button that refuses personalised ads, as the dialog labels it. */
-const declinePersonalisedAdsLabel = 'Decline Personalized Ads';
+/** The consent dialog's button that refuses personalised ads, as the German dialog labels it. */
+const declinePersonalisedAdsLabel = 'Personalisierte Werbung ablehnen';
 
 failOnPageFailures();
 

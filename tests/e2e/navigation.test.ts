@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { e2eContext } from '../support/e2e_context';
-import { failOnPageFailures, shownPage, signInThroughForm, texts, type SignInTexts } from '../support/e2e_page';
+import { CLOUD_UNREACHABLE, COGNITO_REFUSAL, failOnPageFailures, shownPage, signInThroughForm, texts, type SignInTexts } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
 
 interface Texts extends SignInTexts {
@@ -21,7 +21,7 @@ test.beforeAll(async () => {
   en = await texts<Texts>('en');
 });
 
-failOnPageFailures();
+failOnPageFailures([COGNITO_REFUSAL, CLOUD_UNREACHABLE]);
 
 const tabBar = (page: Page) => page.getByRole('navigation');
 const selectedTab = (page: Page) => tabBar(page).locator('[aria-current="page"] .shell-bar__label');

@@ -1,7 +1,7 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { dynamoDbOperation, routeCloud } from '../support/cloud_routes';
 import { e2eContext } from '../support/e2e_context';
-import { failOnPageFailures, shownPage } from '../support/e2e_page';
+import { CLOUD_UNREACHABLE, failOnPageFailures, shownPage } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
 
 // The cloud goes away, or turns slow, while the user is signed in and the home page is shown.
@@ -10,9 +10,7 @@ import { signInBeforeLoad } from '../support/e2e_session';
 const REQUEST_BOUND_MS = 15_000;
 const CLOUD_DELAY_MS = 20_000;
 
-failOnPageFailures([
-  { pattern: /net::ERR_CONNECTION_REFUSED/, reason: 'the test stops the cloud, so the browser logs every refused request' },
-]);
+failOnPageFailures([CLOUD_UNREACHABLE]);
 
 const featuredDestination = (page: Page) =>
   page.getByRole('region', { name: 'Featured destinations' }).getByRole('link').first();

@@ -27,6 +27,12 @@ export const COGNITO_REFUSAL: AllowedConsoleError = {
   reason: 'the test makes the sign-in service refuse a request on purpose',
 };
 
+/** A test that makes the cloud unreachable: the browser logs every refused request. */
+export const CLOUD_UNREACHABLE: AllowedConsoleError = {
+  pattern: /net::ERR_CONNECTION_REFUSED/,
+  reason: 'the test stops the cloud, so the browser logs every refused request',
+};
+
 /**
  * Failures the page itself reports: thrown errors, promises nobody handled and console errors
  * that no entry of `allowed` explains. They are gathered as they happen, so a navigation does
