@@ -34,6 +34,10 @@ test.describe('the map tab', () => {
     await expect(placeMarkers(page)).toHaveCount(SEEDED.destinations + SEEDED.activities);
     await expect(page.locator('.leaflet-marker-icon[title="Marzeval Citadel"]')).toBeVisible();
     expect(tileRequests.length).toBeGreaterThan(0);
+    // Each tile fades in over 100 ms.
+    const tile = page.locator('.map-view .leaflet-tile-loaded').first();
+    await expect(tile).toHaveCSS('opacity', '1');
+    await expect(tile).toHaveCSS('transition-duration', '0.1s');
   });
 
   test('filters the markers from the side drawer', async ({ page }) => {

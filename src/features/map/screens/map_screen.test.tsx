@@ -182,6 +182,22 @@ describe('MapScreen', () => {
       expect(sheet()).toBeInTheDocument();
     });
 
+    it.each([
+      ['destination', [destination('north/fort', { name: { en: 'North Fort' } })], [], 'North Fort', '/destinations/north%2Ffort'],
+      ['activity', [], [activity('tour/1', { name: { en: 'Tour One' } })], 'Tour One', '/activities/tour%2F1'],
+    ])('escapes the id in the path of the %s page', async (_, destinations, activities, title, path) => {
+      const { repositories, router } = await renderMap();
+      act(() => {
+        repositories.destinationLists.next(destinations);
+        repositories.activityLists.next(activities);
+      });
+      fireEvent.click(marker(title));
+
+      fireEvent.click(within(sheet()!).getByRole('button', { name: /View details/ }));
+      expect(router.location).toBe(path);
+      expect(screen.getByText(`opened ${path}`)).toBeInTheDocument();
+    });
+
     it('puts a placeholder in place of a picture that fails', async () => {
       const { deliver } = await renderMap();
       deliver();

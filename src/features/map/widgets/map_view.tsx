@@ -69,6 +69,8 @@ export function MapView({ tileUrlTemplate, markers, mapRef, isShown }: MapViewPr
       maxZoom={MAX_ZOOM}
       zoomControl={false}
       attributionControl={false}
+      // Leaflet's own tile fade lasts 200 ms; the stylesheet fades each tile in over 100 ms instead.
+      fadeAnimation={false}
     >
       <TileLayer url={tileUrlTemplate} tileSize={256} />
       {markers.map((marker) => (
