@@ -23,6 +23,8 @@ const carouselNames = new Set(
 
 const feedPages = (page: Page) => page.locator('.videos-feed__page');
 const currentPage = (page: Page) => page.locator('.videos-feed__page[aria-current="true"]');
+/** The clip on screen: a carousel's other clips are ready, paused, beside it. */
+const currentClip = (page: Page) => currentPage(page).locator('.video-player[aria-current="true"]');
 const tab = (page: Page, index: number) => page.getByRole('navigation').getByRole('button').nth(index);
 
 /** The clip plays: not paused, muted, inline, and its time moving on. */
@@ -128,16 +130,24 @@ test('leaving the tab pauses the feed and coming back finds the same clip playin
 
 test('a clip paused by a tap stays paused after leaving the tab and coming back', async ({ page }) => {
   await openFeed(page);
-  const video = currentPage(page).locator('video').first();
+  const clip = currentClip(page);
+  const video = clip.locator('video');
   await expectPlaying(video);
 
-  await currentPage(page).locator('.video-player').first().click({ position: { x: 195, y: 420 } });
+  await clip.click({ position: { x: 195, y: 420 } });
   await expectPaused(video);
-  await expect(currentPage(page).locator('.video-player__paused')).toBeVisible();
+  await expect(clip.locator('.video-player__paused')).toBeVisible();
 
-  await tab(page, 0).click();
-  await tab(page, 1).click();
-  await expect(currentPage(page)).toBeVisible();
-  await page.waitForTimeout(500);
-  await expectPaused(video);
+  // Each trip rebuilds the feed as it hides and shows again, with the screen's own pause flag set and then cleared.
+  for (let trip = 0; trip < 2; trip++) {
+    await tab(page, 0).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await tab(page, 1).click();
+    await expect(page).toHaveURL(/\/videos$/);
+    await expect(clip.locator('.video-player__paused')).toBeVisible();
+    await expectPaused(video);
+  }
+
+  await clip.click({ position: { x: 195, y: 420 } });
+  await expectPlaying(video);
 });

@@ -97,7 +97,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
   };
 
   return (
-    <div className="video-player" onClick={_handleTap}>
+    <div className="video-player" aria-current={isVisible ? 'true' : undefined} onClick={_handleTap}>
       <div ref={stage} className="video-player__frame" hidden={phase.kind !== 'ready'} />
       {phase.kind === 'loading' && <CircularProgress />}
       {phase.kind === 'ready' && !playing && (
