@@ -78,6 +78,12 @@ export function activity(
   });
 }
 
+/** Gives every element a phone's screen size: jsdom lays nothing out, and the map draws only what lies in its view. */
+export function layOutAsPhone(): void {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+}
+
 /** Repositories whose streams the test feeds by hand. */
 export class FakeMapRepositories {
   readonly destinationLists = new Subject<Destination[]>();

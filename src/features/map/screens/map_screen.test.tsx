@@ -7,17 +7,19 @@ import { createMemoryHistory } from '../../../platform/router/history';
 import { RouteMatcher, type PageRoute } from '../../../platform/router/route_table';
 import { RouterView } from '../../../platform/router/router_view';
 import { MapCubit } from '../cubit/map_cubit';
-import { activity, at, destination, FakeDeviceLocation, FakeMapRepositories, mapTexts } from '../map_test_support';
+import { activity, at, destination, FakeDeviceLocation, FakeMapRepositories, layOutAsPhone, mapTexts } from '../map_test_support';
 import { MapScreen } from './map_screen';
 
 const page = (path: string, build: PageRoute['build']): PageRoute => ({ path, build });
 const opened = (path: string) => page(path, ({ location }) => <p>opened {location}</p>);
 
 let navigators: AppNavigator[] = [];
+beforeEach(() => layOutAsPhone());
 afterEach(async () => {
   await Promise.all(navigators.map((navigator) => navigator.close()));
   navigators = [];
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const fort = destination('fort', { name: { en: 'Fort', fr: 'Fort (fr)' }, category: 'HISTORICAL', images: ['/fort.webp'] });
@@ -109,6 +111,37 @@ describe('MapScreen', () => {
     expect(markerTitles()).toEqual(sorted(['Fort', 'Supper']));
   });
 
+  it('keeps only the markers in or near the view in the page, following the camera', async () => {
+    vi.useFakeTimers();
+    const { repositories } = await renderMap();
+    const far = destination('far', { name: { en: 'Far Isle' }, at: [-10, -100] });
+    act(() => repositories.destinationLists.next([fort, far]));
+    expect(markerTitles()).toEqual(['Fort']);
+
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'far isle' } });
+    act(() => vi.advanceTimersByTime(300));
+    fireEvent.click(screen.getByRole('button', { name: /Far Isle/ }));
+    expect(markerTitles()).toEqual(['Far Isle']);
+
+    fireEvent.click(button('Whole country'));
+    expect(markerTitles()).toEqual(['Fort']);
+  });
+
+  it('keeps the element of a marker that stays through a filter change and a new list', async () => {
+    const { repositories, deliver } = await renderMap();
+    deliver();
+    const fortMarker = marker('Fort');
+
+    fireEvent.click(button('Open menu'));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'destinations.categories.natural' }));
+    act(() => repositories.destinationLists.next([fort, lake]));
+
+    expect(markerTitles()).toEqual(sorted(['Fort', 'Inn', 'Supper']));
+    expect(marker('Fort')).toBe(fortMarker);
+    fireEvent.click(fortMarker);
+    expect(within(sheet()!).getByRole('heading', { name: 'Fort' })).toBeInTheDocument();
+  });
+
   it('follows a language change in its texts and marker names', async () => {
     const { i18n, deliver } = await renderMap();
     deliver();
@@ -147,7 +180,8 @@ describe('MapScreen', () => {
       expect(lastCameraMove(setView)).toEqual([[-32.2, -131.5], 15]);
       expect(within(sheet()!).getByRole('heading', { name: 'Inn' })).toBeInTheDocument();
       expect(cubit.state.selectedSearchResult?.id).toBe('inn');
-      expect(markerTitles()).toEqual(sorted(['Fort', 'Lake', 'Inn', 'Supper']));
+      // The filter's places again, those around the hit: at zoom 15 the others lie far out of view.
+      expect(markerTitles()).toEqual(sorted(['Inn', 'Supper']));
     });
 
     it('cancels a waiting search with the clear button', async () => {
@@ -257,12 +291,13 @@ describe('MapScreen', () => {
       const { repositories, location, deliver } = await renderMap();
       deliver();
       repositories.nearby.mockResolvedValue([lake]);
+      location.getCurrentPosition.mockResolvedValue(at(-32.19, -131.52));
 
       await act(async () => fireEvent.click(button('My location')));
 
       expect(location.getCurrentPosition).toHaveBeenCalledTimes(1);
-      expect(lastCameraMove(setView)).toEqual([[-32.5, -131.2], 14]);
-      expect(repositories.nearby).toHaveBeenCalledWith(-32.5, -131.2);
+      expect(lastCameraMove(setView)).toEqual([[-32.19, -131.52], 14]);
+      expect(repositories.nearby).toHaveBeenCalledWith(-32.19, -131.52);
       // Nearby destinations, and still no position marker.
       expect(markerTitles()).toEqual(sorted(['Lake', 'Inn', 'Supper']));
     });

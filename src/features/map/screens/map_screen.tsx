@@ -19,7 +19,8 @@ import { usePageActive } from '../../../platform/router/router_view';
 import { MapCubit, type LatLng } from '../cubit/map_cubit';
 import { COUNTRY_ZOOM, INITIAL_CENTER, POSITION_ZOOM, SEARCH_HIT_ZOOM, tileUrlTemplate } from '../map_settings';
 import { MapFilterDrawer } from '../widgets/map_filter_drawer';
-import { MapView, POSITION_KIND, type MapMarker } from '../widgets/map_view';
+import { MapView, POSITION_KIND } from '../widgets/map_view';
+import type { MapMarker } from '../widgets/marker_layer';
 import { PlaceDetailSheet, type SheetPlace } from '../widgets/place_detail_sheet';
 import { activityKind, destinationKind } from '../widgets/place_kinds';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
@@ -237,22 +238,23 @@ function mapMarkers(
   language: string,
   open: (place: SheetPlace) => void,
 ): MapMarker[] {
+  const key = uniqueKeys();
   const position: MapMarker[] = userLocation
     ? [{ key: 'position', variant: 'position', position: userLocation, kind: POSITION_KIND }]
     : [];
-  const destinationMarkers = destinations.map<MapMarker>((destination, index) => ({
-    key: `destination:${destination.id}:${index}`,
+  const destinationMarkers = destinations.map<MapMarker>((destination) => ({
+    key: key(`destination:${destination.id}`),
     variant: 'destination',
     position: destination.location,
     kind: destinationKind(destination.category),
     title: localizedText(destination.name, language),
     onTap: () => open({ kind: 'destination', destination }),
   }));
-  const activityMarkers = activities.flatMap<MapMarker>((activity, index) =>
+  const activityMarkers = activities.flatMap<MapMarker>((activity) =>
     activity.location
       ? [
           {
-            key: `activity:${activity.id}:${index}`,
+            key: key(`activity:${activity.id}`),
             variant: 'activity',
             position: activity.location,
             kind: activityKind(activity.type),
@@ -263,4 +265,17 @@ function mapMarkers(
       : [],
   );
   return [...position, ...destinationMarkers, ...activityMarkers];
+}
+
+/**
+ * Keys that name a place's marker whatever else the list holds, so that filtering keeps the
+ * elements of the markers that stay; a second record with the same id gets a key of its own.
+ */
+function uniqueKeys(): (base: string) => string {
+  const seen = new Map<string, number>();
+  return (base) => {
+    const count = seen.get(base) ?? 0;
+    seen.set(base, count + 1);
+    return count === 0 ? base : `${base}#${count}`;
+  };
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { errorText } from '../../../core/utils/failures';
 import { log } from '../../../core/utils/log';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
@@ -36,7 +36,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
   const stage = useRef<HTMLDivElement>(null);
   const controllerRef = useRef<NetworkVideoController | undefined>(undefined);
   // Set by a tap that paused the clip: it then stays paused until a tap plays it or it leaves the screen.
-  const pausedByUser = useRef(false);
+  const pausedByUserRef = useRef(false);
   const [attempt, setAttempt] = useState(0);
   // Results are kept with the set-up they belong to, so a new set-up starts out loading.
   const setupKey = `${attempt}:${videoUrl}`;
@@ -51,7 +51,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
     let current = true;
     const controller = new NetworkVideoController(resolveVideoUrl(videoUrl));
     controllerRef.current = controller;
-    pausedByUser.current = false;
+    pausedByUserRef.current = false;
     stage.current!.appendChild(controller.element);
     const stopFollowing = controller.onPlayingChange((playing) => setPlayback({ key: setupKey, playing }));
     controller.initialize().then(
@@ -82,7 +82,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
     };
   }, [videoUrl, setupKey, controllerId]);
 
-  useFollowFeed(controllerRef, pausedByUser, { isVisible, isPaused, videoUrl });
+  useFollowFeed(controllerRef, pausedByUserRef, { isVisible, isPaused, videoUrl });
 
   const phase: Phase =
     videoUrl === '' ? { kind: 'error', message: 'Empty video URL' } : outcome.key === setupKey ? outcome.phase : { kind: 'loading' };
@@ -91,7 +91,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
   const _handleTap = () => {
     const controller = controllerRef.current;
     if (!controller?.isInitialized) return;
-    pausedByUser.current = controller.isPlaying;
+    pausedByUserRef.current = controller.isPlaying;
     if (controller.isPlaying) controller.pause();
     else controller.play();
   };
@@ -133,7 +133,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
  */
 function useFollowFeed(
   controllerRef: { readonly current: VideoController | undefined },
-  pausedByUser: { current: boolean },
+  pausedByUserRef: RefObject<boolean>,
   { isVisible, isPaused, videoUrl }: { isVisible: boolean; isPaused: boolean; videoUrl: string },
 ): void {
   const previous = useRef({ isVisible, isPaused });
@@ -142,14 +142,14 @@ function useFollowFeed(
     if (before.isVisible === isVisible && before.isPaused === isPaused) return;
     previous.current = { isVisible, isPaused };
     // Once off screen the tap's pause is over: coming back to the clip plays it.
-    if (!isVisible) pausedByUser.current = false;
+    if (!isVisible) pausedByUserRef.current = false;
     log(`🔄 VideoPlayerWidget: isPaused ${before.isPaused} → ${isPaused}, isVisible ${before.isVisible} → ${isVisible} (${videoUrl})`);
     const controller = controllerRef.current;
     if (!controller?.isInitialized) {
       log('⚠️ VideoPlayerWidget: no controller available');
       return;
     }
-    const shouldPlay = isVisible && !isPaused && !pausedByUser.current;
+    const shouldPlay = isVisible && !isPaused && !pausedByUserRef.current;
     if (controller.isPlaying === shouldPlay) {
       log(`ℹ️ VideoPlayerWidget: already ${shouldPlay ? 'playing' : 'paused'}`);
       return;
@@ -157,7 +157,7 @@ function useFollowFeed(
     if (shouldPlay) controller.play();
     else controller.pause();
     setTimeout(() => log(`ℹ️ VideoPlayerWidget: playing now: ${controller.isPlaying}`), PLAY_CHECK_DELAY_MS);
-  }, [controllerRef, pausedByUser, isVisible, isPaused, videoUrl]);
+  }, [controllerRef, pausedByUserRef, isVisible, isPaused, videoUrl]);
 }
 
 /** The address played is always the reference itself; only its kind is logged. */
