@@ -81,8 +81,17 @@ test.describe('the map tab', () => {
     await expect(positionMarker(page)).toHaveCount(1);
 
     await page.getByRole('button', { name: 'My location' }).click();
-    await expect(placeMarkers(page)).toHaveCount(NEAR_MARZEVAL + SEEDED.activities);
     await expect(page.getByRole('status')).toHaveCount(0);
+    // Zoomed in, the map holds only what lies around the position; zoomed out again, every nearby place.
+    await expect.poll(() => placeMarkers(page).count()).toBeLessThan(NEAR_MARZEVAL + SEEDED.activities);
+    await page.locator('.map-view').focus();
+    // Three zoom levels out per key, each step once the last has landed (its tiles are asked for).
+    for (const zoom of [11, 8, 5]) {
+      const tiles = page.waitForRequest(new RegExp(`/tile\\.png\\?z=${zoom}&`));
+      await page.keyboard.press('Shift+Minus');
+      await tiles;
+    }
+    await expect(placeMarkers(page)).toHaveCount(NEAR_MARZEVAL + SEEDED.activities);
 
     // The country button brings every destination back once the reload is let through.
     await page.waitForTimeout(1000);
