@@ -15,8 +15,8 @@ export interface MapMarker {
   readonly onTap?: () => void;
 }
 
-/** The canvas reaches this many view sizes beyond each edge of the view, so a pan shows no gap until it ends. */
-export const VIEW_MARGIN = 0.5;
+/** The canvas reaches this share of the view beyond each of its edges, so a short pan shows no gap before it ends. */
+const VIEW_MARGIN = 0.25;
 
 /** A marker as last drawn, at its point in the map's container. */
 interface DrawnMarker {
