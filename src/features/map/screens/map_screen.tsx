@@ -238,12 +238,10 @@ function mapMarkers(
   language: string,
   open: (place: SheetPlace) => void,
 ): MapMarker[] {
-  const key = uniqueKeys();
   const position: MapMarker[] = userLocation
-    ? [{ key: 'position', variant: 'position', position: userLocation, kind: POSITION_KIND }]
+    ? [{ variant: 'position', position: userLocation, kind: POSITION_KIND }]
     : [];
   const destinationMarkers = destinations.map<MapMarker>((destination) => ({
-    key: key(`destination:${destination.id}`),
     variant: 'destination',
     position: destination.location,
     kind: destinationKind(destination.category),
@@ -254,7 +252,6 @@ function mapMarkers(
     activity.location
       ? [
           {
-            key: key(`activity:${activity.id}`),
             variant: 'activity',
             position: activity.location,
             kind: activityKind(activity.type),
@@ -265,17 +262,4 @@ function mapMarkers(
       : [],
   );
   return [...position, ...destinationMarkers, ...activityMarkers];
-}
-
-/**
- * Keys that name a place's marker whatever else the list holds, so that filtering keeps the
- * elements of the markers that stay; a second record with the same id gets a key of its own.
- */
-function uniqueKeys(): (base: string) => string {
-  const seen = new Map<string, number>();
-  return (base) => {
-    const count = seen.get(base) ?? 0;
-    seen.set(base, count + 1);
-    return count === 0 ? base : `${base}#${count}`;
-  };
 }

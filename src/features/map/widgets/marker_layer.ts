@@ -5,7 +5,6 @@ import { markerSprite, MARKER_SIZES, whenIconFontReady, type MarkerVariant } fro
 
 /** One marker of the map, centred on its point. */
 export interface MapMarker {
-  readonly key: string;
   readonly variant: MarkerVariant;
   readonly position: LatLng;
   readonly kind: PlaceKind;
