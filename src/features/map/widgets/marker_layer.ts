@@ -30,10 +30,12 @@ interface DrawnMarker {
  * or zoom ends. Taps reach a marker through the map's own click, by where its circle lies.
  */
 export class MarkerLayer extends L.Layer {
-  private readonly _canvas = L.DomUtil.create('canvas', 'map-marker-layer leaflet-zoom-hide');
+  private readonly _canvas = L.DomUtil.create('canvas', 'map-marker-layer leaflet-zoom-animated');
   private _markers: readonly MapMarker[] = [];
   private _drawn: DrawnMarker[] = [];
   private _shownOn: L.Map | undefined;
+  /** The view the canvas was last drawn for. */
+  private _drawnFor: { center: L.LatLng; zoom: number; margin: L.Point } | undefined;
 
   constructor() {
     super();
@@ -67,6 +69,8 @@ export class MarkerLayer extends L.Layer {
       zoomend: this._draw,
       viewreset: this._draw,
       resize: this._draw,
+      zoom: this._onZoom,
+      zoomanim: this._onZoomAnimation as L.LeafletEventHandlerFn,
       click: this._onClick as L.LeafletEventHandlerFn,
       mousemove: this._onPointerMove as L.LeafletEventHandlerFn,
     };
@@ -80,6 +84,7 @@ export class MarkerLayer extends L.Layer {
     const area = size.add(margin.multiplyBy(2));
     this._drawn = size.x === 0 || size.y === 0 ? [] : this._markersWithin(map, margin, size.add(margin));
     this._canvas.dataset.drawn = String(this._drawn.length);
+    this._drawnFor = { center: map.getCenter(), zoom: map.getZoom(), margin };
     L.DomUtil.setPosition(this._canvas, map.containerPointToLayerPoint(margin.multiplyBy(-1)));
     const context = this._sizedContext(area);
     if (!context) return;
@@ -115,6 +120,25 @@ export class MarkerLayer extends L.Layer {
       canvas.style.height = `${area.y}px`;
     }
     return canvas.getContext('2d');
+  }
+
+  private readonly _onZoom = (): void => {
+    if (this._shownOn) this._scaleTo(this._shownOn.getCenter(), this._shownOn.getZoom());
+  };
+
+  private readonly _onZoomAnimation = (event: L.ZoomAnimEvent): void => this._scaleTo(event.center, event.zoom);
+
+  /** Scales the canvas as drawn to a view on its way to `zoom`, as Leaflet's own layers do, until it is drawn again. */
+  private _scaleTo(center: L.LatLng, zoom: number): void {
+    const map = this._shownOn;
+    const drawnFor = this._drawnFor;
+    if (!map || !drawnFor) return;
+    const scale = map.getZoomScale(zoom, drawnFor.zoom);
+    const viewHalf = map.getSize().divideBy(2);
+    const mapPane = L.DomUtil.getPosition(map.getPane('mapPane')!);
+    const pixelOrigin = map.project(center, zoom).subtract(viewHalf).add(mapPane).round();
+    const topLeft = viewHalf.add(drawnFor.margin).multiplyBy(-scale).add(map.project(drawnFor.center, zoom)).subtract(pixelOrigin);
+    L.DomUtil.setTransform(this._canvas, topLeft, scale);
   }
 
   /** The topmost tappable marker whose circle holds the point. */
