@@ -96,7 +96,7 @@ test('a source with several videos pages sideways through them', async ({ page }
 
 test('the bottom bar pauses the clip and opens the source; the clip stays paused on return', async ({ page }) => {
   await openFeed(page);
-  const video = currentPage(page).locator('video').first();
+  const video = currentClip(page).locator('video');
   await expectPlaying(video);
 
   await currentPage(page).locator('.bottom-overlay__row').click();
@@ -105,8 +105,7 @@ test('the bottom bar pauses the clip and opens the source; the clip stays paused
   await expectPaused(video);
   await page.goBack();
   await expect(page).toHaveURL(/\/videos$/);
-  await expect(currentPage(page)).toBeVisible();
-  await page.waitForTimeout(500);
+  await expect(currentClip(page).locator('.video-player__paused')).toBeVisible();
   await expectPaused(video);
 });
 
