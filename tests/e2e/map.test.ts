@@ -8,9 +8,9 @@ const SEEDED = { destinations: 43, activities: 77, natural: 7 };
 const MARZEVAL = { latitude: -32.18, longitude: -131.55 };
 const NEAR_MARZEVAL = 5;
 
-const markers = (page: Page) => page.locator('.map-view .leaflet-marker-icon');
-const placeMarkers = (page: Page) => page.locator('.map-view .leaflet-marker-icon[title]');
-const positionMarker = (page: Page) => page.locator('.map-view .leaflet-marker-icon:not([title])');
+/** How many markers the map's canvas holds: those in or near the view, the device position among them. */
+const drawnMarkers = (page: Page) => page.locator('.map-view .map-marker-layer');
+const drawnCount = async (page: Page) => Number(await drawnMarkers(page).getAttribute('data-drawn'));
 const sheet = (page: Page) => page.getByRole('dialog');
 
 failOnPageFailures();
@@ -31,27 +31,36 @@ test.describe('the map tab', () => {
     await page.goto('/map');
 
     await expect(page.getByRole('heading', { name: 'Map', level: 1 })).toBeVisible();
-    await expect(placeMarkers(page)).toHaveCount(SEEDED.destinations + SEEDED.activities);
-    await expect(page.locator('.leaflet-marker-icon[title="Marzeval Citadel"]')).toBeVisible();
+    await expect(drawnMarkers(page)).toHaveAttribute('data-drawn', String(SEEDED.destinations + SEEDED.activities));
     expect(tileRequests.length).toBeGreaterThan(0);
+    // Each tile fades in over 100 ms.
+    const tile = page.locator('.map-view .leaflet-tile-loaded').first();
+    await expect(tile).toHaveCSS('opacity', '1');
+    await expect(tile).toHaveCSS('transition-duration', '0.1s');
+    await page.screenshot({ path: test.info().outputPath('map.png') });
+
+    // The map opens on the capital, crowded with places: a tap in its middle opens one of their sheets.
+    const map = await page.locator('.map-view').boundingBox();
+    await page.mouse.click(map!.x + map!.width / 2, map!.y + map!.height / 2);
+    await expect(sheet(page).getByRole('button', { name: /View details/ })).toBeVisible();
   });
 
   test('filters the markers from the side drawer', async ({ page }) => {
     await page.goto('/map');
-    await expect(placeMarkers(page)).toHaveCount(SEEDED.destinations + SEEDED.activities);
+    await expect(drawnMarkers(page)).toHaveAttribute('data-drawn', String(SEEDED.destinations + SEEDED.activities));
 
     await page.getByRole('button', { name: 'Open menu' }).click();
     const drawer = page.getByRole('navigation', { name: 'Filter the map' });
     await drawer.getByRole('button', { name: 'Destinations only' }).click();
-    await expect(placeMarkers(page)).toHaveCount(SEEDED.destinations);
+    await expect(drawnMarkers(page)).toHaveAttribute('data-drawn', String(SEEDED.destinations));
 
     await drawer.getByRole('checkbox', { name: 'Natural' }).uncheck();
-    await expect(placeMarkers(page)).toHaveCount(SEEDED.destinations - SEEDED.natural);
+    await expect(drawnMarkers(page)).toHaveAttribute('data-drawn', String(SEEDED.destinations - SEEDED.natural));
   });
 
   test('finds a place by name, moves there and opens its sheet, then its page', async ({ page }) => {
     await page.goto('/map');
-    await expect(placeMarkers(page)).toHaveCount(SEEDED.destinations + SEEDED.activities);
+    await expect(drawnMarkers(page)).toHaveAttribute('data-drawn', String(SEEDED.destinations + SEEDED.activities));
 
     const field = page.getByRole('searchbox', { name: 'Search places' });
     await field.fill('lake ilm');
@@ -73,24 +82,32 @@ test.describe('the map tab', () => {
     await context.grantPermissions(['geolocation'], { origin: baseURL });
     await context.setGeolocation(MARZEVAL);
     await page.goto('/map');
-    await expect(placeMarkers(page)).toHaveCount(SEEDED.destinations + SEEDED.activities);
-    await expect(positionMarker(page)).toHaveCount(1);
+    // Every place and the device position.
+    await expect(drawnMarkers(page)).toHaveAttribute('data-drawn', String(SEEDED.destinations + SEEDED.activities + 1));
 
     await page.getByRole('button', { name: 'My location' }).click();
-    await expect(placeMarkers(page)).toHaveCount(NEAR_MARZEVAL + SEEDED.activities);
     await expect(page.getByRole('status')).toHaveCount(0);
+    // Zoomed in, the map holds only what lies around the position; zoomed out again, every nearby place.
+    await expect.poll(() => drawnCount(page)).toBeLessThan(NEAR_MARZEVAL + SEEDED.activities + 1);
+    await page.locator('.map-view').focus();
+    // Three zoom levels out per key, each step once the last has landed (its tiles are asked for).
+    for (const zoom of [11, 8, 5]) {
+      const tiles = page.waitForRequest(new RegExp(`/tile\\.png\\?z=${zoom}&`));
+      await page.keyboard.press('Shift+Minus');
+      await tiles;
+    }
+    await expect(drawnMarkers(page)).toHaveAttribute('data-drawn', String(NEAR_MARZEVAL + SEEDED.activities + 1));
 
     // The country button brings every destination back once the reload is let through.
     await page.waitForTimeout(1000);
     await page.getByRole('button', { name: 'Show all of Zembria' }).click();
-    await expect(placeMarkers(page)).toHaveCount(SEEDED.destinations + SEEDED.activities);
-    await expect(markers(page)).toHaveCount(SEEDED.destinations + SEEDED.activities + 1);
+    await expect(drawnMarkers(page)).toHaveAttribute('data-drawn', String(SEEDED.destinations + SEEDED.activities + 1));
   });
 
   test('without location access, says so and keeps the map', async ({ page }) => {
     await page.goto('/map');
     await expect(page.getByRole('status')).toBeVisible();
-    await expect(placeMarkers(page)).toHaveCount(SEEDED.destinations + SEEDED.activities);
-    await expect(positionMarker(page)).toHaveCount(0);
+    // Every place, and no device position.
+    await expect(drawnMarkers(page)).toHaveAttribute('data-drawn', String(SEEDED.destinations + SEEDED.activities));
   });
 });

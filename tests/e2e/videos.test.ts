@@ -23,6 +23,8 @@ const carouselNames = new Set(
 
 const feedPages = (page: Page) => page.locator('.videos-feed__page');
 const currentPage = (page: Page) => page.locator('.videos-feed__page[aria-current="true"]');
+/** The clip on screen: a carousel's other clips are ready, paused, beside it. */
+const currentClip = (page: Page) => currentPage(page).locator('.video-player[aria-current="true"]');
 const tab = (page: Page, index: number) => page.getByRole('navigation').getByRole('button').nth(index);
 
 /** The clip plays: not paused, muted, inline, and its time moving on. */
@@ -94,7 +96,7 @@ test('a source with several videos pages sideways through them', async ({ page }
 
 test('the bottom bar pauses the clip and opens the source; the clip stays paused on return', async ({ page }) => {
   await openFeed(page);
-  const video = currentPage(page).locator('video').first();
+  const video = currentClip(page).locator('video');
   await expectPlaying(video);
 
   await currentPage(page).locator('.bottom-overlay__row').click();
@@ -103,8 +105,7 @@ test('the bottom bar pauses the clip and opens the source; the clip stays paused
   await expectPaused(video);
   await page.goBack();
   await expect(page).toHaveURL(/\/videos$/);
-  await expect(currentPage(page)).toBeVisible();
-  await page.waitForTimeout(500);
+  await expect(currentClip(page).locator('.video-player__paused')).toBeVisible();
   await expectPaused(video);
 });
 
@@ -128,16 +129,24 @@ test('leaving the tab pauses the feed and coming back finds the same clip playin
 
 test('a clip paused by a tap stays paused after leaving the tab and coming back', async ({ page }) => {
   await openFeed(page);
-  const video = currentPage(page).locator('video').first();
+  const clip = currentClip(page);
+  const video = clip.locator('video');
   await expectPlaying(video);
 
-  await currentPage(page).locator('.video-player').first().click({ position: { x: 195, y: 420 } });
+  await clip.click({ position: { x: 195, y: 420 } });
   await expectPaused(video);
-  await expect(currentPage(page).locator('.video-player__paused')).toBeVisible();
+  await expect(clip.locator('.video-player__paused')).toBeVisible();
 
-  await tab(page, 0).click();
-  await tab(page, 1).click();
-  await expect(currentPage(page)).toBeVisible();
-  await page.waitForTimeout(500);
-  await expectPaused(video);
+  // Each trip rebuilds the feed as it hides and shows again, with the screen's own pause flag set and then cleared.
+  for (let trip = 0; trip < 2; trip++) {
+    await tab(page, 0).click();
+    await expect(page).toHaveURL(/\/home$/);
+    await tab(page, 1).click();
+    await expect(page).toHaveURL(/\/videos$/);
+    await expect(clip.locator('.video-player__paused')).toBeVisible();
+    await expectPaused(video);
+  }
+
+  await clip.click({ position: { x: 195, y: 420 } });
+  await expectPlaying(video);
 });

@@ -78,6 +78,58 @@ export function activity(
   });
 }
 
+/** Gives every element a phone's screen size: jsdom lays nothing out, and the map draws only what lies in its view. */
+export function layOutAsPhone(): void {
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+}
+
+/** One marker drawn on the map's canvas: its look and the centre of its circle in the map's container. */
+export interface DrawnMarker {
+  readonly icon: string;
+  readonly color: string;
+  readonly side: number;
+  readonly x: number;
+  readonly y: number;
+}
+
+interface CanvasRecord {
+  readonly calls: { name: string; args: unknown[]; fillStyle: unknown }[];
+}
+
+// Shared by all tests of a file: the marker pictures are made once and kept.
+const records = new WeakMap<HTMLCanvasElement, CanvasRecord>();
+
+/**
+ * Gives every canvas a 2D context that records what is drawn on it (jsdom draws nothing), and
+ * returns what the map's marker canvas shows now: each marker picture it drew since it was last
+ * cleared, known by the icon and colour drawn into that picture.
+ */
+export function recordCanvases(): () => DrawnMarker[] {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    const record: CanvasRecord = records.get(this) ?? { calls: [] };
+    records.set(this, record);
+    const context: Record<string, unknown> = { fillStyle: '', strokeStyle: '', lineWidth: 1, globalAlpha: 1, font: '', textAlign: '', textBaseline: '' };
+    for (const name of ['setTransform', 'scale', 'clearRect', 'drawImage', 'beginPath', 'arc', 'fill', 'stroke', 'fillText']) {
+      context[name] = (...args: unknown[]) => void record.calls.push({ name, args, fillStyle: context.fillStyle });
+    }
+    return context as unknown as CanvasRenderingContext2D;
+  } as unknown as typeof HTMLCanvasElement.prototype.getContext);
+
+  return () => {
+    const canvas = document.querySelector<HTMLCanvasElement>('.map-marker-layer');
+    const calls = canvas ? (records.get(canvas)?.calls ?? []) : [];
+    const frame = calls.slice(calls.map((call) => call.name).lastIndexOf('clearRect') + 1);
+    return frame
+      .filter((call) => call.name === 'drawImage')
+      .map(({ args: [sprite, x, y, side] }) => {
+        const glyph = records.get(sprite as HTMLCanvasElement)?.calls.find((call) => call.name === 'fillText');
+        const [left, top, size] = [x, y, side] as number[];
+        return { icon: String(glyph?.args[0]), color: String(glyph?.fillStyle), side: size, x: left + size / 2, y: top + size / 2 };
+      });
+  };
+}
+
 /** Repositories whose streams the test feeds by hand. */
 export class FakeMapRepositories {
   readonly destinationLists = new Subject<Destination[]>();

@@ -42,6 +42,7 @@ const texts = {
     activity: 'Activity',
     coming_soon: 'Videos coming soon',
     coming_soon_description: 'Clips will appear here.',
+    pull_to_refresh: '⬇️ Pull to refresh videos',
   },
 };
 

@@ -75,6 +75,26 @@ describe('MapCubit loading', () => {
     expect(states.filter((s) => s.destinations[0]?.id === 'd-3')).toHaveLength(1);
   });
 
+  it.each([
+    ['set back an hour: a second later it runs again', -3_600_000, 1000, true],
+    ['put forward an hour: 10 ms later it is still too soon', 3_600_000, 10, false],
+  ])('measures the throttle on a monotonic clock, whatever the wall clock does: %s', (_, clockShift, elapsed, runs) => {
+    cubit.loadAll();
+    vi.advanceTimersByTime(elapsed);
+    vi.setSystemTime(Date.now() + clockShift);
+
+    cubit.loadAll();
+
+    expect(repositories.getDestinations).toHaveBeenCalledTimes(runs ? 2 : 1);
+  });
+
+  it('ends loading when the destination stream ends without a list', () => {
+    cubit.loadAll();
+    repositories.destinationLists.complete();
+
+    expect(cubit.state).toMatchObject({ isLoading: false, error: undefined });
+  });
+
   it('turns a destination stream error into the error text and keeps the places shown', () => {
     cubit.loadAll();
     repositories.destinationLists.next([destination('d-1')]);
@@ -226,21 +246,31 @@ describe('MapCubit place search', () => {
     expect(cubit.state).toMatchObject({ searchQuery: '', searchResults: [], isSearching: false });
   });
 
-  it('remembers a chosen hit, closes the list, and lets a waiting search run with the empty query', () => {
+  it('remembers a chosen hit and closes the list; clearSearch forgets it', () => {
     loaded(places);
     search('harbour');
     const [hit] = cubit.state.searchResults;
 
-    cubit.searchPlaces('quay');
     cubit.selectSearchResult(hit);
-    expect(cubit.state).toMatchObject({ selectedSearchResult: hit, searchQuery: '', searchResults: [], isSearching: true });
-
-    vi.advanceTimersByTime(300);
-    expect(cubit.state).toMatchObject({ searchQuery: '', isSearching: false, selectedSearchResult: hit });
-    expect(hitIds()).toEqual(['by-description']);
+    expect(cubit.state).toMatchObject({ selectedSearchResult: hit, searchQuery: '', searchResults: [], isSearching: false });
 
     cubit.clearSearch();
     expect(cubit.state.selectedSearchResult).toBeUndefined();
+  });
+
+  it.each([
+    ['choosing a hit', () => cubit.selectSearchResult(cubit.state.searchResults[0])],
+    ['clearing', () => cubit.clearSearch()],
+    ['emptying the field', () => cubit.searchPlaces('')],
+  ])('drops a search still waiting when %s: its hits never reopen the list', (_, endSearch) => {
+    loaded(places);
+    search('harbour');
+    cubit.searchPlaces('quay');
+
+    endSearch();
+    vi.advanceTimersByTime(1000);
+
+    expect(cubit.state).toMatchObject({ searchQuery: '', searchResults: [], isSearching: false });
   });
 });
 

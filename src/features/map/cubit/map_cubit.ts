@@ -32,7 +32,8 @@ export class MapCubit extends Cubit<MapState> {
   private _destinationsSubscription: Subscription | undefined;
   private _activitiesSubscription: Subscription | undefined;
   private _isMapScreenActive = false;
-  private _lastLoadAllTime: DateTime | undefined;
+  /** `performance.now()` at the start of the last `loadAll` that ran: a clock set back cannot stall the throttle. */
+  private _lastLoadAllTime: number | undefined;
 
   constructor(
     private readonly _destinationRepository: MapDestinationSource,
@@ -43,22 +44,23 @@ export class MapCubit extends Cubit<MapState> {
 
   /** (Re)subscribes to both repositories' streams; at most once a second. */
   loadAll(): void {
-    const now = DateTime.now();
-    if (this._lastLoadAllTime) {
-      const elapsed = Math.trunc(now.millisecondsSinceEpoch - this._lastLoadAllTime.millisecondsSinceEpoch);
+    const now = performance.now();
+    if (this._lastLoadAllTime !== undefined) {
+      const elapsed = Math.trunc(now - this._lastLoadAllTime);
       if (elapsed < LOAD_ALL_THROTTLE_MS) {
         log(`🗺️ Map: Skipping loadAll() - too soon after last load (${elapsed}ms ago)`);
         return;
       }
     }
     this._lastLoadAllTime = now;
-    log(`🗺️ Map: loadAll() started at ${now.toIso8601String()}`);
+    log(`🗺️ Map: loadAll() started at ${DateTime.now().toIso8601String()}`);
     this._update({ isLoading: true, error: undefined });
     this._destinationsSubscription?.unsubscribe();
     this._activitiesSubscription?.unsubscribe();
     this._destinationsSubscription = this._destinationRepository.getDestinations().subscribe({
       next: (destinations) => this._update({ destinations, isLoading: false }),
       error: (error: unknown) => this._update({ isLoading: false, error: errorText(error) }),
+      complete: () => this._update({ isLoading: false }),
     });
     this._activitiesSubscription = this._activityRepository.getAllActivities().subscribe({
       next: (activities) => this._onActivities(activities),
@@ -97,9 +99,10 @@ export class MapCubit extends Cubit<MapState> {
     }, SEARCH_DEBOUNCE_MS);
   }
 
-  /** Remembers the chosen hit and closes the hit list; a search still waiting runs on. */
+  /** Remembers the chosen hit and closes the hit list; a search still waiting is dropped, so it cannot reopen it. */
   selectSearchResult(result: SearchResult): void {
-    this._update({ selectedSearchResult: result, searchQuery: '', searchResults: [] });
+    this._cancelSearch();
+    this._update({ selectedSearchResult: result, searchQuery: '', searchResults: [], isSearching: false });
   }
 
   clearSearch(): void {

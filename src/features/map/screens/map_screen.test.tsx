@@ -7,23 +7,40 @@ import { createMemoryHistory } from '../../../platform/router/history';
 import { RouteMatcher, type PageRoute } from '../../../platform/router/route_table';
 import { RouterView } from '../../../platform/router/router_view';
 import { MapCubit } from '../cubit/map_cubit';
-import { activity, at, destination, FakeDeviceLocation, FakeMapRepositories, mapTexts } from '../map_test_support';
+import {
+  activity,
+  at,
+  destination,
+  FakeDeviceLocation,
+  FakeMapRepositories,
+  layOutAsPhone,
+  mapTexts,
+  recordCanvases,
+  type DrawnMarker,
+} from '../map_test_support';
 import { MapScreen } from './map_screen';
 
 const page = (path: string, build: PageRoute['build']): PageRoute => ({ path, build });
 const opened = (path: string) => page(path, ({ location }) => <p>opened {location}</p>);
 
 let navigators: AppNavigator[] = [];
+let drawnMarkers: () => DrawnMarker[];
+beforeEach(() => {
+  layOutAsPhone();
+  drawnMarkers = recordCanvases();
+});
 afterEach(async () => {
   await Promise.all(navigators.map((navigator) => navigator.close()));
   navigators = [];
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
-const fort = destination('fort', { name: { en: 'Fort', fr: 'Fort (fr)' }, category: 'HISTORICAL', images: ['/fort.webp'] });
-const lake = destination('lake', { name: { en: 'Lake' }, category: 'NATURAL', description: { en: 'Still water' } });
-const inn = activity('inn', { name: { en: 'Inn' }, type: 'HOTEL', link: 'ftp://inn.example' });
-const supper = activity('supper', { name: { en: 'Supper' }, type: 'RESTAURANT', link: '' });
+// Far enough apart (about 90 km) that no marker covers another at the country's zoom.
+const fort = destination('fort', { name: { en: 'Fort', fr: 'Fort (fr)' }, category: 'HISTORICAL', images: ['/fort.webp'], at: [-32.18, -131.55] });
+const lake = destination('lake', { name: { en: 'Lake' }, category: 'NATURAL', description: { en: 'Still water' }, at: [-31.3, -131.55] });
+const inn = activity('inn', { name: { en: 'Inn' }, type: 'HOTEL', link: 'ftp://inn.example', at: [-32.18, -130.6] });
+const supper = activity('supper', { name: { en: 'Supper' }, type: 'RESTAURANT', link: '', at: [-33, -131.55] });
 
 /** The map tab under a navigator and texts of its own, over a real holder fed by fake repositories. */
 async function renderMap({ location = new FakeDeviceLocation(), language = 'en' } = {}) {
@@ -54,11 +71,17 @@ async function renderMap({ location = new FakeDeviceLocation(), language = 'en' 
   return { cubit, repositories, router, location, i18n, view, deliver };
 }
 
-/** The drawn markers' names, sorted: a marker's place in the pane says nothing. */
-const markerTitles = () =>
-  Array.from(document.querySelectorAll('.leaflet-marker-icon'), (marker) => marker.getAttribute('title') ?? '(position)').sort();
-const sorted = (titles: string[]) => [...titles].sort();
-const marker = (title: string) => document.querySelector<HTMLElement>(`.leaflet-marker-icon[title="${title}"]`)!;
+// Each place of the fixture has a look of its own: Fort history_edu, Lake landscape, Inn hotel,
+// Supper restaurant; the device position is my_location.
+/** The icons of the drawn markers, sorted: the drawing order says nothing. */
+const markerIcons = () => drawnMarkers().map((marker) => marker.icon).sort();
+const sorted = (icons: string[]) => [...icons].sort();
+/** Taps the map where the marker with this icon is drawn. */
+function tapMarker(icon: string) {
+  const marker = drawnMarkers().find((drawn) => drawn.icon === icon);
+  if (!marker) throw new Error(`no ${icon} marker is drawn`);
+  fireEvent.click(document.querySelector('.leaflet-container')!, { clientX: marker.x, clientY: marker.y });
+}
 const sheet = () => screen.queryByRole('dialog');
 const snackBar = () => screen.queryByRole('status');
 const button = (name: string) => screen.getByRole('button', { name });
@@ -77,7 +100,7 @@ describe('MapScreen', () => {
     expect(repositories.getDestinations).toHaveBeenCalledTimes(1);
     deliver();
 
-    expect(markerTitles()).toEqual(sorted(['Fort', 'Lake', 'Inn', 'Supper']));
+    expect(markerIcons()).toEqual(sorted(['history_edu', 'landscape', 'hotel', 'restaurant']));
     expect(screen.getByRole('heading', { name: 'Map (en)' })).toBeInTheDocument();
 
     const active = vi.spyOn(cubit, 'setMapScreenActive');
@@ -89,11 +112,11 @@ describe('MapScreen', () => {
     const { location, deliver } = await renderMap();
     deliver();
     act(() => location.positions.next(at(-32.3, -131.4)));
-    expect(markerTitles()).toEqual(sorted(['(position)', 'Fort', 'Lake', 'Inn', 'Supper']));
+    expect(markerIcons()).toEqual(sorted(['my_location', 'history_edu', 'landscape', 'hotel', 'restaurant']));
 
     fireEvent.click(button('Open menu'));
     fireEvent.click(button('Deselect all'));
-    expect(markerTitles()).toEqual(['(position)']);
+    expect(markerIcons()).toEqual(['my_location']);
   });
 
   it('redraws at once when a box of the drawer is ticked', async () => {
@@ -101,20 +124,73 @@ describe('MapScreen', () => {
     deliver();
     fireEvent.click(button('Open menu'));
     fireEvent.click(button('Destinations only'));
-    expect(markerTitles()).toEqual(sorted(['Fort', 'Lake']));
+    expect(markerIcons()).toEqual(sorted(['history_edu', 'landscape']));
 
     fireEvent.click(screen.getByRole('checkbox', { name: 'activities.types.restaurant' }));
-    expect(markerTitles()).toEqual(sorted(['Fort', 'Lake', 'Supper']));
+    expect(markerIcons()).toEqual(sorted(['history_edu', 'landscape', 'restaurant']));
     fireEvent.click(screen.getByRole('checkbox', { name: 'destinations.categories.natural' }));
-    expect(markerTitles()).toEqual(sorted(['Fort', 'Supper']));
+    expect(markerIcons()).toEqual(sorted(['history_edu', 'restaurant']));
   });
 
-  it('follows a language change in its texts and marker names', async () => {
+  it('draws only the markers in or near the view, following the camera', async () => {
+    vi.useFakeTimers();
+    const { repositories } = await renderMap();
+    const far = destination('far', { name: { en: 'Far Isle' }, category: 'NATURAL', at: [-10, -100] });
+    act(() => repositories.destinationLists.next([fort, far]));
+    expect(markerIcons()).toEqual(['history_edu']);
+
+    fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'far isle' } });
+    act(() => vi.advanceTimersByTime(300));
+    fireEvent.click(screen.getByRole('button', { name: /Far Isle/ }));
+    expect(markerIcons()).toEqual(['landscape']);
+
+    fireEvent.click(button('Whole country'));
+    expect(markerIcons()).toEqual(['history_edu']);
+  });
+
+  it("draws each marker in its kind's icon and colour, centred on its place", async () => {
+    const { deliver, location } = await renderMap();
+    deliver();
+    act(() => location.positions.next(at(-32.3, -131.4)));
+
+    const looks = drawnMarkers().map(({ icon, color, side }) => [icon, color, side]);
+    expect(looks).toEqual([
+      ['my_location', '#FFFFFF', 40],
+      ['history_edu', '#795548', 40],
+      ['landscape', '#4CAF50', 40],
+      ['hotel', '#2196F3', 35],
+      ['restaurant', '#F44336', 35],
+    ]);
+    // The map opens on the capital, where the fort stands: in the middle of the map.
+    const fortAt = drawnMarkers()[1];
+    expect([fortAt.x, fortAt.y]).toEqual([195, 350]);
+  });
+
+  it("answers taps and the pointer only on a place's circle", async () => {
+    const { deliver, location } = await renderMap();
+    deliver();
+    act(() => location.positions.next(at(-33.5, -132)));
+    const map = document.querySelector<HTMLElement>('.leaflet-container')!;
+
+    tapMarker('my_location');
+    fireEvent.click(map, { clientX: 20, clientY: 20 });
+    expect(sheet()).toBeNull();
+
+    const inn = drawnMarkers().find((marker) => marker.icon === 'hotel')!;
+    fireEvent.mouseMove(map, { clientX: inn.x + 10, clientY: inn.y });
+    expect(map).toHaveAttribute('title', 'Inn');
+    expect(map).toHaveClass('map-view--over-marker');
+    fireEvent.mouseMove(map, { clientX: inn.x + 30, clientY: inn.y });
+    expect(map).not.toHaveClass('map-view--over-marker');
+  });
+
+  it('follows a language change in its texts and sheets', async () => {
     const { i18n, deliver } = await renderMap();
     deliver();
     await act(() => i18n.changeLanguage('fr'));
     expect(screen.getByRole('heading', { name: 'Map (fr)' })).toBeInTheDocument();
-    expect(markerTitles()).toEqual(sorted(['Fort (fr)', 'Lake', 'Inn', 'Supper']));
+    tapMarker('history_edu');
+    expect(within(sheet()!).getByRole('heading', { name: 'Fort (fr)' })).toBeInTheDocument();
   });
 
   it('shows the loading box and the error text over a map that stays', async () => {
@@ -125,7 +201,7 @@ describe('MapScreen', () => {
 
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent('Error: stream broke');
-    expect(markerTitles()).toContain('Fort');
+    expect(markerIcons()).toContain('history_edu');
   });
 
   describe('place search', () => {
@@ -137,17 +213,18 @@ describe('MapScreen', () => {
 
       fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'inn' } });
       // The previous (no) hits stay while the search waits.
-      expect(markerTitles()).toEqual([]);
+      expect(markerIcons()).toEqual([]);
       act(() => vi.advanceTimersByTime(300));
-      expect(markerTitles()).toEqual(['Inn']);
+      expect(markerIcons()).toEqual(['hotel']);
 
       fireEvent.click(screen.getByRole('button', { name: /Inn.*Activity \(en\)/ }));
       expect(screen.getByRole('searchbox')).toHaveValue('');
       expect(screen.queryByText('Activity (en)')).toBeNull();
-      expect(lastCameraMove(setView)).toEqual([[-32.2, -131.5], 15]);
+      expect(lastCameraMove(setView)).toEqual([[-32.18, -130.6], 15]);
       expect(within(sheet()!).getByRole('heading', { name: 'Inn' })).toBeInTheDocument();
       expect(cubit.state.selectedSearchResult?.id).toBe('inn');
-      expect(markerTitles()).toEqual(sorted(['Fort', 'Lake', 'Inn', 'Supper']));
+      // The filter's places again, of which only the hit lies in view at zoom 15.
+      expect(markerIcons()).toEqual(['hotel']);
     });
 
     it('cancels a waiting search with the clear button', async () => {
@@ -160,7 +237,7 @@ describe('MapScreen', () => {
 
       expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
       expect(screen.queryByText('Destination (en)')).toBeNull();
-      expect(markerTitles()).toEqual(sorted(['Fort', 'Lake', 'Inn', 'Supper']));
+      expect(markerIcons()).toEqual(sorted(['history_edu', 'landscape', 'hotel', 'restaurant']));
     });
   });
 
@@ -168,7 +245,7 @@ describe('MapScreen', () => {
     it("shows a destination's picture, name and rating, and opens its page with the sheet kept", async () => {
       const { deliver, router } = await renderMap();
       deliver();
-      fireEvent.click(marker('Fort'));
+      tapMarker('history_edu');
 
       const shown = within(sheet()!);
       expect(sheet()!.querySelector('img')).toHaveAttribute('src', '/fort.webp');
@@ -182,10 +259,26 @@ describe('MapScreen', () => {
       expect(sheet()).toBeInTheDocument();
     });
 
+    it.each([
+      ['destination', [destination('north/fort')], [], 'history_edu', '/destinations/north%2Ffort'],
+      ['activity', [], [activity('tour/1')], 'hotel', '/activities/tour%2F1'],
+    ])('escapes the id in the path of the %s page', async (_, destinations, activities, icon, path) => {
+      const { repositories, router } = await renderMap();
+      act(() => {
+        repositories.destinationLists.next(destinations);
+        repositories.activityLists.next(activities);
+      });
+      tapMarker(icon);
+
+      fireEvent.click(within(sheet()!).getByRole('button', { name: /View details/ }));
+      expect(router.location).toBe(path);
+      expect(screen.getByText(`opened ${path}`)).toBeInTheDocument();
+    });
+
     it('puts a placeholder in place of a picture that fails', async () => {
       const { deliver } = await renderMap();
       deliver();
-      fireEvent.click(marker('Fort'));
+      tapMarker('history_edu');
       fireEvent.error(sheet()!.querySelector('img')!);
       expect(sheet()!.querySelector('img')).toBeNull();
       expect(sheet()!.querySelector('[data-icon="error"]')).toBeInTheDocument();
@@ -194,7 +287,7 @@ describe('MapScreen', () => {
     it('starts a sheet without pictures with the name', async () => {
       const { deliver } = await renderMap();
       deliver();
-      fireEvent.click(marker('Lake'));
+      tapMarker('landscape');
       const body = sheet()!.querySelector('.place-detail-sheet__body')!;
       expect(body.firstElementChild).toHaveTextContent('Lake');
       expect(body).toHaveTextContent('Still water');
@@ -203,12 +296,12 @@ describe('MapScreen', () => {
     it('offers an activity its web page only with a link, and tells when the link cannot open', async () => {
       const { deliver, router } = await renderMap();
       deliver();
-      fireEvent.click(marker('Supper'));
+      tapMarker('restaurant');
       expect(within(sheet()!).queryByRole('button', { name: /Visit web page/ })).toBeNull();
 
       fireEvent.click(screen.getByRole('dialog').previousElementSibling!);
       expect(sheet()).toBeNull();
-      fireEvent.click(marker('Inn'));
+      tapMarker('hotel');
       await act(async () => fireEvent.click(within(sheet()!).getByRole('button', { name: /Visit web page/ })));
       expect(snackBar()).toHaveTextContent('Could not open link');
 
@@ -241,14 +334,15 @@ describe('MapScreen', () => {
       const { repositories, location, deliver } = await renderMap();
       deliver();
       repositories.nearby.mockResolvedValue([lake]);
+      location.getCurrentPosition.mockResolvedValue(at(-31.3, -131.55));
 
       await act(async () => fireEvent.click(button('My location')));
 
       expect(location.getCurrentPosition).toHaveBeenCalledTimes(1);
-      expect(lastCameraMove(setView)).toEqual([[-32.5, -131.2], 14]);
-      expect(repositories.nearby).toHaveBeenCalledWith(-32.5, -131.2);
+      expect(lastCameraMove(setView)).toEqual([[-31.3, -131.55], 14]);
+      expect(repositories.nearby).toHaveBeenCalledWith(-31.3, -131.55);
       // Nearby destinations, and still no position marker.
-      expect(markerTitles()).toEqual(sorted(['Lake', 'Inn', 'Supper']));
+      expect(markerIcons()).toEqual(['landscape']);
     });
 
     it('uses the followed position when there is one', async () => {

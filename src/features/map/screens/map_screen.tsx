@@ -19,7 +19,8 @@ import { usePageActive } from '../../../platform/router/router_view';
 import { MapCubit, type LatLng } from '../cubit/map_cubit';
 import { COUNTRY_ZOOM, INITIAL_CENTER, POSITION_ZOOM, SEARCH_HIT_ZOOM, tileUrlTemplate } from '../map_settings';
 import { MapFilterDrawer } from '../widgets/map_filter_drawer';
-import { MapView, POSITION_KIND, type MapMarker } from '../widgets/map_view';
+import { MapView, POSITION_KIND } from '../widgets/map_view';
+import type { MapMarker } from '../widgets/marker_layer';
 import { PlaceDetailSheet, type SheetPlace } from '../widgets/place_detail_sheet';
 import { activityKind, destinationKind } from '../widgets/place_kinds';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
@@ -238,21 +239,19 @@ function mapMarkers(
   open: (place: SheetPlace) => void,
 ): MapMarker[] {
   const position: MapMarker[] = userLocation
-    ? [{ key: 'position', variant: 'position', position: userLocation, kind: POSITION_KIND }]
+    ? [{ variant: 'position', position: userLocation, kind: POSITION_KIND }]
     : [];
-  const destinationMarkers = destinations.map<MapMarker>((destination, index) => ({
-    key: `destination:${destination.id}:${index}`,
+  const destinationMarkers = destinations.map<MapMarker>((destination) => ({
     variant: 'destination',
     position: destination.location,
     kind: destinationKind(destination.category),
     title: localizedText(destination.name, language),
     onTap: () => open({ kind: 'destination', destination }),
   }));
-  const activityMarkers = activities.flatMap<MapMarker>((activity, index) =>
+  const activityMarkers = activities.flatMap<MapMarker>((activity) =>
     activity.location
       ? [
           {
-            key: `activity:${activity.id}:${index}`,
             variant: 'activity',
             position: activity.location,
             kind: activityKind(activity.type),

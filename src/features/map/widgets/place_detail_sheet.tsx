@@ -11,6 +11,7 @@ import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
 import { localizedText } from '../../../data/models/localized_text';
 import { useAppRouter } from '../../../platform/router/router_view';
+import { activityLocation, destinationLocation } from '../../destinations/content_links';
 import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
 import './place_detail_sheet.css';
 
@@ -47,7 +48,7 @@ export function PlaceDetailSheet({ place, onClose }: { place: SheetPlace; onClos
           <p className="place-detail-sheet__description">{localizedText(record.description, language)}</p>
           {place.kind === 'activity' && place.activity.link && <WebPageButton link={place.activity.link} />}
           <RatingRow rating={record.rating}>
-            <ViewDetailsButton path={place.kind === 'destination' ? `/destinations/${record.id}` : `/activities/${record.id}`} />
+            <ViewDetailsButton path={place.kind === 'destination' ? destinationLocation(record.id) : activityLocation(record.id)} />
           </RatingRow>
         </GlassContainer>
       </div>

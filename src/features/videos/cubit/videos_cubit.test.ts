@@ -6,13 +6,25 @@ import { activity, broadcast, destination, type Outcome } from '../test_support'
 import { SOURCE_WAIT_MS, VideosCubit } from './videos_cubit';
 import { VideosState } from './videos_state';
 
-function feed(destinations: Outcome<Destination>, activities: Outcome<Activity> = []) {
+/** The held activities, as the repository answers for them: a list, a failure, or no answer at all. */
+type HeldActivities = Activity[] | Error | 'silent';
+
+function feed(destinations: Outcome<Destination>, activities: HeldActivities = []) {
   const destinationRepository = { getDestinations: vi.fn(() => broadcast(destinations)) };
-  const activityRepository = { getAllActivities: vi.fn(() => broadcast(activities)) };
+  const activityRepository = {
+    searchActivities: vi.fn(() => held(activities)),
+    // Like the repository's: a held list reaches a new listener again only when it is not empty.
+    getAllActivities: vi.fn(() => broadcast(Array.isArray(activities) && activities.length > 0 ? activities : 'silent')),
+  };
   const cubit = new VideosCubit(destinationRepository, activityRepository);
   const states: VideosState[] = [];
   cubit.stream.subscribe((state) => states.push(state));
   return { cubit, states, destinationRepository, activityRepository };
+}
+
+function held(activities: HeldActivities): Promise<Activity[]> {
+  if (activities === 'silent') return new Promise(() => {});
+  return activities instanceof Error ? Promise.reject(activities) : Promise.resolve(activities);
 }
 
 const loadedOf = (state: VideosState) => {
@@ -59,9 +71,9 @@ describe('VideosCubit.loadVideos', () => {
     const { cubit, activityRepository } = feed([destination('d1', ['A'])]);
 
     const load = cubit.loadVideos();
-    expect(activityRepository.getAllActivities).not.toHaveBeenCalled();
+    expect(activityRepository.searchActivities).not.toHaveBeenCalled();
     await load;
-    expect(activityRepository.getAllActivities).toHaveBeenCalledOnce();
+    expect(activityRepository.searchActivities).toHaveBeenCalledOnce();
   });
 
   it('is empty, not loaded with nothing, when no record has a video', async () => {
@@ -97,10 +109,29 @@ describe('VideosCubit.loadVideos', () => {
     await cubit.loadVideos();
 
     expect(states).toEqual([VideosState.loading, VideosState.error(message)]);
-    expect(activityRepository.getAllActivities).not.toHaveBeenCalled();
+    expect(activityRepository.searchActivities).not.toHaveBeenCalled();
   });
 
-  it('gives up on a silent activity stream after its time bound', async () => {
+  it.each([
+    ['an empty one', [], ['d1']],
+    ['a full one', [activity('a1', ['C'])], ['d1', 'a1']],
+  ])('takes the activity list already held, %s, without waiting for another', async (_, activities, sourceIds) => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(Math, 'random').mockReturnValue(0.999);
+      const { cubit, states } = feed([destination('d1', ['A'])], activities);
+
+      const load = cubit.loadVideos();
+      await vi.advanceTimersByTimeAsync(SOURCE_WAIT_MS);
+      await load;
+
+      expect(loadedOf(states[1]).videoSources.map((source) => source.id)).toEqual(sourceIds);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives up on activities that never arrive after its time bound', async () => {
     vi.useFakeTimers();
     try {
       const { cubit, states } = feed([destination('d1', ['A'])], 'silent');

@@ -1,6 +1,7 @@
 import { firstValueFrom, throwError, timeout, type Observable } from 'rxjs';
 import { errorText, TimeoutFailure } from '../../../core/utils/failures';
 import { log } from '../../../core/utils/log';
+import { withTimeout } from '../../../core/utils/with_timeout';
 import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
 import type { ActivityRepository } from '../../../data/repositories/activity_repository';
@@ -10,14 +11,11 @@ import { VideoSource, type VideoRecord } from '../models/video_source';
 import { VideoSourceType } from '../models/video_source_type';
 import { VideosState } from './videos_state';
 
-/**
- * How long each repository may take to deliver its first list. A repository that already holds
- * an empty list of activities never sends it again, so an unbounded wait could hang the feed.
- */
+/** How long each repository may take to deliver its list. */
 export const SOURCE_WAIT_MS = 60_000;
 
 type DestinationSource = Pick<DestinationRepository, 'getDestinations'>;
-type ActivitySource = Pick<ActivityRepository, 'getAllActivities'>;
+type ActivitySource = Pick<ActivityRepository, 'searchActivities'>;
 
 /** The video feed's state holder, created by the videos tab's page and closed with it. */
 export class VideosCubit extends Cubit<VideosState> {
@@ -40,7 +38,7 @@ export class VideosCubit extends Cubit<VideosState> {
     this.emit(VideosState.loading);
     try {
       const destinations = await firstList(this.destinationRepository.getDestinations(), 'Destinations');
-      const activities = await firstList(this.activityRepository.getAllActivities(), 'Activities');
+      const activities = await heldActivities(this.activityRepository);
       const sources = buildSources(destinations, activities);
       logSummary(destinations, activities, sources);
       if (sources.length === 0) {
@@ -103,6 +101,15 @@ function firstList<T>(stream: Observable<T[]>, what: string): Promise<T[]> {
       }),
     ),
   );
+}
+
+/**
+ * The activities the repository holds, loaded first only when it holds none yet. Its stream would
+ * not do: it sends a held list again to a new listener only when that list is not empty.
+ */
+function heldActivities(repository: ActivitySource): Promise<Activity[]> {
+  // The empty query matches every held activity.
+  return withTimeout(repository.searchActivities(''), SOURCE_WAIT_MS, 'Activities did not arrive');
 }
 
 function buildSources(destinations: readonly Destination[], activities: readonly Activity[]): VideoSource[] {

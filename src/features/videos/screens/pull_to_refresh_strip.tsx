@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useTranslation } from 'react-i18next';
 import { errorText } from '../../../core/utils/failures';
 import { log } from '../../../core/utils/log';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
@@ -9,6 +10,7 @@ const MAX_PULL_PX = 120;
 
 /** The strip along the top of the first page: pulling it down refreshes the feed. */
 export function PullToRefreshStrip({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  const { t } = useTranslation();
   const start = useRef<number | undefined>(undefined);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -57,7 +59,7 @@ export function PullToRefreshStrip({ onRefresh }: { onRefresh: () => Promise<voi
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
     >
-      <div className="videos-refresh-strip__row">⬇️ Pull to refresh videos</div>
+      <div className="videos-refresh-strip__row">{t('videos.pull_to_refresh')}</div>
       {(refreshing || pull > 0) && (
         <div className="videos-refresh-strip__indicator" style={{ transform: `translateY(${indicatorOffset}px)` }}>
           <CircularProgress size={28} strokeWidth={3} />

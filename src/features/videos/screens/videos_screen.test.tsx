@@ -36,7 +36,7 @@ async function renderFeed(...outcomes: Outcome<Destination>[]) {
   const loads = [...outcomes];
   const cubit = new VideosCubit(
     { getDestinations: () => broadcast(loads.length > 1 ? loads.shift()! : loads[0]) },
-    { getAllActivities: () => broadcast([]) },
+    { searchActivities: async () => [] },
   );
   const view = renderFeedPages(
     <CubitProvider type={VideosCubit} create={() => cubit}>

@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { log } from '../../../core/utils/log';
 import { Icon } from '../../../core/widgets/icon';
 import { useAppRouter } from '../../../platform/router/router_view';
+import { activityLocation, destinationLocation } from '../../destinations/content_links';
 import type { VideoSource } from '../models/video_source';
 import { VideoSourceType } from '../models/video_source_type';
 import './bottom_overlay.css';
@@ -24,8 +25,7 @@ export function BottomOverlay({ source, currentVideoIndex, showIndicators, onPau
   const _navigateToSource = () => {
     log(`🧭 BottomOverlay: opening ${String(source.type)} ${source.id} (${source.name})`);
     onPause();
-    // The id comes from the data: encoded, it stays one path segment.
-    router.push(`${isDestination ? '/destinations/' : '/activities/'}${encodeURIComponent(source.id)}`);
+    router.push(isDestination ? destinationLocation(source.id) : activityLocation(source.id));
   };
 
   return (

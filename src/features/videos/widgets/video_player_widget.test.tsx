@@ -57,6 +57,30 @@ describe('VideoPlayerWidget set-up', () => {
     expect(container.querySelector('.video-player__paused')).not.toBeNull();
   });
 
+  it.each([
+    ['current and the feed running', {}, true],
+    ['current but the feed paused', { isPaused: true }, false],
+    ['not the current video', { isVisible: false }, false],
+  ])('once ready, starts only when it is %s', async (_, props, playing) => {
+    renderPlayer(props);
+
+    await media.settle('loaded');
+
+    expect(isPlaying(video())).toBe(playing);
+  });
+
+  it('gives two players of one clip, made in the same millisecond, ids of their own', async () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    renderPlayer();
+    renderPlayer();
+
+    await media.settle('loaded', media.videos[0]);
+    await media.settle('loaded', media.videos[1]);
+
+    const [first, second] = ready.mock.calls.map(([id]) => id);
+    expect(first).not.toBe(second);
+  });
+
   it('keeps a failed load inside the player, and Retry starts over with a new clip', async () => {
     renderPlayer();
     await media.settle('error');
@@ -145,6 +169,22 @@ describe('VideoPlayerWidget playback', () => {
 
     expect(isPlaying(video())).toBe(false);
     fireEvent.click(container.querySelector('.video-player')!);
+    expect(isPlaying(video())).toBe(true);
+  });
+
+  it('keeps a clip paused by a tap paused when the feed flag was set and cleared meanwhile', async () => {
+    const { container, update } = renderPlayer();
+    await media.settle('loaded');
+    fireEvent.click(container.querySelector('.video-player')!);
+
+    // Rebuilt while the tab was away, then again after the screen's resume cleared the flag.
+    update({ isPaused: true });
+    update({ isPaused: false });
+
+    expect(isPlaying(video())).toBe(false);
+    // Leaving the clip ends the tap's pause: coming back to it plays it.
+    update({ isVisible: false });
+    update({ isVisible: true });
     expect(isPlaying(video())).toBe(true);
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { errorText } from '../../../core/utils/failures';
 import { log } from '../../../core/utils/log';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
@@ -20,6 +20,9 @@ export interface VideoPlayerWidgetProps {
   onControllerDisposed?: (controllerId: string) => void;
 }
 
+/** Makes every player's controller id unique, even for two players of one clip made at once. */
+let controllersMade = 0;
+
 type Phase = { kind: 'loading' } | { kind: 'ready' } | { kind: 'error'; message: string };
 
 /** One clip of the feed in a 9:16 frame; a tap pauses or plays it. Load failures stay in here. */
@@ -29,9 +32,11 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
   useEffect(() => {
     latest.current = props;
   });
-  const [controllerId] = useState(() => `${textHash(videoUrl)}_${Date.now()}`);
+  const [controllerId] = useState(() => `${textHash(videoUrl)}_${++controllersMade}`);
   const stage = useRef<HTMLDivElement>(null);
   const controllerRef = useRef<NetworkVideoController | undefined>(undefined);
+  // Set by a tap that paused the clip: it then stays paused until a tap plays it or it leaves the screen.
+  const pausedByUserRef = useRef(false);
   const [attempt, setAttempt] = useState(0);
   // Results are kept with the set-up they belong to, so a new set-up starts out loading.
   const setupKey = `${attempt}:${videoUrl}`;
@@ -46,6 +51,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
     let current = true;
     const controller = new NetworkVideoController(resolveVideoUrl(videoUrl));
     controllerRef.current = controller;
+    pausedByUserRef.current = false;
     stage.current!.appendChild(controller.element);
     const stopFollowing = controller.onPlayingChange((playing) => setPlayback({ key: setupKey, playing }));
     controller.initialize().then(
@@ -54,12 +60,12 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
         const { duration, videoWidth, videoHeight } = controller.element;
         log(`✅ VideoPlayerWidget: ready ${videoUrl} (${duration}s, ${videoWidth}x${videoHeight}, ratio ${controller.aspectRatio})`);
         setOutcome({ key: setupKey, phase: { kind: 'ready' } });
-        const { onControllerReady, isVisible: visibleNow } = latest.current;
+        const { onControllerReady, isVisible: visibleNow, isPaused: pausedNow } = latest.current;
         if (onControllerReady) {
           log(`📝 VideoPlayerWidget: registering controller ${controllerId}`);
           onControllerReady(controllerId, controller);
         }
-        if (visibleNow) controller.play();
+        if (visibleNow && !pausedNow) controller.play();
       },
       (error: unknown) => {
         log(`❌ VideoPlayerWidget: failed to load ${videoUrl}: ${errorText(error)}`);
@@ -76,7 +82,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
     };
   }, [videoUrl, setupKey, controllerId]);
 
-  useFollowFeed(controllerRef, { isVisible, isPaused, videoUrl });
+  useFollowFeed(controllerRef, pausedByUserRef, { isVisible, isPaused, videoUrl });
 
   const phase: Phase =
     videoUrl === '' ? { kind: 'error', message: 'Empty video URL' } : outcome.key === setupKey ? outcome.phase : { kind: 'loading' };
@@ -85,12 +91,13 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
   const _handleTap = () => {
     const controller = controllerRef.current;
     if (!controller?.isInitialized) return;
+    pausedByUserRef.current = controller.isPlaying;
     if (controller.isPlaying) controller.pause();
     else controller.play();
   };
 
   return (
-    <div className="video-player" onClick={_handleTap}>
+    <div className="video-player" aria-current={isVisible ? 'true' : undefined} onClick={_handleTap}>
       <div ref={stage} className="video-player__frame" hidden={phase.kind !== 'ready'} />
       {phase.kind === 'loading' && <CircularProgress />}
       {phase.kind === 'ready' && !playing && (
@@ -121,10 +128,12 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
 
 /**
  * Pauses or plays the clip when the page is rebuilt with another pause flag or current-video flag.
- * Rebuilds with unchanged flags leave it alone, so a clip the user paused by a tap stays paused.
+ * Rebuilds with unchanged flags leave it alone, and a clip the user paused by a tap is never
+ * restarted by them: the feed's flag may have been set and cleared meanwhile without a rebuild.
  */
 function useFollowFeed(
   controllerRef: { readonly current: VideoController | undefined },
+  pausedByUserRef: RefObject<boolean>,
   { isVisible, isPaused, videoUrl }: { isVisible: boolean; isPaused: boolean; videoUrl: string },
 ): void {
   const previous = useRef({ isVisible, isPaused });
@@ -132,13 +141,15 @@ function useFollowFeed(
     const before = previous.current;
     if (before.isVisible === isVisible && before.isPaused === isPaused) return;
     previous.current = { isVisible, isPaused };
+    // Once off screen the tap's pause is over: coming back to the clip plays it.
+    if (!isVisible) pausedByUserRef.current = false;
     log(`🔄 VideoPlayerWidget: isPaused ${before.isPaused} → ${isPaused}, isVisible ${before.isVisible} → ${isVisible} (${videoUrl})`);
     const controller = controllerRef.current;
     if (!controller?.isInitialized) {
       log('⚠️ VideoPlayerWidget: no controller available');
       return;
     }
-    const shouldPlay = isVisible && !isPaused;
+    const shouldPlay = isVisible && !isPaused && !pausedByUserRef.current;
     if (controller.isPlaying === shouldPlay) {
       log(`ℹ️ VideoPlayerWidget: already ${shouldPlay ? 'playing' : 'paused'}`);
       return;
@@ -146,7 +157,7 @@ function useFollowFeed(
     if (shouldPlay) controller.play();
     else controller.pause();
     setTimeout(() => log(`ℹ️ VideoPlayerWidget: playing now: ${controller.isPlaying}`), PLAY_CHECK_DELAY_MS);
-  }, [controllerRef, isVisible, isPaused, videoUrl]);
+  }, [controllerRef, pausedByUserRef, isVisible, isPaused, videoUrl]);
 }
 
 /** The address played is always the reference itself; only its kind is logged. */

@@ -1,0 +1,164 @@
+import L from 'leaflet';
+import type { LatLng } from '../cubit/map_cubit';
+import type { PlaceKind } from './place_kinds';
+import { markerSprite, MARKER_SIZES, whenIconFontReady, type MarkerVariant } from './marker_sprites';
+
+/** One marker of the map, centred on its point. */
+export interface MapMarker {
+  readonly variant: MarkerVariant;
+  readonly position: LatLng;
+  readonly kind: PlaceKind;
+  /** The marker's name, shown while the pointer rests on it. */
+  readonly title?: string;
+  /** Without one the marker takes no taps. */
+  readonly onTap?: () => void;
+}
+
+/** The canvas reaches this share of the view beyond each of its edges, so a short pan shows no gap before it ends. */
+const VIEW_MARGIN = 0.25;
+
+/** A marker as last drawn, at its point in the map's container. */
+interface DrawnMarker {
+  readonly marker: MapMarker;
+  readonly point: L.Point;
+}
+
+/**
+ * Draws all the map's markers on one canvas in the marker pane, from one picture per look:
+ * thousands of markers cost one element, and a pan moves the canvas with the map instead of
+ * redrawing it. Only markers in or near the view are drawn; the canvas is redrawn when a pan
+ * or zoom ends. Taps reach a marker through the map's own click, by where its circle lies.
+ */
+export class MarkerLayer extends L.Layer {
+  private readonly _canvas = L.DomUtil.create('canvas', 'map-marker-layer leaflet-zoom-animated');
+  private _markers: readonly MapMarker[] = [];
+  private _drawn: DrawnMarker[] = [];
+  private _shownOn: L.Map | undefined;
+  /** The view the canvas was last drawn for. */
+  private _drawnFor: { center: L.LatLng; zoom: number; margin: L.Point } | undefined;
+
+  constructor() {
+    super();
+    // The canvas is a picture: the markers' places are reached through the search and their sheets.
+    this._canvas.setAttribute('aria-hidden', 'true');
+  }
+
+  setMarkers(markers: readonly MapMarker[]): void {
+    this._markers = markers;
+    this._draw();
+  }
+
+  override onAdd(map: L.Map): this {
+    this._shownOn = map;
+    map.getPane('markerPane')!.appendChild(this._canvas);
+    this._draw();
+    whenIconFontReady(this._draw);
+    return this;
+  }
+
+  override onRemove(): this {
+    this._canvas.remove();
+    this._shownOn = undefined;
+    this._drawn = [];
+    return this;
+  }
+
+  override getEvents(): Record<string, L.LeafletEventHandlerFn> {
+    return {
+      moveend: this._draw,
+      zoomend: this._draw,
+      viewreset: this._draw,
+      resize: this._draw,
+      zoom: this._onZoom,
+      zoomanim: this._onZoomAnimation as L.LeafletEventHandlerFn,
+      click: this._onClick as L.LeafletEventHandlerFn,
+      mousemove: this._onPointerMove as L.LeafletEventHandlerFn,
+    };
+  }
+
+  private readonly _draw = (): void => {
+    const map = this._shownOn;
+    if (!map) return;
+    const size = map.getSize();
+    const margin = size.multiplyBy(VIEW_MARGIN).round();
+    const area = size.add(margin.multiplyBy(2));
+    this._drawn = size.x === 0 || size.y === 0 ? [] : this._markersWithin(map, margin, size.add(margin));
+    this._canvas.dataset.drawn = String(this._drawn.length);
+    this._drawnFor = { center: map.getCenter(), zoom: map.getZoom(), margin };
+    L.DomUtil.setPosition(this._canvas, map.containerPointToLayerPoint(margin.multiplyBy(-1)));
+    const context = this._sizedContext(area);
+    if (!context) return;
+    // Drawn in the container's own points, the canvas's top left corner lying `margin` beyond the view's.
+    const ratio = window.devicePixelRatio || 1;
+    context.setTransform(ratio, 0, 0, ratio, margin.x * ratio, margin.y * ratio);
+    context.clearRect(-margin.x, -margin.y, area.x, area.y);
+    for (const { marker, point } of this._drawn) {
+      const side = MARKER_SIZES[marker.variant];
+      context.drawImage(markerSprite(marker.variant, marker.kind, ratio), point.x - side / 2, point.y - side / 2, side, side);
+    }
+  };
+
+  private _markersWithin(map: L.Map, margin: L.Point, farCorner: L.Point): DrawnMarker[] {
+    const area = L.bounds(margin.multiplyBy(-1), farCorner);
+    const drawn: DrawnMarker[] = [];
+    for (const marker of this._markers) {
+      const point = map.latLngToContainerPoint([marker.position.latitude, marker.position.longitude]);
+      if (area.contains(point)) drawn.push({ marker, point });
+    }
+    return drawn;
+  }
+
+  /** The canvas's context at `area` (in points) and the screen's pixel ratio; none where canvases do not draw. */
+  private _sizedContext(area: L.Point): CanvasRenderingContext2D | null {
+    const canvas = this._canvas;
+    const ratio = window.devicePixelRatio || 1;
+    const [width, height] = [Math.round(area.x * ratio), Math.round(area.y * ratio)];
+    if (canvas.width !== width || canvas.height !== height) {
+      canvas.width = width;
+      canvas.height = height;
+      canvas.style.width = `${area.x}px`;
+      canvas.style.height = `${area.y}px`;
+    }
+    return canvas.getContext('2d');
+  }
+
+  private readonly _onZoom = (): void => {
+    if (this._shownOn) this._scaleTo(this._shownOn.getCenter(), this._shownOn.getZoom());
+  };
+
+  private readonly _onZoomAnimation = (event: L.ZoomAnimEvent): void => this._scaleTo(event.center, event.zoom);
+
+  /** Scales the canvas as drawn to a view on its way to `zoom`, as Leaflet's own layers do, until it is drawn again. */
+  private _scaleTo(center: L.LatLng, zoom: number): void {
+    const map = this._shownOn;
+    const drawnFor = this._drawnFor;
+    if (!map || !drawnFor) return;
+    const scale = map.getZoomScale(zoom, drawnFor.zoom);
+    const viewHalf = map.getSize().divideBy(2);
+    const mapPane = L.DomUtil.getPosition(map.getPane('mapPane')!);
+    const pixelOrigin = map.project(center, zoom).subtract(viewHalf).add(mapPane).round();
+    const topLeft = viewHalf.add(drawnFor.margin).multiplyBy(-scale).add(map.project(drawnFor.center, zoom)).subtract(pixelOrigin);
+    L.DomUtil.setTransform(this._canvas, topLeft, scale);
+  }
+
+  /** The topmost tappable marker whose circle holds the point. */
+  private _markerAt(point: L.Point): MapMarker | undefined {
+    for (let i = this._drawn.length - 1; i >= 0; i--) {
+      const { marker, point: centre } = this._drawn[i];
+      if (marker.onTap && centre.distanceTo(point) <= MARKER_SIZES[marker.variant] / 2) return marker;
+    }
+    return undefined;
+  }
+
+  private readonly _onClick = (event: L.LeafletMouseEvent): void => {
+    this._markerAt(event.containerPoint)?.onTap?.();
+  };
+
+  private readonly _onPointerMove = (event: L.LeafletMouseEvent): void => {
+    const container = this._shownOn?.getContainer();
+    if (!container) return;
+    const marker = this._markerAt(event.containerPoint);
+    container.classList.toggle('map-view--over-marker', marker !== undefined);
+    container.title = marker?.title ?? '';
+  };
+}
