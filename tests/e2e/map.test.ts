@@ -92,7 +92,7 @@ test.describe('the map tab', () => {
     await page.locator('.map-view').focus();
     // Three zoom levels out per key, each step once the last has landed (its tiles are asked for).
     for (const zoom of [11, 8, 5]) {
-      const tiles = page.waitForRequest(new RegExp(`/tile\\.png\\?z=${zoom}&`));
+      const tiles = page.waitForRequest(new RegExp(`/map-tiles/${zoom}/\\d+/\\d+\\.svg$`));
       await page.keyboard.press('Shift+Minus');
       await tiles;
     }

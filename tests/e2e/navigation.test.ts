@@ -25,7 +25,9 @@ failOnPageFailures([COGNITO_REFUSAL, CLOUD_UNREACHABLE]);
 
 const tabBar = (page: Page) => page.getByRole('navigation');
 const selectedTab = (page: Page) => tabBar(page).locator('[aria-current="page"] .shell-bar__label');
-const markers = (page: Page) => page.locator('.map-view .leaflet-marker-icon[title]');
+// The map draws its markers on one canvas and says how many it drew.
+const markerLayer = (page: Page) => page.locator('.map-view .map-marker-layer');
+const drawnMarkers = async (page: Page) => Number(await markerLayer(page).getAttribute('data-drawn'));
 const backArrow = (page: Page) => shownPage(page).getByRole('button', { name: en.common.back, exact: true });
 const errorLine = (page: Page) => shownPage(page).locator('.social-login__error');
 
@@ -61,13 +63,12 @@ test.describe('a page opened by its address', () => {
 
   test('/map after a reload still shows its markers', async ({ page }) => {
     await page.goto('/map');
-    await expect(markers(page).first()).toBeVisible();
-    const count = await markers(page).count();
+    await expect.poll(() => drawnMarkers(page)).toBeGreaterThan(0);
+    const count = await drawnMarkers(page);
 
     await page.reload();
     await expect(page).toHaveURL(/\/map$/);
-    await expect(markers(page)).toHaveCount(count);
-    await expect(markers(page).first()).toBeVisible();
+    await expect.poll(() => drawnMarkers(page)).toBe(count);
   });
 });
 
@@ -78,7 +79,7 @@ test.describe('signed out', () => {
     await page.goto('/map');
 
     await expectStartPage(page);
-    await expect(markers(page)).toHaveCount(0);
+    await expect(markerLayer(page)).toHaveCount(0);
     // The visit took the place of its entry: back leads to the page before it.
     await page.goBack();
     await expect(page).toHaveURL(/\/signup$/);
