@@ -1,3 +1,4 @@
+import * as dynamoDBSdk from '@aws-sdk/client-dynamodb';
 import type { AttributeValue } from '@aws-sdk/client-dynamodb';
 import type { captureLog as CaptureLog } from '../../core/utils/log';
 import type { RawItem } from './dynamo_json';
@@ -18,6 +19,7 @@ const fake = vi.hoisted(() => {
 
 vi.mock('./dynamodb_client_factory', () => ({
   DYNAMODB_REGION: 'eu-west-3',
+  loadDynamoDBSdk: async () => dynamoDBSdk,
   createDynamoDBClient: async () => {
     if (!fake.signedIn) throw new Error('User is not signed in');
     fake.clientBuilds += 1;

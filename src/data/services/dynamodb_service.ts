@@ -1,14 +1,14 @@
-import {
+import type {
+  AttributeValue,
   GetItemCommand,
   QueryCommand,
   ScanCommand,
-  type AttributeValue,
-  type GetItemCommandInput,
-  type GetItemCommandOutput,
-  type QueryCommandInput,
-  type QueryCommandOutput,
-  type ScanCommandInput,
-  type ScanCommandOutput,
+  GetItemCommandInput,
+  GetItemCommandOutput,
+  QueryCommandInput,
+  QueryCommandOutput,
+  ScanCommandInput,
+  ScanCommandOutput,
 } from '@aws-sdk/client-dynamodb';
 import { Hub } from 'aws-amplify/utils';
 import { delay } from '../../core/utils/deferred';
@@ -21,7 +21,7 @@ import { Destination } from '../models/destination';
 import type { DestinationDynamo } from '../models/destination_dynamo';
 import { convertToActivity, convertToDestination } from './dynamo_record_converters';
 import { attributeValueMapToDynamoJson, type RawItem } from './dynamo_json';
-import { createDynamoDBClient, DYNAMODB_REGION } from './dynamodb_client_factory';
+import { createDynamoDBClient, DYNAMODB_REGION, loadDynamoDBSdk } from './dynamodb_client_factory';
 
 /** What the service needs of a DynamoDB client. */
 export interface DynamoDBReader {
@@ -42,6 +42,8 @@ const FIRST_BACKOFF_MS = 500;
 const REQUEST_BOUND_MS = 15_000;
 const PROBE_LIMIT = 10;
 const STORAGE_READ_LIMIT = 100;
+
+type DynamoDBSdk = Awaited<ReturnType<typeof loadDynamoDBSdk>>;
 
 type ScanFilter = Pick<ScanCommandInput, 'FilterExpression' | 'ExpressionAttributeValues'>;
 
@@ -228,21 +230,22 @@ export class DynamoDBService {
     }
   }
 
-  private async _request<T>(run: (client: DynamoDBReader) => Promise<T>): Promise<T> {
+  private async _request<T>(run: (client: DynamoDBReader, sdk: DynamoDBSdk) => Promise<T>): Promise<T> {
     const client = await this._getDynamoDBClient();
-    return withTimeout(run(client), REQUEST_BOUND_MS, () => new GeneralFailure('DynamoDB request timed out'));
+    const sdk = await loadDynamoDBSdk();
+    return withTimeout(run(client, sdk), REQUEST_BOUND_MS, () => new GeneralFailure('DynamoDB request timed out'));
   }
 
   private _scan(input: ScanCommandInput): Promise<ScanCommandOutput> {
-    return this._request((client) => client.send(new ScanCommand(input)));
+    return this._request((client, sdk) => client.send(new sdk.ScanCommand(input)));
   }
 
   private _query(input: QueryCommandInput): Promise<QueryCommandOutput> {
-    return this._request((client) => client.send(new QueryCommand(input)));
+    return this._request((client, sdk) => client.send(new sdk.QueryCommand(input)));
   }
 
   private _getItem(input: GetItemCommandInput): Promise<GetItemCommandOutput> {
-    return this._request((client) => client.send(new GetItemCommand(input)));
+    return this._request((client, sdk) => client.send(new sdk.GetItemCommand(input)));
   }
 
   /** The whole table, served from a 300-second cache; only a complete scan is cached. */
