@@ -8,8 +8,7 @@ const inPackages = (...names: string[]) => new RegExp(`[\\\\/]node_modules[\\\\/
 const vendorGroups = [
   { name: 'vendor-react', test: inPackages('react', 'react-dom', 'scheduler') },
   { name: 'vendor-i18n', test: inPackages('i18next', 'react-i18next') },
-  { name: 'vendor-amplify', test: inPackages('aws-amplify', '@aws-amplify/(core|auth)', '@aws-crypto', 'js-cookie') },
-  { name: 'vendor-dynamodb', test: inPackages('@aws-sdk') },
+  { name: 'vendor-amplify', test: inPackages('@aws-amplify/(core|auth)', 'js-cookie') },
   { name: 'vendor-leaflet', test: inPackages('leaflet', 'react-leaflet', '@react-leaflet') },
   {
     name: 'vendor-markdown',
@@ -31,7 +30,7 @@ export default defineConfig({
   build: {
     // The manifest lets the first-load budget check follow the entry's static imports.
     manifest: true,
-    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: vendorGroups } } },
+    rolldownOptions: { output: { codeSplitting: { groups: vendorGroups } } },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
