@@ -38,12 +38,40 @@ function frameP95(page, frames, step) {
   );
 }
 
-/** Milliseconds from just before `act` until `done` resolves. */
+/** Milliseconds from just before `act` until `done` resolves, as seen from outside the page. */
 async function timed(act, done) {
   const start = Date.now();
   await act();
   await done();
   return Date.now() - start;
+}
+
+/**
+ * Milliseconds, on the page's own clock, from the user's `eventType` event that `act` causes until
+ * the first frame in which `selector` matches an element in a shown page layer.
+ */
+async function timedInPage(page, eventType, act, selector) {
+  await page.evaluate((eventType) => {
+    window.__inputAt = undefined;
+    addEventListener(eventType, (event) => (window.__inputAt ??= event.timeStamp), { capture: true, once: true });
+  }, eventType);
+  const appeared = page.evaluate(
+    ({ selector, boundMs }) =>
+      new Promise((resolve, reject) => {
+        const bound = setTimeout(() => reject(new Error(`${selector} did not appear`)), boundMs);
+        const check = () => {
+          const layer = [...document.querySelectorAll('.route-layer:not([hidden])')].pop();
+          if (window.__inputAt !== undefined && layer?.querySelector(selector)) {
+            clearTimeout(bound);
+            resolve(performance.now() - window.__inputAt);
+          } else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    { selector, boundMs: BOUND_MS },
+  );
+  await act();
+  return appeared;
 }
 
 async function signIn(page, { user, en }, figures) {
@@ -85,25 +113,24 @@ async function measureHome(page, figures) {
 
 async function measureDestinations(page, en, figures) {
   const cards = shown(page).locator('.windowed-list__item a, .windowed-list__item [role=link]');
-  figures.listOpen = await timed(
+  figures.listOpen = await timedInPage(
+    page,
+    'click',
     () =>
       page
         .getByRole('region', { name: en.home.featured_destinations })
         .getByRole('button', { name: en.home.view_all })
         .click(),
-    () => cards.first().waitFor({ timeout: BOUND_MS }),
+    '.windowed-list__item',
   );
-  figures.listDomNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  figures.listDomNodes = await shown(page).evaluate((layer) => layer.getElementsByTagName('*').length);
   figures.listScrollP95 = await frameP95(
     page,
     90,
     `[...document.querySelectorAll('.route-layer:not([hidden]) .pull-to-refresh')].pop().scrollBy(0, 160);`,
   );
   await page.evaluate(() => [...document.querySelectorAll('.route-layer:not([hidden]) .pull-to-refresh')].pop().scrollTo(0, 0));
-  figures.cardTap = await timed(
-    () => cards.nth(1).click(),
-    () => shown(page).getByRole('heading', { level: 1 }).waitFor({ timeout: BOUND_MS }),
-  );
+  figures.cardTap = await timedInPage(page, 'click', () => cards.nth(1).click(), '.destination-details h1');
 }
 
 async function measureSearch(page, en, figures) {
@@ -113,20 +140,17 @@ async function measureSearch(page, en, figures) {
   const field = shown(page).getByRole('textbox');
   await field.waitFor();
   const debounceMs = 300;
-  figures.search =
-    (await timed(
-      () => field.fill('a'),
-      () => shown(page).locator('.search-screen__results').waitFor({ timeout: BOUND_MS }),
-    )) - debounceMs;
+  figures.search = (await timedInPage(page, 'input', () => field.fill('a'), '.search-screen__results')) - debounceMs;
 }
 
 async function measureMap(page, figures) {
   await page.goto('/home');
   await stripsFilled(page);
-  const markers = page.locator('.leaflet-marker-icon, .leaflet-marker-pane > *, .leaflet-overlay-pane canvas');
-  figures.mapOpen = await timed(
+  figures.mapOpen = await timedInPage(
+    page,
+    'click',
     () => page.getByRole('navigation').getByRole('button').nth(3).click(),
-    () => markers.first().waitFor({ state: 'attached', timeout: BOUND_MS }),
+    '.leaflet-marker-icon, .leaflet-marker-pane > *, .leaflet-overlay-pane canvas',
   );
   const map = shown(page).locator('.leaflet-container');
   const box = await map.boundingBox();

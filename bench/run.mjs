@@ -57,7 +57,7 @@ function printTable(normal, large, firstLoadKb) {
     ['map open (markers drawn)', ms(normal.mapOpen), ms(large.mapOpen), ratio(normal.mapOpen, large.mapOpen), '≤ 100 ms'],
     ['map pan frame p95', ms(normal.mapPanP95), ms(large.mapPanP95), ratio(normal.mapPanP95, large.mapPanP95), '≤ 100 ms'],
     ['destinations list open', ms(normal.listOpen), ms(large.listOpen), ratio(normal.listOpen, large.listOpen), '≤ 100 ms'],
-    ['destinations list DOM nodes', count(normal.listDomNodes), count(large.listDomNodes), ratio(normal.listDomNodes, large.listDomNodes), 'bounded'],
+    ['destinations page DOM nodes', count(normal.listDomNodes), count(large.listDomNodes), ratio(normal.listDomNodes, large.listDomNodes), 'bounded'],
     ['destinations scroll frame p95', ms(normal.listScrollP95), ms(large.listScrollP95), ratio(normal.listScrollP95, large.listScrollP95), '≤ 100 ms'],
     ['destinations card tap → details', ms(normal.cardTap), ms(large.cardTap), ratio(normal.cardTap, large.cardTap), '≤ 100 ms'],
     ['search after the 300 ms debounce', ms(normal.search), ms(large.search), ratio(normal.search, large.search), '≤ 100 ms'],

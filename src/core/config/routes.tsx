@@ -85,11 +85,25 @@ const VideosScreen = lazyScreen(() =>
   import('../../features/videos/screens/videos_screen').then((module) => module.VideosScreen),
 );
 
-/** Fetches what a sign-in opens while the user types, so that home does not wait for its code. */
-function preloadSignedInStart(): void {
-  for (const screen of [ShellScreen, HomeScreen]) {
+function preload(screens: readonly { preload(): Promise<unknown> }[]): void {
+  for (const screen of screens) {
     screen.preload().catch((error: unknown) => log(`⚠️ Preloading a screen failed: ${errorText(error)}`));
   }
+}
+
+/** Fetches what a sign-in opens while the user types, so that home does not wait for its code. */
+function preloadSignedInStart(): void {
+  preload([ShellScreen, HomeScreen]);
+}
+
+/** Fetches the pages home's cards and buttons open, once home is up, so that a tap does not wait for code. */
+function preloadFromHome(): void {
+  preload([DestinationsScreen, DestinationDetailsScreen, ActivitiesScreen, ActivityDetailsScreen, SearchScreen]);
+}
+
+function HomeRoute() {
+  useEffect(preloadFromHome, []);
+  return <HomeScreen />;
 }
 
 function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
@@ -173,7 +187,7 @@ export const routeTable: RouteTable = {
   shell: {
     build: (navigationShell) => <ShellScreen navigationShell={navigationShell} />,
     branches: [
-      page('/home', () => <HomeScreen />, [
+      page('/home', () => <HomeRoute />, [
         page('search', () => <PlaceholderPage text="Search Screen - TODO" />),
         page('settings', () => <PlaceholderPage text="Settings Screen - TODO" />),
       ]),
