@@ -6,7 +6,7 @@ interface Texts extends SignInTexts {
   Destinations: string;
   home: { featured_destinations: string; view_all: string };
   common: { back: string; error: string };
-  destinations: { reviews: string; description: string; activities: string };
+  destinations: { reviews: string; description: string; activities: string; empty: string };
 }
 
 const cards = (page: Page) => shownPage(page).getByRole('link');
@@ -110,6 +110,21 @@ test('a pull down from the top of the list loads it again', async ({ page }) => 
   ]);
   await expect(listScroller(page)).toHaveJSProperty('scrollTop', 0);
   await expectListOf(page, 43);
+});
+
+test('a list whose every read comes back late and empty-handed says there is nothing to show', async ({ page }) => {
+  const destinationReads = (body: string | null) => /ruvenza-destinations|ListDestinations|ListAllDestinations/.test(body ?? '');
+  await page.route('**/*', async (route) => {
+    const request = route.request();
+    if (request.method() !== 'POST' || !destinationReads(request.postData())) return route.fallback();
+    await new Promise((resolve) => setTimeout(resolve, 1_000)); // a slow read, then a failed one
+    return route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"unavailable"}' });
+  });
+  await page.goto('/destinations');
+
+  await expect(shownPage(page).getByText(en.destinations.empty, { exact: true })).toBeVisible();
+  await expect(shownPage(page).getByRole('progressbar')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(0);
 });
 
 test('an id that no destination has shows the error text', async ({ page }) => {
