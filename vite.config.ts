@@ -2,8 +2,37 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './local-cloud/content_security_policy.mjs';
 
+const inPackages = (...names: string[]) => new RegExp(`[\\\\/]node_modules[\\\\/](${names.join('|')})[\\\\/]`);
+
+// Vendor code changes less often than the app: each library family keeps a long-lived chunk of its
+// own. A group is downloaded whole, so each one holds only code needed at the same moment.
+const vendorGroups = [
+  { name: 'vendor-react', test: inPackages('react', 'react-dom', 'scheduler') },
+  { name: 'vendor-i18n', test: inPackages('i18next', 'react-i18next') },
+  { name: 'vendor-amplify', test: inPackages('@aws-amplify/(core|auth)', 'js-cookie') },
+  { name: 'vendor-leaflet', test: inPackages('leaflet', 'react-leaflet', '@react-leaflet') },
+  {
+    name: 'vendor-markdown',
+    test: inPackages(
+      'react-markdown',
+      'remark-[^/\\\\]+',
+      'unified',
+      'micromark[^/\\\\]*',
+      'mdast-[^/\\\\]+',
+      'hast-[^/\\\\]+',
+      'unist-[^/\\\\]+',
+      'vfile[^/\\\\]*',
+    ),
+  },
+];
+
 export default defineConfig({
   plugins: [react(), contentSecurityPolicyPlugin()],
+  build: {
+    // The manifest lets the first-load budget check follow the entry's static imports.
+    manifest: true,
+    rolldownOptions: { output: { codeSplitting: { groups: vendorGroups } } },
+  },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
   test: {

@@ -13,6 +13,7 @@ import { CognitoIdentityClient, CreateIdentityPoolCommand } from '@aws-sdk/clien
 import { BatchWriteItemCommand, CreateTableCommand, DynamoDBClient } from '@aws-sdk/client-dynamodb';
 import { CreateBucketCommand, S3Client } from '@aws-sdk/client-s3';
 import { seedTables } from './seed/index.mjs';
+import { seedSizeSetting, withSeedSize } from './seed/seed_size.mjs';
 import { REGION, TABLES } from './tables.mjs';
 
 /** moto checks no signature; these only let the SDK sign at all. */
@@ -232,7 +233,7 @@ async function createTables(dynamo) {
 /** @param {DynamoDBClient} dynamo */
 async function loadSeed(dynamo) {
   /** @type {Record<string, unknown>} */
-  const seed = seedTables();
+  const seed = withSeedSize(seedTables(), seedSizeSetting());
   for (const table of TABLES) {
     const items = seed[table.name];
     if (!Array.isArray(items)) throw new Error(`The seed content has no item list for ${table.name}`);

@@ -1,9 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { failOnPageFailures, shownPage } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
+import { scrollThrough } from '../support/e2e_windowed_list';
 
 const title = (page: Page) => shownPage(page).getByRole('heading', { level: 1 });
 const cards = (page: Page) => shownPage(page).locator('.activity-card');
+
+/** Waits for the list, then counts its cards from top to end; the page holds only a screenful at a time. */
+async function expectListOf(page: Page, count: number, scroller = '.pull-to-refresh'): Promise<void> {
+  await expect(cards(page).first()).toBeVisible();
+  const { itemCount, mostDrawn } = await scrollThrough(shownPage(page).locator(scroller));
+  expect(itemCount).toBe(count);
+  expect(mostDrawn).toBeLessThan(15);
+}
 
 // What the local cloud's seed holds, without its deleted activities.
 const SEEDED = { all: 84, hotels: 14, restaurants: 14 };
@@ -23,7 +32,7 @@ test.describe('the activities list', () => {
     test(`${path} is titled "${heading}" and shows its ${count} activities`, async ({ page }) => {
       await page.goto(path);
       await expect(title(page)).toHaveText(heading);
-      await expect(cards(page)).toHaveCount(count);
+      await expectListOf(page, count);
       await expect(cards(page).first().locator('.activity-card__name')).not.toBeEmpty();
     });
   }
@@ -32,7 +41,7 @@ test.describe('the activities list', () => {
     await page.goto('/home');
     await page.getByRole('region', { name: 'Featured restaurants' }).getByRole('button', { name: 'View all' }).click();
     await expect(page).toHaveURL(/\/activities\?type=RESTAURANT$/);
-    await expect(cards(page)).toHaveCount(SEEDED.restaurants);
+    await expectListOf(page, SEEDED.restaurants);
 
     await shownPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page).toHaveURL(/\/home$/);
@@ -51,7 +60,7 @@ test.describe('the activities list', () => {
 
     await shownPage(page).getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page).toHaveURL(/\/activities\?type=hotel$/);
-    await expect(cards(page)).toHaveCount(SEEDED.hotels);
+    await expectListOf(page, SEEDED.hotels);
   });
 });
 
@@ -99,11 +108,11 @@ test.describe('the developer pages', () => {
   test('"/activities-test" shows each load in its tab', async ({ page }) => {
     await page.goto('/activities-test');
     await expect(title(page)).toHaveText('Activities Test');
-    await expect(cards(page)).toHaveCount(SEEDED.all);
+    await expectListOf(page, SEEDED.all, '.activities-test__list');
 
     await page.getByRole('tab', { name: 'Hotels', exact: true }).click();
     await expect(page.getByRole('tab', { name: 'Hotels', exact: true })).toHaveAttribute('aria-selected', 'true');
-    await expect(cards(page)).toHaveCount(SEEDED.hotels);
+    await expectListOf(page, SEEDED.hotels, '.activities-test__list');
   });
 
   test('"/activities-debug" runs a stream test', async ({ page }) => {

@@ -1,15 +1,26 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
 import { failOnPageFailures, shownPage, signInThroughForm, texts, type SignInTexts } from '../support/e2e_page';
+import { scrollThrough } from '../support/e2e_windowed_list';
 
 interface Texts extends SignInTexts {
   Destinations: string;
   home: { featured_destinations: string; view_all: string };
   common: { back: string; error: string };
-  destinations: { description: string; activities: string; not_found: string };
+  destinations: { description: string; activities: string; not_found: string; empty: string };
 }
 
 const cards = (page: Page) => shownPage(page).getByRole('link');
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name });
+const listScroller = (page: Page) => shownPage(page).locator('.pull-to-refresh');
+
+/** Waits for the list, then counts its cards from top to end; the page holds only a screenful at a time. */
+async function expectListOf(page: Page, count: number): Promise<void> {
+  await expect(cards(page).first()).toBeVisible();
+  const { itemCount, mostDrawn } = await scrollThrough(listScroller(page));
+  expect(itemCount).toBe(count);
+  expect(mostDrawn).toBeLessThan(15);
+}
+
 const backButton = (page: Page, en: Texts) => shownPage(page).getByRole('button', { name: en.common.back, exact: true });
 
 /** Opens the list through the home screen's view-all pill of its featured destinations. */
@@ -46,7 +57,7 @@ test('the list shows every live destination as a card, and a card opens its deta
   await openList(page, en);
 
   await expect(shownPage(page).getByRole('heading', { name: en.Destinations, exact: true })).toBeVisible();
-  await expect(cards(page)).toHaveCount(43);
+  await expectListOf(page, 43);
   await expect(card(page, 'Ostrigan Seaside Funfair')).toHaveCount(0); // soft-deleted
   const citadel = card(page, 'Marzeval Citadel');
   await expect(citadel).toContainText('4.8');
@@ -86,7 +97,7 @@ test('a pull down from the top of the list loads it again', async ({ page }) => 
     if (message.text().startsWith('[DestinationsCubit] Successfully loaded')) listsShown.push(message.text());
   });
   await openList(page, en);
-  await expect(cards(page)).toHaveCount(43);
+  await expectListOf(page, 43);
   await expect.poll(() => listsShown.length).toBe(1);
 
   const session = await page.context().newCDPSession(page);
@@ -97,8 +108,23 @@ test('a pull down from the top of the list loads it again', async ({ page }) => 
     '[DestinationsCubit] Successfully loaded 43 destinations',
     '[DestinationsCubit] Successfully loaded 43 destinations',
   ]);
-  await expect(cards(page)).toHaveCount(43);
-  await expect(shownPage(page).locator('.pull-to-refresh')).toHaveJSProperty('scrollTop', 0);
+  await expect(listScroller(page)).toHaveJSProperty('scrollTop', 0);
+  await expectListOf(page, 43);
+});
+
+test('a list whose every read comes back late and empty-handed says there is nothing to show', async ({ page }) => {
+  const destinationReads = (body: string | null) => /ruvenza-destinations|ListDestinations|ListAllDestinations/.test(body ?? '');
+  await page.route('**/*', async (route) => {
+    const request = route.request();
+    if (request.method() !== 'POST' || !destinationReads(request.postData())) return route.fallback();
+    await new Promise((resolve) => setTimeout(resolve, 1_000)); // a slow read, then a failed one
+    return route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"unavailable"}' });
+  });
+  await page.goto('/destinations');
+
+  await expect(shownPage(page).getByText(en.destinations.empty, { exact: true })).toBeVisible();
+  await expect(shownPage(page).getByRole('progressbar')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(0);
 });
 
 test('an id that no destination has shows the error text', async ({ page }) => {

@@ -137,7 +137,8 @@ function renderAt(location: string, state: AuthState = AuthState.initial) {
 
 const navigate = (step: () => void) => act(step);
 const bar = () => screen.queryByRole('navigation');
-const shown = (text: string | RegExp) => screen.getByText(text);
+// Screens arrive as lazy chunks, so each is awaited.
+const shown = (text: string | RegExp) => screen.findByText(text);
 
 describe('the route "/"', () => {
   it.each([
@@ -151,37 +152,37 @@ describe('the route "/"', () => {
     AuthState.retrying('Email Sign In', 2, 3),
     AuthState.timeout('Email Sign In'),
     AuthState.initializationFailed('Auth initialization timed out'),
-  ])('shows LoginScreen without the bar while %s', (state) => {
+  ])('shows LoginScreen without the bar while %s', async (state) => {
     renderAt('/', state);
-    expect(shown('LoginScreen')).toBeVisible();
+    expect(await shown('LoginScreen')).toBeVisible();
     expect(bar()).toBeNull();
   });
 
-  it('keeps the same LoginScreen through the states of a sign-in attempt', () => {
+  it('keeps the same LoginScreen through the states of a sign-in attempt', async () => {
     renderAt('/');
     auth.show(AuthState.loading);
     auth.show(AuthState.error('Incorrect username or password.'));
-    expect(shown('LoginScreen')).toBeVisible();
+    expect(await shown('LoginScreen')).toBeVisible();
     expect(mounts.get('LoginScreen')).toBe(1);
   });
 
-  it('becomes the home tab with the bar once authenticated, in place of its history entry', () => {
+  it('becomes the home tab with the bar once authenticated, in place of its history entry', async () => {
     const { history } = renderAt('/');
     auth.show(AuthState.authenticated(user));
-    expect(shown('HomeScreen')).toBeVisible();
+    expect(await shown('HomeScreen')).toBeVisible();
     expect(bar()).toBeVisible();
     expect(history.location.pathname).toBe('/home');
     expect(history.index).toBe(0);
   });
 
-  it('waits while covered: a sign-in on a pushed page leaves that page in front until it is popped', () => {
+  it('waits while covered: a sign-in on a pushed page leaves that page in front until it is popped', async () => {
     renderAt('/');
     navigate(() => router.push('/signup'));
     auth.show(AuthState.authenticated(user));
-    expect(shown('SignupScreen')).toBeVisible();
+    expect(await shown('SignupScreen')).toBeVisible();
 
     navigate(() => router.pop());
-    expect(shown('HomeScreen')).toBeVisible();
+    expect(await shown('HomeScreen')).toBeVisible();
     expect(bar()).toBeVisible();
   });
 });
@@ -189,24 +190,24 @@ describe('the route "/"', () => {
 describe('the shell', () => {
   it('takes the current branch back to its first page when its tab is tapped again', async () => {
     renderAt('/home/settings', AuthState.authenticated(user));
-    expect(shown('Settings Screen - TODO')).toBeVisible();
+    expect(await shown('Settings Screen - TODO')).toBeVisible();
 
     await userEvent.click(screen.getByRole('button', { name: 'Home' }));
     expect(router.location).toBe('/home');
-    expect(shown('HomeScreen')).toBeVisible();
+    expect(await shown('HomeScreen')).toBeVisible();
     expect(screen.queryByText('Settings Screen - TODO')).toBeNull();
   });
 
   it('keeps each branch mounted and as it was left while another tab is shown', async () => {
     renderAt('/home/settings', AuthState.authenticated(user));
-    const settings = shown('Settings Screen - TODO');
+    const settings = await shown('Settings Screen - TODO');
 
     await userEvent.click(screen.getByRole('button', { name: 'Map' }));
-    expect(shown('MapScreen')).toBeVisible();
+    expect(await shown('MapScreen')).toBeVisible();
     expect(settings).not.toBeVisible();
 
     await userEvent.click(screen.getByRole('button', { name: 'Home' }));
-    expect(shown('Settings Screen - TODO')).toBe(settings);
+    expect(await shown('Settings Screen - TODO')).toBe(settings);
     expect(settings).toBeVisible();
     expect(router.location).toBe('/home/settings');
     expect([mounts.get('HomeScreen'), mounts.get('MapScreen')]).toEqual([1, 1]);
@@ -216,7 +217,7 @@ describe('the shell', () => {
     renderAt('/home', AuthState.authenticated(user));
     expect(mounts.has('PhotoScreen')).toBe(false);
     await userEvent.click(screen.getByRole('button', { name: 'Photo' }));
-    expect(shown('PhotoScreen')).toBeVisible();
+    expect(await shown('PhotoScreen')).toBeVisible();
   });
 
   it.each([
@@ -226,24 +227,24 @@ describe('the shell', () => {
     ['/photo', 'PhotoScreen'],
     ['/map', 'MapScreen'],
     ['/sponsors', 'SponsorsScreen'],
-  ])('shows %s inside the shell as %s', (location, text) => {
+  ])('shows %s inside the shell as %s', async (location, text) => {
     renderAt(location, AuthState.authenticated(user));
-    expect(shown(text)).toBeVisible();
+    expect(await shown(text)).toBeVisible();
     expect(bar()).toBeVisible();
   });
 
-  it('stays mounted, hidden, under pushed top-level pages, which cover the bar until popped', () => {
+  it('stays mounted, hidden, under pushed top-level pages, which cover the bar until popped', async () => {
     renderAt('/home', AuthState.authenticated(user));
     navigate(() => router.push('/destinations'));
-    expect(shown('DestinationsScreen')).toBeVisible();
+    expect(await shown('DestinationsScreen')).toBeVisible();
     expect(bar()).toBeNull();
 
     navigate(() => router.push('/destinations/d-7'));
-    expect(shown('DestinationDetailsScreen id=d-7')).toBeVisible();
+    expect(await shown('DestinationDetailsScreen id=d-7')).toBeVisible();
 
     navigate(() => router.pop());
     navigate(() => router.pop());
-    expect(shown('HomeScreen')).toBeVisible();
+    expect(await shown('HomeScreen')).toBeVisible();
     expect(bar()).toBeVisible();
     expect(mounts.get('HomeScreen')).toBe(1);
   });
@@ -256,24 +257,24 @@ describe('route arguments', () => {
     ['/activities', 'ActivitiesScreen'],
     ['/activities/a-9', 'ActivityDetailsScreen id=a-9'],
     ['/destinations/d%201', 'DestinationDetailsScreen id=d 1'],
-  ])('%s → %s', (location, text) => {
+  ])('%s → %s', async (location, text) => {
     renderAt(location);
-    expect(shown(text)).toBeVisible();
+    expect(await shown(text)).toBeVisible();
   });
 
-  it('hands the e-mail confirmation its address and password from the extra', () => {
+  it('hands the e-mail confirmation its address and password from the extra', async () => {
     renderAt('/signup');
     navigate(() => router.push('/email-confirmation', { email: 'ana@example.com', password: 'secret' }));
-    expect(shown('EmailConfirmationScreen email=ana@example.com password=secret')).toBeVisible();
+    expect(await shown('EmailConfirmationScreen email=ana@example.com password=secret')).toBeVisible();
   });
 
-  it('sends a reloaded e-mail confirmation, which has lost its extra, back to sign-up', () => {
+  it('sends a reloaded e-mail confirmation, which has lost its extra, back to sign-up', async () => {
     const { history } = renderAt('/email-confirmation');
-    expect(shown('SignupScreen')).toBeVisible();
+    expect(await shown('SignupScreen')).toBeVisible();
     expect(history.location.pathname).toBe('/signup');
   });
 
-  it('hands the result screen the picture, the analysis and its detailed description', () => {
+  it('hands the result screen the picture, the analysis and its detailed description', async () => {
     renderAt('/photo');
     const landmarkResult = new EnhancedLandmarkResult({
       shortDescription: 'A gate',
@@ -282,17 +283,17 @@ describe('route arguments', () => {
       isZembrianTouristContent: true,
     });
     navigate(() => router.push('/photo/result', { image: new File(['x'], 'gate.jpg'), landmarkResult }));
-    expect(shown(/^ResultScreen image=file landmarkResult=.* description=An old city gate$/)).toBeVisible();
+    expect(await shown(/^ResultScreen image=file landmarkResult=.* description=An old city gate$/)).toBeVisible();
   });
 
-  it('shows the result screen empty, not failing, when reached without its extra', () => {
+  it('shows the result screen empty, not failing, when reached without its extra', async () => {
     renderAt('/photo/result');
-    expect(shown('ResultScreen')).toBeVisible();
+    expect(await shown('ResultScreen')).toBeVisible();
   });
 
-  it('shows "Error: " and the reason for a path that matches no route', () => {
+  it('shows "Error: " and the reason for a path that matches no route', async () => {
     renderAt('/nope');
-    expect(shown('Error: no routes for location: /nope')).toBeVisible();
+    expect(await shown('Error: no routes for location: /nope')).toBeVisible();
   });
 });
 
@@ -300,6 +301,7 @@ describe('page-scoped state holders', () => {
   it('creates the search page its SearchCubit at first lookup and closes it when the page is popped', async () => {
     renderAt('/home', AuthState.authenticated(user));
     navigate(() => router.push('/search'));
+    await shown('SearchScreen');
     const cubit = lookedUp.get('SearchScreen');
     expect(cubit).toBeInstanceOf(SearchCubit);
 
@@ -310,6 +312,7 @@ describe('page-scoped state holders', () => {
 
   it('keeps the videos tab its VideosCubit across tab switches and closes it with the shell', async () => {
     renderAt('/videos', AuthState.authenticated(user));
+    await shown('VideosScreen');
     const cubit = lookedUp.get('VideosScreen');
     expect(cubit).toBeInstanceOf(VideosCubit);
 

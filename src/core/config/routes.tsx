@@ -1,30 +1,9 @@
+import { useEffect } from 'react';
 import { AuthCubit } from '../../features/auth/cubit/auth_cubit';
-import { EmailConfirmationScreen } from '../../features/auth/screens/email_confirmation_screen';
-import { ForgotPasswordScreen } from '../../features/auth/screens/forgot_password_screen';
 import { LoginScreen } from '../../features/auth/screens/login_screen';
-import { SignupScreen } from '../../features/auth/screens/signup_screen';
-import { AboutScreen } from '../../features/about/screens/about_screen';
-import { SponsorsScreen } from '../../features/about/screens/sponsors_screen';
-import { ActivitiesDebugScreen } from '../../features/activities/screens/activities_debug_screen';
-import { ActivitiesInfrastructureTest } from '../../features/activities/screens/activities_infrastructure_test';
-import { ActivitiesScreen } from '../../features/activities/screens/activities_screen';
-import { ActivitiesTestScreen } from '../../features/activities/screens/activities_test_screen';
-import { ActivityDetailsScreen } from '../../features/activities/screens/activity_details_screen';
-import { AssistantScreen } from '../../features/assistant/screens/assistant_screen';
-import { DestinationDetailsScreen } from '../../features/destinations/screens/destination_details_screen';
-import { DestinationsScreen } from '../../features/destinations/screens/destinations_screen';
-import { ContactsScreen } from '../../features/emergency/screens/contacts_screen';
-import { HomeScreen } from '../../features/home/screens/home_screen';
-import { MapScreen } from '../../features/map/screens/map_screen';
-import { AIDisabledScreen } from '../../features/photo/screens/ai_disabled_screen';
-import { PhotoScreen } from '../../features/photo/screens/photo_screen';
-import { ResultScreen } from '../../features/photo/screens/result_screen';
 import { SearchCubit } from '../../features/search/cubit/search_cubit';
-import { SearchScreen } from '../../features/search/screens/search_screen';
 import { PlaceholderPage } from '../../features/shell/placeholder_page';
-import { ShellScreen } from '../../features/shell/shell_screen';
 import { VideosCubit } from '../../features/videos/cubit/videos_cubit';
-import { VideosScreen } from '../../features/videos/screens/videos_screen';
 import { EnhancedLandmarkResult } from '../../data/models/enhanced_landmark_result';
 import { ActivityRepository } from '../../data/repositories/activity_repository';
 import { DestinationRepository } from '../../data/repositories/destination_repository';
@@ -34,6 +13,98 @@ import { createBrowserHistory } from '../../platform/router/history';
 import { Redirect } from '../../platform/router/redirect';
 import { RouteMatcher, type PageRoute, type RouteTable } from '../../platform/router/route_table';
 import { RouterView } from '../../platform/router/router_view';
+import { errorText } from '../utils/failures';
+import { log } from '../utils/log';
+import { lazyScreen } from './lazy_screen';
+
+// Every screen but sign-in comes in its own chunk, so that the sign-in form draws from the first download.
+const AIDisabledScreen = lazyScreen(() =>
+  import('../../features/photo/screens/ai_disabled_screen').then((module) => module.AIDisabledScreen),
+);
+const AboutScreen = lazyScreen(() =>
+  import('../../features/about/screens/about_screen').then((module) => module.AboutScreen),
+);
+const ActivitiesDebugScreen = lazyScreen(() =>
+  import('../../features/activities/screens/activities_debug_screen').then((module) => module.ActivitiesDebugScreen),
+);
+const ActivitiesInfrastructureTest = lazyScreen(() =>
+  import('../../features/activities/screens/activities_infrastructure_test').then((module) => module.ActivitiesInfrastructureTest),
+);
+const ActivitiesScreen = lazyScreen(() =>
+  import('../../features/activities/screens/activities_screen').then((module) => module.ActivitiesScreen),
+);
+const ActivitiesTestScreen = lazyScreen(() =>
+  import('../../features/activities/screens/activities_test_screen').then((module) => module.ActivitiesTestScreen),
+);
+const ActivityDetailsScreen = lazyScreen(() =>
+  import('../../features/activities/screens/activity_details_screen').then((module) => module.ActivityDetailsScreen),
+);
+const AssistantScreen = lazyScreen(() =>
+  import('../../features/assistant/screens/assistant_screen').then((module) => module.AssistantScreen),
+);
+const ContactsScreen = lazyScreen(() =>
+  import('../../features/emergency/screens/contacts_screen').then((module) => module.ContactsScreen),
+);
+const DestinationDetailsScreen = lazyScreen(() =>
+  import('../../features/destinations/screens/destination_details_screen').then((module) => module.DestinationDetailsScreen),
+);
+const DestinationsScreen = lazyScreen(() =>
+  import('../../features/destinations/screens/destinations_screen').then((module) => module.DestinationsScreen),
+);
+const EmailConfirmationScreen = lazyScreen(() =>
+  import('../../features/auth/screens/email_confirmation_screen').then((module) => module.EmailConfirmationScreen),
+);
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('../../features/auth/screens/forgot_password_screen').then((module) => module.ForgotPasswordScreen),
+);
+const HomeScreen = lazyScreen(() =>
+  import('../../features/home/screens/home_screen').then((module) => module.HomeScreen),
+);
+const MapScreen = lazyScreen(() =>
+  import('../../features/map/screens/map_screen').then((module) => module.MapScreen),
+);
+const PhotoScreen = lazyScreen(() =>
+  import('../../features/photo/screens/photo_screen').then((module) => module.PhotoScreen),
+);
+const ResultScreen = lazyScreen(() =>
+  import('../../features/photo/screens/result_screen').then((module) => module.ResultScreen),
+);
+const SearchScreen = lazyScreen(() =>
+  import('../../features/search/screens/search_screen').then((module) => module.SearchScreen),
+);
+const ShellScreen = lazyScreen(() =>
+  import('../../features/shell/shell_screen').then((module) => module.ShellScreen),
+);
+const SignupScreen = lazyScreen(() =>
+  import('../../features/auth/screens/signup_screen').then((module) => module.SignupScreen),
+);
+const SponsorsScreen = lazyScreen(() =>
+  import('../../features/about/screens/sponsors_screen').then((module) => module.SponsorsScreen),
+);
+const VideosScreen = lazyScreen(() =>
+  import('../../features/videos/screens/videos_screen').then((module) => module.VideosScreen),
+);
+
+function preload(screens: readonly { preload(): Promise<unknown> }[]): void {
+  for (const screen of screens) {
+    screen.preload().catch((error: unknown) => log(`⚠️ Preloading a screen failed: ${errorText(error)}`));
+  }
+}
+
+/** Fetches what a sign-in opens while the user types, so that home does not wait for its code. */
+function preloadSignedInStart(): void {
+  preload([ShellScreen, HomeScreen]);
+}
+
+/** Fetches the pages home's cards and buttons open, once home is up, so that a tap does not wait for code. */
+function preloadFromHome(): void {
+  preload([DestinationsScreen, DestinationDetailsScreen, ActivitiesScreen, ActivityDetailsScreen, SearchScreen]);
+}
+
+function HomeRoute() {
+  useEffect(preloadFromHome, []);
+  return <HomeScreen />;
+}
 
 function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
   return typeof value === 'object' && value !== null;
@@ -42,6 +113,7 @@ function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
 /** "/" while signed in is the home tab, so that the other tabs are at hand. */
 function RootRouteView() {
   const state = useCubitState(useCubit(AuthCubit));
+  useEffect(preloadSignedInStart, []);
   return state.kind === 'authenticated' ? <Redirect to="/home" /> : <LoginScreen />;
 }
 
@@ -115,7 +187,7 @@ export const routeTable: RouteTable = {
   shell: {
     build: (navigationShell) => <ShellScreen navigationShell={navigationShell} />,
     branches: [
-      page('/home', () => <HomeScreen />, [
+      page('/home', () => <HomeRoute />, [
         page('search', () => <PlaceholderPage text="Search Screen - TODO" />),
         page('settings', () => <PlaceholderPage text="Settings Screen - TODO" />),
       ]),

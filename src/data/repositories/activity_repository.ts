@@ -7,6 +7,12 @@ import type { ActivityType } from '../models/activity_type';
 import { DynamoDBService } from '../services/dynamodb_service';
 import { ActivityDynamoRepository } from './activity_dynamo_repository';
 import { ListChannel } from './list_channel';
+import { SearchTexts } from './search_texts';
+
+const activityTexts = new SearchTexts<Activity>((a) => ({
+  names: Object.values(a.name),
+  others: [...Object.values(a.description), a.type],
+}));
 
 const WAITER_POLL_MS = 50;
 
@@ -141,10 +147,7 @@ export class ActivityRepository {
       const activities = this._cache ?? [];
       if (query === '') return [...activities];
       const needle = query.toLowerCase();
-      const contains = (text: string) => text.toLowerCase().includes(needle);
-      return activities.filter(
-        (a) => Object.values(a.name).some(contains) || Object.values(a.description).some(contains) || contains(a.type),
-      );
+      return activities.filter((a) => activityTexts.contains(a, needle));
     } catch (error) {
       log(`Error searching activities: ${errorText(error)}`);
       return [];

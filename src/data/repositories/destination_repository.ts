@@ -12,6 +12,12 @@ import { DynamoDBService } from '../services/dynamodb_service';
 import { DestinationDynamoRepository } from './destination_dynamo_repository';
 import { ListChannel } from './list_channel';
 import { RepositoryException } from './repository_exception';
+import { SearchTexts } from './search_texts';
+
+const destinationTexts = new SearchTexts<Destination>((d) => ({
+  names: Object.values(d.name),
+  others: [...Object.values(d.description), d.category, d.region],
+}));
 
 // Still offered here: callers measure against the same distance the nearby search filters by.
 export { calculateDistance };
@@ -135,11 +141,8 @@ export class DestinationRepository {
     if (query === '') return [];
     try {
       const needle = query.toLowerCase();
-      const contains = (text: string) => text.toLowerCase().includes(needle);
-      const byName = (d: Destination) => Object.values(d.name).some(contains);
-      const matches = (await this.fetchAll()).filter(
-        (d) => byName(d) || Object.values(d.description).some(contains) || contains(d.category) || contains(d.region),
-      );
+      const byName = (d: Destination) => destinationTexts.nameContains(d, needle);
+      const matches = (await this.fetchAll()).filter((d) => destinationTexts.contains(d, needle));
       return matches.sort((a, b) => Number(byName(b)) - Number(byName(a)) || b.rating - a.rating);
     } catch (error) {
       log(`Error searching destinations: ${errorText(error)}`);

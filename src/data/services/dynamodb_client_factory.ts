@@ -1,9 +1,12 @@
-import { DynamoDBClient } from '@aws-sdk/client-dynamodb';
+import type { DynamoDBClient } from '@aws-sdk/client-dynamodb';
 import { envValue } from '../../core/config/env_store';
 import { signedInCredentials } from './cognito_credentials';
 
 /** The region of the content tables and of request signing; it does not follow AWS_REGION. */
 export const DYNAMODB_REGION = 'eu-west-3';
+
+/** The SDK comes in its own chunk, fetched with the first client (after sign-in), not with the app. */
+export const loadDynamoDBSdk = () => import('@aws-sdk/client-dynamodb');
 
 /**
  * A DynamoDB client for the signed-in user. Fails when no one is signed in. The client asks
@@ -13,6 +16,7 @@ export const DYNAMODB_REGION = 'eu-west-3';
 export async function createDynamoDBClient(): Promise<DynamoDBClient> {
   await signedInCredentials();
   const endpoint = envValue('AWS_ENDPOINT_URL');
+  const { DynamoDBClient } = await loadDynamoDBSdk();
   return new DynamoDBClient({
     region: DYNAMODB_REGION,
     ...(endpoint ? { endpoint } : {}),

@@ -1,3 +1,4 @@
+import * as dynamoDBSdk from '@aws-sdk/client-dynamodb';
 import type { AttributeValue } from '@aws-sdk/client-dynamodb';
 import type { captureLog as CaptureLog } from '../../core/utils/log';
 import type { RawItem } from './dynamo_json';
@@ -18,6 +19,7 @@ const fake = vi.hoisted(() => {
 
 vi.mock('./dynamodb_client_factory', () => ({
   DYNAMODB_REGION: 'eu-west-3',
+  loadDynamoDBSdk: async () => dynamoDBSdk,
   createDynamoDBClient: async () => {
     if (!fake.signedIn) throw new Error('User is not signed in');
     fake.clientBuilds += 1;
@@ -143,13 +145,28 @@ describe('full scans', () => {
 
   it('keeps the starts of any two full scans at least 500 ms apart, across both tables', async () => {
     fake.respond = pagedScan([[item('a')]]);
-    await settle(Promise.all([service.getDestinations(), service.getActivities(), service.getDestinations()]));
+    await settle(Promise.all([service.getDestinations(), service.getActivities()]));
 
     expect(fake.requests.map((r) => [r.input.TableName, r.at - fake.requests[0].at])).toEqual([
       ['ruvenza-destinations', 0],
       ['ruvenza-activities', 500],
-      ['ruvenza-destinations', 1000],
     ]);
+  });
+
+  it('shares one scan among overlapping callers, and converts its items once', async () => {
+    fake.respond = pagedScan([[item('a'), item('b', { is_featured: { BOOL: true } })], [item('c')]]);
+    const [first, second, featured] = await settle(
+      Promise.all([service.getDestinations(), service.getDestinations(), service.getDestinations({ featuredOnly: true })]),
+    );
+    const later = await settle(service.getDestinations());
+
+    expect(fake.requests).toHaveLength(2); // the two pages of one scan
+    expect(first.map((d) => d.id)).toEqual(['a', 'b', 'c']);
+    expect(featured.map((d) => d.id)).toEqual(['b']);
+    // Each caller has a list of its own, of the same records.
+    expect(second).not.toBe(first);
+    expect(later).toEqual(first);
+    later.forEach((destination, index) => expect(destination).toBe(first[index]));
   });
 
   it('drops the spacing and the caches on clearCache', async () => {

@@ -1,14 +1,14 @@
-import {
+import type {
+  AttributeValue,
   GetItemCommand,
   QueryCommand,
   ScanCommand,
-  type AttributeValue,
-  type GetItemCommandInput,
-  type GetItemCommandOutput,
-  type QueryCommandInput,
-  type QueryCommandOutput,
-  type ScanCommandInput,
-  type ScanCommandOutput,
+  GetItemCommandInput,
+  GetItemCommandOutput,
+  QueryCommandInput,
+  QueryCommandOutput,
+  ScanCommandInput,
+  ScanCommandOutput,
 } from '@aws-sdk/client-dynamodb';
 import { Hub } from 'aws-amplify/utils';
 import { delay } from '../../core/utils/deferred';
@@ -21,7 +21,7 @@ import { Destination } from '../models/destination';
 import type { DestinationDynamo } from '../models/destination_dynamo';
 import { convertToActivity, convertToDestination } from './dynamo_record_converters';
 import { attributeValueMapToDynamoJson, type RawItem } from './dynamo_json';
-import { createDynamoDBClient, DYNAMODB_REGION } from './dynamodb_client_factory';
+import { createDynamoDBClient, DYNAMODB_REGION, loadDynamoDBSdk } from './dynamodb_client_factory';
 
 /** What the service needs of a DynamoDB client. */
 export interface DynamoDBReader {
@@ -42,6 +42,8 @@ const FIRST_BACKOFF_MS = 500;
 const REQUEST_BOUND_MS = 15_000;
 const PROBE_LIMIT = 10;
 const STORAGE_READ_LIMIT = 100;
+
+type DynamoDBSdk = Awaited<ReturnType<typeof loadDynamoDBSdk>>;
 
 type ScanFilter = Pick<ScanCommandInput, 'FilterExpression' | 'ExpressionAttributeValues'>;
 
@@ -108,6 +110,10 @@ export class DynamoDBService {
 
   private _dynamoDB: DynamoDBReader | undefined;
   private readonly _caches = new Map<LargeTable, CachedScan>();
+  /** The full scan under way per table: callers that overlap share it. */
+  private readonly _scansUnderWay = new Map<LargeTable, Promise<RawItem[]>>();
+  /** Records converted from one scan's items, per selection; a new scan's items replace them. */
+  private readonly _converted = new Map<string, { readonly items: RawItem[]; readonly records: readonly unknown[] }>();
   private _lastScanTime: number | undefined;
 
   static get instance(): DynamoDBService {
@@ -127,10 +133,12 @@ export class DynamoDBService {
   async getDestinations({ featuredOnly = false }: { featuredOnly?: boolean } = {}): Promise<Destination[]> {
     try {
       const items = await this._scanAll(DESTINATIONS);
-      return items
-        .filter((item) => !featuredOnly || item.is_featured?.BOOL === true)
-        .filter((item) => !isDeleted(item))
-        .map((item) => Destination.fromDynamoDb(attributeValueMapToDynamoJson(item)));
+      return this._convertOnce(items, featuredOnly ? 'featured destinations' : 'destinations', () =>
+        items
+          .filter((item) => !featuredOnly || item.is_featured?.BOOL === true)
+          .filter((item) => !isDeleted(item))
+          .map((item) => Destination.fromDynamoDb(attributeValueMapToDynamoJson(item))),
+      );
     } catch (error) {
       log(`❌ Error getting destinations: ${errorText(error)}`);
       throw error;
@@ -139,18 +147,20 @@ export class DynamoDBService {
 
   /** All non-deleted activities, or those of one destination; never fails. */
   async getActivities({ destinationId }: { destinationId?: string } = {}): Promise<Activity[]> {
-    let items: RawItem[];
+    let all: RawItem[];
     try {
-      const all = await this._scanAll(ACTIVITIES);
-      items = destinationId ? all.filter((item) => item.destination_id?.S === destinationId) : all;
+      all = await this._scanAll(ACTIVITIES);
     } catch (error) {
       log(`❌ Error scanning activities: ${errorText(error)}`);
       return [];
     }
     try {
-      return items
-        .filter((item) => !isDeleted(item))
-        .map((item) => Activity.fromDynamoDb(attributeValueMapToDynamoJson(item)));
+      return this._convertOnce(all, `activities of ${destinationId ?? 'all destinations'}`, () =>
+        all
+          .filter((item) => !destinationId || item.destination_id?.S === destinationId)
+          .filter((item) => !isDeleted(item))
+          .map((item) => Activity.fromDynamoDb(attributeValueMapToDynamoJson(item))),
+      );
     } catch (error) {
       log(`❌ Error converting activities: ${errorText(error)}`);
       return [];
@@ -206,6 +216,7 @@ export class DynamoDBService {
 
   clearCache(): void {
     this._caches.clear();
+    this._converted.clear();
     this._lastScanTime = undefined;
     log('🧹 DynamoDB cache cleared');
   }
@@ -228,28 +239,49 @@ export class DynamoDBService {
     }
   }
 
-  private async _request<T>(run: (client: DynamoDBReader) => Promise<T>): Promise<T> {
+  private async _request<T>(run: (client: DynamoDBReader, sdk: DynamoDBSdk) => Promise<T>): Promise<T> {
     const client = await this._getDynamoDBClient();
-    return withTimeout(run(client), REQUEST_BOUND_MS, () => new GeneralFailure('DynamoDB request timed out'));
+    const sdk = await loadDynamoDBSdk();
+    return withTimeout(run(client, sdk), REQUEST_BOUND_MS, () => new GeneralFailure('DynamoDB request timed out'));
   }
 
   private _scan(input: ScanCommandInput): Promise<ScanCommandOutput> {
-    return this._request((client) => client.send(new ScanCommand(input)));
+    return this._request((client, sdk) => client.send(new sdk.ScanCommand(input)));
   }
 
   private _query(input: QueryCommandInput): Promise<QueryCommandOutput> {
-    return this._request((client) => client.send(new QueryCommand(input)));
+    return this._request((client, sdk) => client.send(new sdk.QueryCommand(input)));
   }
 
   private _getItem(input: GetItemCommandInput): Promise<GetItemCommandOutput> {
-    return this._request((client) => client.send(new GetItemCommand(input)));
+    return this._request((client, sdk) => client.send(new sdk.GetItemCommand(input)));
   }
 
-  /** The whole table, served from a 300-second cache; only a complete scan is cached. */
-  private async _scanAll(table: LargeTable): Promise<RawItem[]> {
-    const cached = this._caches.get(table);
-    if (cached && Math.abs(Date.now() - cached.storedAt) < CACHE_LIFETIME_MS) return cached.items;
+  /**
+   * The records `convert` makes of one scan's items, made once for those items; each caller gets its
+   * own copy of the list, while the records themselves are shared.
+   */
+  private _convertOnce<T>(items: RawItem[], selection: string, convert: () => T[]): T[] {
+    const done = this._converted.get(selection);
+    if (done?.items === items) return [...(done.records as readonly T[])];
+    const records = convert();
+    this._converted.set(selection, { items, records });
+    return [...records];
+  }
 
+  /** The whole table, served from a 300-second cache; callers that overlap share one scan. */
+  private _scanAll(table: LargeTable): Promise<RawItem[]> {
+    const cached = this._caches.get(table);
+    if (cached && Math.abs(Date.now() - cached.storedAt) < CACHE_LIFETIME_MS) return Promise.resolve(cached.items);
+    const underWay = this._scansUnderWay.get(table);
+    if (underWay) return underWay;
+    const scan = this._scanTable(table).finally(() => this._scansUnderWay.delete(table));
+    this._scansUnderWay.set(table, scan);
+    return scan;
+  }
+
+  /** One full scan; only a complete scan is cached. */
+  private async _scanTable(table: LargeTable): Promise<RawItem[]> {
     await this._waitForScanSlot();
     const outcome = await this._scanPages(table);
     if (outcome.kind === 'accessDenied') return this._queryByIndex(table);

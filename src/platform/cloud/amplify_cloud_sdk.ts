@@ -1,5 +1,5 @@
 import { Amplify } from 'aws-amplify';
-import { generateClient, type GraphQLResult } from 'aws-amplify/api';
+import type { GraphQLResult } from 'aws-amplify/api';
 import { fetchAuthSession } from 'aws-amplify/auth';
 import { toAmplifySetup } from './amplify_resources';
 import type {
@@ -63,8 +63,9 @@ export class AmplifyCloudSdk implements CloudSdk {
   }
 
   async query(document: string, variables: Readonly<Record<string, unknown>>): Promise<GraphQLResponse> {
-    this._client ??= generateClient() as unknown as GraphQLClient;
     try {
+      // The GraphQL client is a large download of its own: it comes with the first query.
+      this._client ??= (await import('aws-amplify/api')).generateClient() as unknown as GraphQLClient;
       const result = (await this._client.graphql({ query: document, variables: { ...variables } })) as GraphQLResult;
       return toResponse(result);
     } catch (rejection) {

@@ -110,6 +110,28 @@ describe('DestinationsScreen', () => {
     expect(destinations.destinations.subscribers).toBe(1);
   });
 
+  it('says so when a load ends with no destinations, instead of an empty page', () => {
+    const { destinations } = renderDestinationPages('/destinations');
+    destinations.destinations.deliver([]);
+    expect(shownPage().getByText('destinations.empty')).toBeVisible();
+    expect(shownPage().queryByRole('progressbar')).toBeNull();
+
+    destinations.destinations.deliver([bridge]);
+    expect(shownPage().queryByText('destinations.empty')).toBeNull();
+  });
+
+  it('draws a screenful of a long list, not every card, in the order delivered', () => {
+    const { destinations } = renderDestinationPages('/destinations');
+    const many = Array.from({ length: 2000 }, (_, index) => destination({ id: `d-${index}`, name: { en: `Place ${index}` } }));
+    destinations.destinations.deliver(many);
+
+    const hrefs = cards().map((card) => card.getAttribute('href'));
+    expect(hrefs.length).toBeGreaterThan(0);
+    // The test document lays nothing out, so cards measure 0 high: still a small share of the list.
+    expect(hrefs.length).toBeLessThan(100);
+    expect(hrefs).toEqual(hrefs.map((_, index) => `/destinations/d-${index}`));
+  });
+
   it('does not reload on a pull that starts with the list scrolled down', () => {
     const { destinations } = renderDestinationPages('/destinations');
     destinations.destinations.deliver([citadel, bridge]);

@@ -6,6 +6,7 @@ import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { SafeArea } from '../../../core/widgets/safe_area';
+import { WindowedList } from '../../../core/widgets/windowed_list';
 import { DestinationRepository } from '../../../data/repositories/destination_repository';
 import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { DestinationsCubit } from '../cubit/destinations_cubit';
@@ -43,6 +44,21 @@ export function DestinationsView() {
   );
 }
 
+// A card with its 200-high picture, name, two lines of description and the rating row.
+const ESTIMATED_CARD_HEIGHT = 330;
+
+/** A load that ended with nothing says so, and can still be pulled to refresh. */
+function EmptyDestinations() {
+  const { t } = useTranslation();
+  return (
+    <div className="destinations-view__centre destinations-view__empty">
+      <GlassContainer padding={24} className="destinations-view__message">
+        <p className="destinations-view__empty-text">{t('destinations.empty')}</p>
+      </GlassContainer>
+    </div>
+  );
+}
+
 function DestinationsBody({ state, onRefresh }: { state: DestinationsState; onRefresh: () => void }) {
   switch (state.kind) {
     case 'initial':
@@ -69,13 +85,18 @@ function DestinationsBody({ state, onRefresh }: { state: DestinationsState; onRe
       return (
         <PullToRefresh onRefresh={onRefresh}>
           <SafeArea>
-            <ul className="destinations-view__list">
-              {state.destinations.map((destination) => (
-                <li key={destination.id}>
-                  <DestinationCard destination={destination} />
-                </li>
-              ))}
-            </ul>
+            {state.destinations.length === 0 ? (
+              <EmptyDestinations />
+            ) : (
+              <WindowedList
+                items={state.destinations}
+                itemKey={(destination) => destination.id}
+                renderItem={(destination) => <DestinationCard destination={destination} />}
+                estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
+                gap={16}
+                padding={16}
+              />
+            )}
           </SafeArea>
         </PullToRefresh>
       );

@@ -67,7 +67,7 @@ export function FeaturedDestinations() {
       logLine={logLine}
       height={320}
       keyOf={(destination) => destination.id}
-      card={(destination) => <FeaturedDestinationCard destination={destination} />}
+      card={(destination, index) => <FeaturedDestinationCard destination={destination} isFirst={index === 0} />}
       errorView={errorView}
       emptyView={emptyView}
     />
@@ -75,7 +75,8 @@ export function FeaturedDestinations() {
 }
 
 /** A featured destination: picture with its rating, name, two lines of description and its region. */
-function FeaturedDestinationCard({ destination }: { destination: Destination }) {
+/** The first card's picture is the largest thing home paints first, so it is fetched at once. */
+function FeaturedDestinationCard({ destination, isFirst }: { destination: Destination; isFirst: boolean }) {
   const { t } = useTranslation();
   const language = useLanguageCode();
   return (
@@ -84,6 +85,7 @@ function FeaturedDestinationCard({ destination }: { destination: Destination }) 
         <span className="featured-destination-card__media">
           <NetworkImage
             src={destination.images[0]}
+            priority={isFirst}
             className="featured-destination-card__image"
             fallback={
               <span className="featured-card__image-failed featured-destination-card__image" data-testid="image-error">

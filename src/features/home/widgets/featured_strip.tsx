@@ -51,7 +51,8 @@ interface FeaturedStripProps<T> {
   /** The row's height in CSS pixels. */
   height: number;
   keyOf: (record: T) => string;
-  card: (record: T) => ReactNode;
+  /** `index` is the card's place in the row, 0 for the first. */
+  card: (record: T, index: number) => ReactNode;
   errorView: (message: string) => ReactNode;
   /** What a loaded list without records shows, given the length of the whole list. */
   emptyView: (total: number) => ReactNode;
@@ -74,9 +75,9 @@ export function FeaturedStrip<T>({ logName, content, logLine, height, keyOf, car
       if (content.records.length === 0) return <StripMessageBox>{emptyView(content.total)}</StripMessageBox>;
       return (
         <ul className="featured-strip__row" style={{ height }}>
-          {content.records.map((record) => (
+          {content.records.map((record, index) => (
             <li key={keyOf(record)} className="featured-strip__item">
-              {card(record)}
+              {card(record, index)}
             </li>
           ))}
         </ul>

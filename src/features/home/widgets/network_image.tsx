@@ -10,13 +10,15 @@ interface NetworkImageProps {
   placeholder?: ReactNode;
   /** Takes the picture's place when it cannot be loaded. */
   fallback: ReactNode;
+  /** For the picture that paints first: fetched at once and ahead of others, not as it nears the screen. */
+  priority?: boolean;
 }
 
 /**
  * A picture from an address, scaled to cover its box. The browser's cache keeps it,
- * and it is fetched only as it nears the screen.
+ * and, unless it has priority, it is fetched only as it nears the screen.
  */
-export function NetworkImage({ src, className, placeholder, fallback }: NetworkImageProps) {
+export function NetworkImage({ src, className, placeholder, fallback, priority = false }: NetworkImageProps) {
   // Keyed by address, so that a new address starts over from loading.
   const [settled, setSettled] = useState<{ src: string; loaded: boolean }>();
   const phase = settled?.src !== src ? 'loading' : settled.loaded ? 'loaded' : 'failed';
@@ -28,7 +30,8 @@ export function NetworkImage({ src, className, placeholder, fallback }: NetworkI
         className="network-image__picture"
         src={src}
         alt=""
-        loading="lazy"
+        loading={priority ? 'eager' : 'lazy'}
+        fetchPriority={priority ? 'high' : 'auto'}
         decoding="async"
         onLoad={() => setSettled({ src, loaded: true })}
         onError={() => setSettled({ src, loaded: false })}

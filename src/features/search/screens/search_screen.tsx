@@ -6,6 +6,7 @@ import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import { GlassTextField } from '../../../core/widgets/glass_text_field';
 import { SafeArea } from '../../../core/widgets/safe_area';
+import { WindowedList } from '../../../core/widgets/windowed_list';
 import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
 import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
@@ -78,42 +79,53 @@ function ResultList({ destinations, activities }: { destinations: readonly Desti
   return (
     <div className="search-screen__results">
       {destinations.length > 0 && (
-        <ResultSection title={t('search.destinations')}>
-          {destinations.map((destination) => (
-            <ResultItem
-              key={destination.id}
-              record={destination}
-              onTap={() => router.push(destinationLocation(destination.id))}
-            />
-          ))}
-        </ResultSection>
+        <ResultSection
+          title={t('search.destinations')}
+          records={destinations}
+          onTap={(destination) => router.push(destinationLocation(destination.id))}
+        />
       )}
       {activities.length > 0 && (
-        <ResultSection title={t('search.activities')}>
-          {activities.map((activity) => (
-            <ResultItem key={activity.id} record={activity} onTap={() => router.push(activityLocation(activity.id))} />
-          ))}
-        </ResultSection>
+        <ResultSection
+          title={t('search.activities')}
+          records={activities}
+          onTap={(activity) => router.push(activityLocation(activity.id))}
+        />
       )}
     </div>
   );
 }
 
-function ResultSection({ title, children }: { title: string; children: ReactNode }) {
+// A tile of one line of name and two of description, with the 16-pixel space below it.
+const ESTIMATED_TILE_HEIGHT = 96;
+
+function ResultSection<T extends Destination | Activity>({
+  title,
+  records,
+  onTap,
+}: {
+  title: string;
+  records: readonly T[];
+  onTap: (record: T) => void;
+}) {
   return (
     <section className="search-screen__section" aria-label={title}>
       <h2 className="search-screen__heading">{title}</h2>
-      <ul className="search-screen__list">{children}</ul>
+      <WindowedList
+        items={records}
+        itemKey={(record) => record.id}
+        estimatedItemHeight={ESTIMATED_TILE_HEIGHT}
+        gap={16}
+        renderItem={(record) => <ResultItem record={record} onTap={() => onTap(record)} />}
+      />
     </section>
   );
 }
 
 function ResultItem({ record, onTap }: { record: Destination | Activity; onTap: () => void }) {
   return (
-    <li className="search-screen__item">
-      <GlassContainer borderRadius={16}>
-        <SearchResultTile name={record.name} description={record.description} imageUrl={record.images[0]} onTap={onTap} />
-      </GlassContainer>
-    </li>
+    <GlassContainer borderRadius={16}>
+      <SearchResultTile name={record.name} description={record.description} imageUrl={record.images[0]} onTap={onTap} />
+    </GlassContainer>
   );
 }

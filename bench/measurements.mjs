@@ -1,0 +1,187 @@
+// The figures of one bench run, taken in one browser context as a user would go through the app.
+
+const shown = (page) => page.locator('.route-layer:not([hidden])').last();
+const BOUND_MS = 120_000;
+
+/** Records the largest contentful paint of every page the context opens. */
+function observeLcp() {
+  window.__largestPaint = undefined;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__largestPaint = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+/** The page's LCP once it has settled (no network for a while), in ms from navigation start. */
+async function settledLcp(page) {
+  await page.waitForLoadState('networkidle');
+  return page.evaluate(() => window.__largestPaint);
+}
+
+/** Runs `step` in the page over `frames` animation frames and returns the 95th percentile frame time. */
+function frameP95(page, frames, step) {
+  return page.evaluate(
+    async ({ frames, step }) => {
+      const run = new Function('frame', step);
+      const times = [];
+      let last = performance.now();
+      for (let frame = 0; frame < frames; frame++) {
+        run(frame);
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const now = performance.now();
+        times.push(now - last);
+        last = now;
+      }
+      times.sort((a, b) => a - b);
+      return times[Math.floor(times.length * 0.95)];
+    },
+    { frames, step },
+  );
+}
+
+/** Milliseconds from just before `act` until `done` resolves, as seen from outside the page. */
+async function timed(act, done) {
+  const start = Date.now();
+  await act();
+  await done();
+  return Date.now() - start;
+}
+
+/**
+ * Milliseconds, on the page's own clock, from the user's `eventType` event that `act` causes until
+ * the first frame in which `selector` matches an element in a shown page layer.
+ */
+async function timedInPage(page, eventType, act, selector) {
+  await page.evaluate((eventType) => {
+    window.__inputAt = undefined;
+    addEventListener(eventType, (event) => (window.__inputAt ??= event.timeStamp), { capture: true, once: true });
+  }, eventType);
+  const appeared = page.evaluate(
+    ({ selector, boundMs }) =>
+      new Promise((resolve, reject) => {
+        const bound = setTimeout(() => reject(new Error(`${selector} did not appear`)), boundMs);
+        const check = () => {
+          const layer = [...document.querySelectorAll('.route-layer:not([hidden])')].pop();
+          if (window.__inputAt !== undefined && layer?.querySelector(selector)) {
+            clearTimeout(bound);
+            resolve(performance.now() - window.__inputAt);
+          } else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    { selector, boundMs: BOUND_MS },
+  );
+  await act();
+  return appeared;
+}
+
+async function signIn(page, { user, en }, figures) {
+  await page.goto('/');
+  await page.getByRole('button', { name: en.auth.login, exact: true }).waitFor();
+  figures.signInLcp = await settledLcp(page);
+  await page.getByLabel(en.auth.email, { exact: true }).fill(user.email);
+  await page.getByLabel(en.auth.password, { exact: true }).fill(user.password);
+  figures.signInToStrips = await timed(
+    () => page.getByRole('button', { name: en.auth.login, exact: true }).click(),
+    () => stripsFilled(page),
+  );
+}
+
+/** Home's strips have rows of cards and no spinner is left on the page. */
+function stripsFilled(page) {
+  return page.waitForFunction(
+    () => {
+      const layer = [...document.querySelectorAll('.route-layer:not([hidden])')].pop();
+      return layer && layer.querySelectorAll('.featured-strip__row').length >= 3 && !layer.querySelector('[role=progressbar]');
+    },
+    undefined,
+    { timeout: BOUND_MS },
+  );
+}
+
+async function measureHome(page, figures) {
+  await page.goto('/home');
+  await stripsFilled(page);
+  figures.homeLcp = await settledLcp(page);
+  figures.homeFontKb = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => /\.(woff2?|ttf)(\?|$)/.test(entry.name))
+        .reduce((sum, entry) => sum + (entry.encodedBodySize || entry.transferSize), 0) / 1000,
+  );
+}
+
+async function measureDestinations(page, en, figures) {
+  const cards = shown(page).locator('.windowed-list__item a, .windowed-list__item [role=link]');
+  figures.listOpen = await timedInPage(
+    page,
+    'click',
+    () =>
+      page
+        .getByRole('region', { name: en.home.featured_destinations })
+        .getByRole('button', { name: en.home.view_all })
+        .click(),
+    '.windowed-list__item',
+  );
+  figures.listDomNodes = await shown(page).evaluate((layer) => layer.getElementsByTagName('*').length);
+  figures.listScrollP95 = await frameP95(
+    page,
+    90,
+    `[...document.querySelectorAll('.route-layer:not([hidden]) .pull-to-refresh')].pop().scrollBy(0, 160);`,
+  );
+  await page.evaluate(() => [...document.querySelectorAll('.route-layer:not([hidden]) .pull-to-refresh')].pop().scrollTo(0, 0));
+  figures.cardTap = await timedInPage(page, 'click', () => cards.nth(1).click(), '.destination-details h1');
+}
+
+async function measureSearch(page, en, figures) {
+  await page.goto('/home');
+  await stripsFilled(page);
+  await shown(page).getByRole('button', { name: en.home.search, exact: true }).click();
+  const field = shown(page).getByRole('textbox');
+  await field.waitFor();
+  const debounceMs = 300;
+  figures.search = (await timedInPage(page, 'input', () => field.fill('a'), '.search-screen__results')) - debounceMs;
+}
+
+async function measureMap(page, figures) {
+  await page.goto('/home');
+  await stripsFilled(page);
+  figures.mapOpen = await timedInPage(
+    page,
+    'click',
+    () => page.getByRole('navigation').getByRole('button').nth(3).click(),
+    '.leaflet-marker-icon, .leaflet-marker-pane > *, .leaflet-overlay-pane canvas',
+  );
+  const map = shown(page).locator('.leaflet-container');
+  const box = await map.boundingBox();
+  if (!box) return;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.down();
+  const panning = frameP95(page, 60, '');
+  for (let step = 1; step <= 30; step++) await page.mouse.move(centre.x + step * 4, centre.y + step * 3);
+  figures.mapPanP95 = await panning;
+  await page.mouse.up();
+}
+
+/** Every figure of one seed; a step that fails leaves its figures out and says why. */
+export async function measureRun(context, { user, en }) {
+  await context.addInitScript(observeLcp);
+  const page = await context.newPage();
+  const figures = {};
+  const steps = [
+    ['sign-in', () => signIn(page, { user, en }, figures)],
+    ['home', () => measureHome(page, figures)],
+    ['destinations', () => measureDestinations(page, en, figures)],
+    ['search', () => measureSearch(page, en, figures)],
+    ['map', () => measureMap(page, figures)],
+  ];
+  for (const [name, step] of steps) {
+    try {
+      await step();
+    } catch (error) {
+      console.error(`⚠️ The ${name} step failed: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+    }
+  }
+  return figures;
+}

@@ -1,0 +1,15 @@
+// Fails when the sign-in route's first-load JavaScript outgrows its budget. Run after `vite build`.
+import { firstLoadChunks } from './first_load_size.mjs';
+
+// The aim is 160 KB; the root composition still loads the data layer, the ad services and the map and
+// video holders before sign-in, so the budget holds today's size until those move behind their screens.
+const BUDGET_KB = 205;
+
+const chunks = firstLoadChunks();
+const totalKb = chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0) / 1000;
+for (const { file, gzipBytes } of chunks) console.log(`  ${file}  ${(gzipBytes / 1000).toFixed(1)} KB gz`);
+console.log(`First-load JS of the sign-in route: ${totalKb.toFixed(1)} KB gz (budget ${BUDGET_KB} KB gz)`);
+if (totalKb > BUDGET_KB) {
+  console.error(`❌ Over budget by ${(totalKb - BUDGET_KB).toFixed(1)} KB gz`);
+  process.exit(1);
+}

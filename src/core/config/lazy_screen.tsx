@@ -1,0 +1,43 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { BackgroundScaffold } from '../widgets/background_scaffold';
+import { CircularProgress } from '../widgets/circular_progress';
+import { GlassContainer } from '../widgets/glass_container';
+import { SafeArea } from '../widgets/safe_area';
+import './lazy_screen.css';
+
+/** A routed screen whose code arrives in its own chunk; `preload` fetches it ahead of the first visit. */
+export interface LazyScreen<P> {
+  (props: P): ReactNode;
+  preload(): Promise<unknown>;
+}
+
+/** What a page shows while its code is on the way: the app's background with the usual centred spinner. */
+export function ScreenFallback() {
+  return (
+    <BackgroundScaffold>
+      <SafeArea className="screen-fallback">
+        <GlassContainer padding={24}>
+          <CircularProgress />
+        </GlassContainer>
+      </SafeArea>
+    </BackgroundScaffold>
+  );
+}
+
+/** Wraps the named export of a screen module in React `lazy`, behind the page's loading look. */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let pending: Promise<ComponentType<P>> | undefined;
+  // A failed download is tried again at the next visit instead of being kept.
+  const preload = () =>
+    (pending ??= load().catch((error: unknown) => {
+      pending = undefined;
+      throw error;
+    }));
+  const Deferred = lazy(async () => ({ default: await preload() }));
+  const screen = (props: P) => (
+    <Suspense fallback={<ScreenFallback />}>
+      <Deferred {...props} />
+    </Suspense>
+  );
+  return Object.assign(screen, { preload });
+}
