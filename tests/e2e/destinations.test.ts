@@ -1,5 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { failOnPageFailures, shownPage, signInThroughForm, texts, type SignInTexts } from '../support/e2e_page';
+import { CLOUD_SERVER_ERROR, failOnPageFailures, shownPage, signInThroughForm, texts, type SignInTexts } from '../support/e2e_page';
 import { scrollThrough } from '../support/e2e_windowed_list';
 
 interface Texts extends SignInTexts {
@@ -42,7 +42,7 @@ async function dragDown(session: CDPSession, from: { x: number; y: number }, dis
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-failOnPageFailures();
+failOnPageFailures([CLOUD_SERVER_ERROR]);
 
 let en: Texts;
 

@@ -3,6 +3,7 @@ import { addStoredItems, type WireItem } from '../support/cloud_routes';
 import { e2eContext } from '../support/e2e_context';
 import { failOnPageFailures, shownPage } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
+import { scrollUntilDrawn } from '../support/e2e_windowed_list';
 
 // Records a careless or hostile editor could store: markup and script in the texts, script
 // addresses in the links and pictures, a 100 KB description, a right-to-left override and
@@ -106,6 +107,11 @@ test.afterEach(async ({ page }) => {
 });
 
 const card = (page: Page, name: string) => shownPage(page).getByRole('link').filter({ hasText: name });
+/** A card of the windowed destinations list, scrolled to. */
+const listedCard = async (page: Page, name: string) => {
+  await expect(shownPage(page).getByRole('link').first()).toBeVisible();
+  return scrollUntilDrawn(shownPage(page).locator('.pull-to-refresh'), card(page, name));
+};
 
 /** Nothing on the page reaches past the phone's width. */
 async function expectNoOverflow(page: Page): Promise<void> {
@@ -127,7 +133,7 @@ test('markup, script and a 100 KB description are shown as text, the same in the
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
 
   await page.goto('/destinations');
-  const listed = card(page, 'Fort <img');
+  const listed = await listedCard(page, 'Fort <img');
   await expect(listed).toContainText(`Fort ${SCRIPT}`);
   await expect(listed).toContainText('5.0');
   await expectNoOverflow(page);
@@ -179,7 +185,7 @@ test('a right-to-left override in a name stays inside it', async ({ page }) => {
 
 test('attributes of the wrong type read as absent, the same in the list and on the details page', async ({ page }) => {
   await page.goto('/destinations');
-  const listed = card(page, 'Mistyped Fort');
+  const listed = await listedCard(page, 'Mistyped Fort');
   await expect(listed).toContainText('0.0');
   await expect(listed).toContainText('(0)');
 
@@ -192,7 +198,7 @@ test('a review count the list reads as none is read the same on the details page
   // The storage-shaped reader behind the details page still refuses a decimal review count.
   test.fail();
   await page.goto('/destinations');
-  await card(page, 'Fort of Half Reviews').click();
+  await (await listedCard(page, 'Fort of Half Reviews')).click();
 
   await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Fort of Half Reviews', { timeout: 5_000 });
 });

@@ -33,6 +33,12 @@ export const CLOUD_UNREACHABLE: AllowedConsoleError = {
   reason: 'the test stops the cloud, so the browser logs every refused request',
 };
 
+/** A test that makes the cloud answer its reads with a server error. */
+export const CLOUD_SERVER_ERROR: AllowedConsoleError = {
+  pattern: /status of 500 \(Internal Server Error\) @ http:\/\/127\.0\.0\.1:\d+\/(graphql)?$/,
+  reason: 'the test makes the cloud fail its reads on purpose, so the browser logs each failed load',
+};
+
 /**
  * Failures the page itself reports: thrown errors, promises nobody handled and console errors
  * that no entry of `allowed` explains. They are gathered as they happen, so a navigation does

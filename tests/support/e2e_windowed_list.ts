@@ -35,3 +35,24 @@ export function scrollThrough(scroller: Locator): Promise<ScrollThrough> {
     return { itemCount: seen.size, mostDrawn };
   });
 }
+
+/**
+ * Scrolls `scroller` from the top, one screen at a time, until `item` is drawn; a windowed list
+ * holds only the cards near the screen, so a card further down is not in the page until then.
+ */
+export async function scrollUntilDrawn(scroller: Locator, item: Locator): Promise<Locator> {
+  await scroller.evaluate((element) => element.scrollTo(0, 0));
+  for (;;) {
+    if ((await item.count()) > 0) {
+      await item.first().scrollIntoViewIfNeeded();
+      return item.first();
+    }
+    const atEnd = await scroller.evaluate(async (element) => {
+      if (element.scrollTop + element.clientHeight >= element.scrollHeight - 1) return true;
+      element.scrollBy(0, element.clientHeight * 0.8);
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return false;
+    });
+    if (atEnd && (await item.count()) === 0) throw new Error('The list ended without drawing the item');
+  }
+}
