@@ -19,6 +19,7 @@ import { usePageActive } from '../../../platform/router/router_view';
 import { MapCubit, type LatLng } from '../cubit/map_cubit';
 import { COUNTRY_ZOOM, INITIAL_CENTER, POSITION_ZOOM, SEARCH_HIT_ZOOM, tileUrlTemplate } from '../map_settings';
 import { MapFilterDrawer } from '../widgets/map_filter_drawer';
+import { MarkerButtons, type MarkersInView } from '../widgets/marker_buttons';
 import { MapView, POSITION_KIND } from '../widgets/map_view';
 import type { MapMarker } from '../widgets/marker_layer';
 import { PlaceDetailSheet, type SheetPlace } from '../widgets/place_detail_sheet';
@@ -59,6 +60,7 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
   const mapRef = useRef<L.Map>(null);
   const [selection, setSelection] = useState(FilterSelection.all);
   const [sheet, setSheet] = useState<SheetPlace>();
+  const [markersInView, setMarkersInView] = useState<MarkersInView>();
   const userLocation = useDeviceLocation(location);
   useMapScreenActive(cubit);
 
@@ -130,9 +132,31 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
       >
         <SafeArea className="map-screen__body">
           <div className="map-screen__stack">
-            <GlassContainer className="map-screen__frame" borderRadius={20}>
-              <MapView tileUrlTemplate={tileUrlTemplate()} markers={markers} mapRef={mapRef} isShown={isShown} />
-            </GlassContainer>
+            {/* First in Tab order: the markers' buttons come after the screen's other controls. */}
+            <div className="map-screen__search">
+              <SearchBarWidget
+                searchQuery={state.searchQuery}
+                isSearching={state.isSearching}
+                onChanged={(text) => cubit.searchPlaces(text)}
+                onClear={() => cubit.clearSearch()}
+              />
+              <SearchResultsDropdown
+                results={state.searchResults}
+                onResultSelected={onResultSelected}
+                isVisible={state.searchResults.length > 0}
+              />
+            </div>
+            <section className="map-screen__frame" aria-label={t('map.title')}>
+              <GlassContainer className="map-screen__frame" borderRadius={20}>
+                <MapView
+                  tileUrlTemplate={tileUrlTemplate()}
+                  markers={markers}
+                  mapRef={mapRef}
+                  isShown={isShown}
+                  onMarkersInView={setMarkersInView}
+                />
+              </GlassContainer>
+            </section>
             {state.isLoading && (
               <div className="map-screen__centre">
                 <GlassContainer padding={20}>
@@ -147,22 +171,10 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
                 </GlassContainer>
               </div>
             )}
-            <div className="map-screen__search">
-              <SearchBarWidget
-                searchQuery={state.searchQuery}
-                isSearching={state.isSearching}
-                onChanged={(text) => cubit.searchPlaces(text)}
-                onClear={() => cubit.clearSearch()}
-              />
-              <SearchResultsDropdown
-                results={state.searchResults}
-                onResultSelected={onResultSelected}
-                isVisible={state.searchResults.length > 0}
-              />
-            </div>
           </div>
         </SafeArea>
       </BackgroundScaffold>
+      <MarkerButtons inView={markersInView} />
       {sheet && <PlaceDetailSheet place={sheet} onClose={() => setSheet(undefined)} />}
     </>
   );
@@ -239,9 +251,10 @@ function mapMarkers(
   open: (place: SheetPlace) => void,
 ): MapMarker[] {
   const position: MapMarker[] = userLocation
-    ? [{ variant: 'position', position: userLocation, kind: POSITION_KIND }]
+    ? [{ id: 'position', variant: 'position', position: userLocation, kind: POSITION_KIND }]
     : [];
   const destinationMarkers = destinations.map<MapMarker>((destination) => ({
+    id: `destination:${destination.id}`,
     variant: 'destination',
     position: destination.location,
     kind: destinationKind(destination.category),
@@ -252,6 +265,7 @@ function mapMarkers(
     activity.location
       ? [
           {
+            id: `activity:${activity.id}`,
             variant: 'activity',
             position: activity.location,
             kind: activityKind(activity.type),
