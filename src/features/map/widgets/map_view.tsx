@@ -1,6 +1,6 @@
 import type L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { useEffect, useState, type Ref } from 'react';
 import { MapContainer, TileLayer, useMap } from 'react-leaflet';
 import { COUNTRY_ZOOM, INITIAL_CENTER, MAX_ZOOM, MIN_ZOOM } from '../map_settings';
 import type { MarkersInView } from './marker_buttons';
@@ -46,13 +46,13 @@ export function MapView({ tileUrlTemplate, markers, mapRef, isShown, onMarkersIn
 /** Keeps the map's one marker layer in step with the markers. */
 function Markers({ markers, onInView }: { markers: readonly MapMarker[]; onInView?: (inView: MarkersInView) => void }) {
   const map = useMap();
-  const latestOnInView = useRef(onInView);
+  const [layer] = useState(() => new MarkerLayer());
+  // Before the layer is added, so that its first drawing is reported too.
   useEffect(() => {
-    latestOnInView.current = onInView;
-  });
-  const [layer] = useState(
-    () => new MarkerLayer((inView, viewSize) => latestOnInView.current?.({ markers: inView, viewSize, mapElement: map.getContainer() })),
-  );
+    layer.setInViewListener(
+      onInView && ((inView, viewSize) => onInView({ markers: inView, viewSize, mapElement: map.getContainer() })),
+    );
+  }, [layer, map, onInView]);
   useEffect(() => {
     layer.addTo(map);
     return () => void layer.remove();

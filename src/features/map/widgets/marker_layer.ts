@@ -42,11 +42,17 @@ export class MarkerLayer extends L.Layer {
   /** The view the canvas was last drawn for. */
   private _drawnFor: { center: L.LatLng; zoom: number; margin: L.Point } | undefined;
 
-  /** `onInView` gets the markers in view, for controls that stand in for them beside the picture. */
-  constructor(private readonly _onInView?: InViewListener) {
+  private _onInView: InViewListener | undefined;
+
+  constructor() {
     super();
     // The canvas is a picture: the markers' places are reached through the controls standing in for them.
     this._canvas.setAttribute('aria-hidden', 'true');
+  }
+
+  /** Gets the markers in view after each drawing, for controls that stand in for them beside the picture. */
+  setInViewListener(listener: InViewListener | undefined): void {
+    this._onInView = listener;
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
