@@ -242,6 +242,30 @@ describe('MapScreen', () => {
   });
 
   describe('detail sheets', () => {
+    it('gives each tappable place in view a named button, in reading order, that opens its sheet and gets focus back', async () => {
+      const { deliver, location } = await renderMap();
+      deliver();
+      act(() => location.positions.next(at(-32.3, -131.4)));
+      const places = screen.getByRole('list', { name: 'Places (en)' });
+      // Top to bottom, each row from the start side; the device position is no place.
+      expect(within(places).getAllByRole('button').map((place) => place.textContent)).toEqual(['Lake', 'Fort', 'Inn', 'Supper']);
+
+      const fortButton = within(places).getByRole('button', { name: 'Fort' });
+      fortButton.focus();
+      fireEvent.click(fortButton);
+      expect(within(sheet()!).getByRole('heading', { name: 'Fort' })).toBeInTheDocument();
+      expect(sheet()).toContainElement(document.activeElement as HTMLElement);
+      expect(places.closest('[inert]')).not.toBeNull();
+
+      fireEvent.keyDown(document, { key: 'Escape' });
+      expect(sheet()).toBeNull();
+      expect(fortButton).toHaveFocus();
+
+      fireEvent.click(within(places).getByRole('button', { name: 'Lake' }));
+      fireEvent.click(within(sheet()!).getByRole('button', { name: 'Close' }));
+      expect(sheet()).toBeNull();
+    });
+
     it("shows a destination's picture, name and rating, and opens its page with the sheet kept", async () => {
       const { deliver, router } = await renderMap();
       deliver();
