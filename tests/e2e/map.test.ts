@@ -102,7 +102,7 @@ test.describe('the map tab', () => {
     await page.locator('.map-view').focus();
     // Three zoom levels out per key, each step once the last has landed (its tiles are asked for).
     for (const zoom of [11, 8, 5]) {
-      const tiles = page.waitForRequest(new RegExp(`/tile\\.png\\?z=${zoom}&`));
+      const tiles = page.waitForRequest(new RegExp(`/map-tiles/${zoom}/\\d+/\\d+\\.svg$`));
       await page.keyboard.press('Shift+Minus');
       await tiles;
     }
@@ -136,6 +136,7 @@ test.describe('the map tab', () => {
     expect(passed).toEqual(expect.arrayContaining(['Open menu', 'My location']));
     const marker = await focusedName(page);
     expect(marker).not.toBe('');
+    await page.screenshot({ path: test.info().outputPath('map-marker-focused.png') });
     // The buttons stand for markers in view only, not all of them.
     const buttons = await markerButtons(page).count();
     expect(buttons).toBeGreaterThan(0);
