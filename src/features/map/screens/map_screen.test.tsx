@@ -205,7 +205,7 @@ describe('MapScreen', () => {
   });
 
   describe('place search', () => {
-    it('shows the hits, and a chosen hit empties the search, moves there and opens its sheet', async () => {
+    it('shows the hits, and a chosen hit empties the search, moves there and opens its sheet, which gives focus back to the field', async () => {
       vi.useFakeTimers();
       const setView = spyOnCamera();
       const { deliver, cubit } = await renderMap();
@@ -225,6 +225,10 @@ describe('MapScreen', () => {
       expect(cubit.state.selectedSearchResult?.id).toBe('inn');
       // The filter's places again, of which only the hit lies in view at zoom 15.
       expect(markerIcons()).toEqual(['hotel']);
+
+      fireEvent.keyDown(document, { key: 'Escape' });
+      expect(sheet()).toBeNull();
+      expect(screen.getByRole('searchbox')).toHaveFocus();
     });
 
     it('cancels a waiting search with the clear button', async () => {

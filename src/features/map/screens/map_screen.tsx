@@ -58,6 +58,7 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
   const showSnackBar = useSnackBar();
   const mounted = useMountedRef();
   const mapRef = useRef<L.Map>(null);
+  const searchRef = useRef<HTMLDivElement>(null);
   const [selection, setSelection] = useState(FilterSelection.all);
   const [sheet, setSheet] = useState<SheetPlace>();
   const [markersInView, setMarkersInView] = useState<MarkersInView>();
@@ -101,7 +102,10 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
     cubit.selectSearchResult(hit);
     moveCamera({ latitude: hit.location.lat, longitude: hit.location.lng }, SEARCH_HIT_ZOOM);
     const place = sheetPlaceOf(hit);
-    if (place) setSheet(place);
+    if (!place) return;
+    // The chosen hit goes with the list: the sheet gives focus back to the search field instead.
+    searchRef.current?.querySelector('input')?.focus();
+    setSheet(place);
   };
 
   const floatingButtons = (
@@ -133,7 +137,7 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
         <SafeArea className="map-screen__body">
           <div className="map-screen__stack">
             {/* First in Tab order: the markers' buttons come after the screen's other controls. */}
-            <div className="map-screen__search">
+            <div ref={searchRef} className="map-screen__search">
               <SearchBarWidget
                 searchQuery={state.searchQuery}
                 isSearching={state.isSearching}
