@@ -136,7 +136,7 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
       >
         <SafeArea className="map-screen__body">
           <div className="map-screen__stack">
-            {/* First in Tab order: the markers' buttons come after the screen's other controls. */}
+            {/* The search comes first in Tab order; the markers' buttons come after all the screen's controls. */}
             <div ref={searchRef} className="map-screen__search">
               <SearchBarWidget
                 searchQuery={state.searchQuery}
@@ -150,7 +150,7 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
                 isVisible={state.searchResults.length > 0}
               />
             </div>
-            <section className="map-screen__frame" aria-label={t('map.title')}>
+            <section className="map-screen__region" aria-label={t('map.title')}>
               <GlassContainer className="map-screen__frame" borderRadius={20}>
                 <MapView
                   tileUrlTemplate={tileUrlTemplate()}
