@@ -252,7 +252,7 @@ describe('MapScreen', () => {
       act(() => location.positions.next(at(-32.3, -131.4)));
       const places = screen.getByRole('list', { name: 'Places (en)' });
       // Top to bottom, each row from the start side; the device position is no place.
-      expect(within(places).getAllByRole('button').map((place) => place.textContent)).toEqual(['Lake', 'Fort', 'Inn', 'Supper']);
+      expect(within(places).getAllByRole('button').map((place) => place.getAttribute('aria-label'))).toEqual(['Lake', 'Fort', 'Inn', 'Supper']);
 
       const fortButton = within(places).getByRole('button', { name: 'Fort' });
       fortButton.focus();

@@ -52,9 +52,7 @@ export function MarkerButtons({ inView }: { inView: MarkersInView | undefined })
         const side = MARKER_SIZES[marker.variant];
         return (
           <li key={marker.id} className="marker-buttons__item" style={{ left: point.x - side / 2, top: point.y - side / 2, width: side, height: side }}>
-            <button type="button" className="marker-buttons__button" onClick={marker.onTap}>
-              {marker.title}
-            </button>
+            <button type="button" className="marker-buttons__button" aria-label={marker.title} onClick={marker.onTap} />
           </li>
         );
       })}
