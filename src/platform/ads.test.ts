@@ -88,4 +88,28 @@ describe('the browser stand-in of the ads SDK', () => {
     expect(failures).toEqual(['The ad has already been shown or disposed.']);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  it('holds focus while shown: Escape does nothing before the reward, then the focused close button and Escape end it', async () => {
+    const opener = document.body.appendChild(Object.assign(document.createElement('button'), { textContent: 'Watch' }));
+    opener.focus();
+    const ad = await loadedAd();
+    const events: string[] = [];
+    ad.fullScreenContentCallback = { onAdDismissedFullScreenContent: () => events.push('dismissed') };
+    await ad.show(() => undefined);
+    const overlay = screen.getByRole('dialog', { name: 'Rewarded test ad' });
+    expect(overlay).toHaveFocus();
+    expect(opener.closest('[inert]')).not.toBeNull();
+
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(overlay).toBeInTheDocument();
+
+    await vi.advanceTimersByTimeAsync(testRewardDelayMs);
+    expect(screen.getByRole('button', { name: 'Close ad' })).toHaveFocus();
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(events).toEqual(['dismissed']);
+    expect(opener).toHaveFocus();
+    expect(opener.closest('[inert]')).toBeNull();
+  });
 });
+

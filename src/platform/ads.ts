@@ -5,6 +5,8 @@
  * replaces it with the real SDK.
  */
 
+import { trapFocus } from './focus_trap';
+
 export type TagSetting = 'yes' | 'no' | 'unspecified';
 
 export interface RequestConfiguration {
@@ -88,6 +90,7 @@ class WebTestAd implements InterstitialAd, RewardedAd {
   readonly responseInfo = 'ResponseInfo(adapter: web.TestAds)';
   private _state: 'ready' | 'showing' | 'done' = 'ready';
   private _overlay?: HTMLElement;
+  private _releaseFocus?: () => void;
   private _countdown?: ReturnType<typeof setInterval>;
 
   constructor(
@@ -106,8 +109,14 @@ class WebTestAd implements InterstitialAd, RewardedAd {
     const overlay = this._buildOverlay();
     this._overlay = overlay;
     document.body.append(overlay);
-    const close = overlay.querySelector<HTMLButtonElement>('.test-ad__close');
-    if (this._kind === 'Rewarded' && close) {
+    const close = overlay.querySelector<HTMLButtonElement>('.test-ad__close')!;
+    // Escape leaves only where the close button does: a rewarded ad has none before its reward.
+    this._releaseFocus = trapFocus(overlay, {
+      onEscape: () => {
+        if (!close.hidden) this._dismiss();
+      },
+    });
+    if (this._kind === 'Rewarded') {
       this._playUntilReward(overlay, close, () => onUserEarnedReward?.(this, { amount: 1, type: 'Reward' }));
     }
     callbacks?.onAdShowedFullScreenContent?.(this);
@@ -130,6 +139,7 @@ class WebTestAd implements InterstitialAd, RewardedAd {
       clearInterval(this._countdown);
       grantReward();
       close.hidden = false;
+      close.focus();
     }, countdownStepMs);
   }
 
@@ -144,6 +154,8 @@ class WebTestAd implements InterstitialAd, RewardedAd {
     clearInterval(this._countdown);
     this._overlay?.remove();
     this._overlay = undefined;
+    this._releaseFocus?.();
+    this._releaseFocus = undefined;
   }
 
   // Test creatives are the SDK's own and stay in English, whatever the app's language.
@@ -153,9 +165,10 @@ class WebTestAd implements InterstitialAd, RewardedAd {
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
     overlay.setAttribute('aria-label', `${this._kind} test ad`);
+    overlay.tabIndex = -1;
     overlay.style.cssText =
       'position:fixed;inset:0;z-index:1000;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
-      'gap:12px;background:#101418;color:#fff;font-family:system-ui,sans-serif;text-align:center;padding:24px';
+      'gap:12px;background:#101418;color:#fff;font-family:system-ui,sans-serif;text-align:center;padding:24px;outline:none';
     const lines = ['Test Ad', `${this._kind} test ad`, this._nonPersonalized ? 'Non-personalised ad' : 'Personalised ad'];
     for (const text of lines) overlay.append(this._line(text));
     if (this._kind === 'Rewarded') {

@@ -12,6 +12,16 @@ const NEAR_MARZEVAL = 5;
 const drawnMarkers = (page: Page) => page.locator('.map-view .map-marker-layer');
 const drawnCount = async (page: Page) => Number(await drawnMarkers(page).getAttribute('data-drawn'));
 const sheet = (page: Page) => page.getByRole('dialog');
+const markerButtons = (page: Page) => page.getByRole('list', { name: 'Places on the map' }).getByRole('button');
+
+/** The spoken name of the focused element, for following the keyboard. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    return element?.getAttribute('aria-label') ?? element?.textContent?.trim() ?? '';
+  });
+const focusIsIn = (page: Page, selector: string) =>
+  page.evaluate((inside) => document.activeElement?.closest(inside) !== null, selector);
 
 failOnPageFailures();
 
@@ -110,4 +120,50 @@ test.describe('the map tab', () => {
     // Every place, and no device position.
     await expect(drawnMarkers(page)).toHaveAttribute('data-drawn', String(SEEDED.destinations + SEEDED.activities));
   });
+
+  test('by keyboard: search, menu and position come before the markers, whose buttons open and close their sheets', async ({ page }) => {
+    await page.goto('/map');
+    await expect(drawnMarkers(page)).toHaveAttribute('data-drawn', String(SEEDED.destinations + SEEDED.activities));
+    await expect(page.getByRole('region', { name: 'Map' })).toBeVisible();
+
+    // Tab from the search field until the first marker's button, noting what comes on the way.
+    await page.getByRole('searchbox', { name: 'Search places' }).focus();
+    const passed: string[] = [];
+    for (let stop = 0; stop < 10 && !(await focusIsIn(page, '.marker-buttons')); stop += 1) {
+      passed.push(await focusedName(page));
+      await page.keyboard.press('Tab');
+    }
+    expect(passed).toEqual(expect.arrayContaining(['Open menu', 'My location']));
+    const marker = await focusedName(page);
+    expect(marker).not.toBe('');
+    await page.screenshot({ path: test.info().outputPath('map-marker-focused.png') });
+    // The buttons stand for markers in view only, not all of them.
+    const buttons = await markerButtons(page).count();
+    expect(buttons).toBeGreaterThan(0);
+    expect(buttons).toBeLessThanOrEqual(50);
+
+    await page.keyboard.press('Enter');
+    await expect(sheet(page)).toBeVisible();
+    await expect(sheet(page)).toHaveAccessibleName(marker);
+    // Tab goes round the sheet's own controls and never leaves it.
+    for (let stop = 0; stop < 6; stop += 1) {
+      await page.keyboard.press('Tab');
+      expect(await focusIsIn(page, '[role="dialog"]')).toBe(true);
+    }
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusIsIn(page, '[role="dialog"]')).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('map-sheet-keyboard.png') });
+
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+    expect(await focusedName(page)).toBe(marker);
+
+    // Space opens it too; the close button closes it, focus again back on the marker.
+    await page.keyboard.press('Space');
+    await expect(sheet(page)).toHaveAccessibleName(marker);
+    await sheet(page).getByRole('button', { name: 'Close' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    expect(await focusedName(page)).toBe(marker);
+  });
 });
+

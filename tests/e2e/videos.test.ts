@@ -150,3 +150,40 @@ test('a clip paused by a tap stays paused after leaving the tab and coming back'
   await clip.click({ position: { x: 195, y: 420 } });
   await expectPlaying(video);
 });
+
+test('the clip on screen pauses and plays from its named button, by keyboard', async ({ page }) => {
+  await openFeed(page);
+  const clip = currentClip(page);
+  const video = clip.locator('video');
+  await expectPlaying(video);
+
+  await clip.getByRole('button', { name: 'Pause video' }).press('Enter');
+  await expectPaused(video);
+  const play = clip.getByRole('button', { name: 'Play video' });
+  await expect(play).toBeFocused();
+  await page.keyboard.press('Space');
+  await expectPlaying(video);
+});
+
+test.describe('when the user asks for less motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('no clip plays by itself, on opening or on coming back, until its button is pressed', async ({ page }) => {
+    await openFeed(page);
+    const clip = currentClip(page);
+    const video = clip.locator('video');
+    const play = clip.getByRole('button', { name: 'Play video' });
+    await expect(play).toBeVisible();
+    await expect(clip.locator('.video-player__paused')).toBeVisible();
+    expect(await video.evaluate((v: HTMLVideoElement) => [v.paused, v.currentTime])).toEqual([true, 0]);
+
+    await tab(page, 0).click();
+    await tab(page, 1).click();
+    await expect(page).toHaveURL(/\/videos$/);
+    await expect(play).toBeVisible();
+    await expectPaused(video);
+
+    await play.click();
+    await expectPlaying(video);
+  });
+});

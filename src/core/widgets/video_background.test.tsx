@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { VideoBackgroundService } from '../services/video_background_service';
@@ -26,6 +26,7 @@ afterEach(() => {
   AppLifecycle.disposeSingleton();
   logs.stop();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 const player = () => VideoBackgroundService.instance.player!;
@@ -135,5 +136,36 @@ describe('VideoBackground', () => {
     upper.unmount();
     expect(lower.container.querySelector('video')).toBe(player());
     expect(pause).not.toHaveBeenCalled();
+  });
+
+  it('pauses with its button and stays paused when the app comes back, until pressed again', async () => {
+    render(<VideoBackground />);
+    await settle('loadeddata');
+    play.mockClear();
+
+    fireEvent.click(screen.getByRole('button', { name: 'common.pause_background_video' }));
+    expect(pause).toHaveBeenCalledTimes(1);
+    loseFocus();
+    regainFocus();
+    expect(play).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getByRole('button', { name: 'common.play_background_video' }));
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the still first picture and never plays by itself when the user asks for less motion', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+    }));
+    const { container } = render(<VideoBackground />);
+    await settle('loadeddata');
+    loseFocus();
+    regainFocus();
+
+    expect(container.querySelector('video')).toBe(player());
+    expect(play).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'common.play_background_video' })).toBeInTheDocument();
   });
 });

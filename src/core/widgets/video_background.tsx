@@ -1,16 +1,20 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useTranslation } from 'react-i18next';
 import { AppLifecycle, type AppLifecycleState } from '../../platform/lifecycle';
 import { AppAssets } from '../config/app_assets';
 import { VideoBackgroundService } from '../services/video_background_service';
 import { errorText } from '../utils/failures';
 import { log } from '../utils/log';
 import { CircularProgress } from './circular_progress';
+import { GlassIconButton } from './glass_icon_button';
+import { useReducedMotion } from './use_reduced_motion';
 import './video_background.css';
 
 /**
  * The looping background clip, filling its parent (place it as the bottom layer).
  * Black with a spinner while the clip loads, its still picture if the clip cannot be
  * loaded. Playback pauses when the app loses focus or goes away and resumes with it.
+ * It has a pause button, and stays still when the user asks the system for less motion.
  */
 export function VideoBackground() {
   const service = VideoBackgroundService.instance;
@@ -25,17 +29,28 @@ export function VideoBackground() {
     () => service.status,
   );
   const stage = useRef<HTMLDivElement>(null);
+  const reducedMotion = useReducedMotion();
+  // Until the user presses the button, the system's motion setting decides.
+  const [pausedByUser, setPausedByUser] = useState<boolean>();
+  const isPaused = pausedByUser ?? reducedMotion;
+  const latestIsPaused = useRef(isPaused);
+
+  useEffect(() => {
+    if (latestIsPaused.current === isPaused) return;
+    latestIsPaused.current = isPaused;
+    if (service.isInitialized) follow(service, isPaused);
+  }, [service, isPaused]);
 
   useEffect(() => {
     let disposed = false;
     const detach = service.attach(stage.current!);
     const lifecycle = AppLifecycle.instance.changes.subscribe((state) => {
-      if (!disposed && service.isInitialized) followLifecycle(service, state);
+      if (!disposed && service.isInitialized) followLifecycle(service, state, latestIsPaused.current);
     });
     service
       .initialize()
       .then(() => {
-        if (!disposed) service.play();
+        if (!disposed) follow(service, latestIsPaused.current);
       })
       .catch((error: unknown) => log(`VideoBackground initialization error: ${errorText(error)}`));
     return () => {
@@ -55,14 +70,33 @@ export function VideoBackground() {
           <CircularProgress strokeWidth={2} />
         </div>
       )}
+      {status === 'ready' && <PlaybackToggle isPaused={isPaused} onToggle={() => setPausedByUser(!isPaused)} />}
     </div>
   );
 }
 
-function followLifecycle(service: VideoBackgroundService, state: AppLifecycleState): void {
+function PlaybackToggle({ isPaused, onToggle }: { isPaused: boolean; onToggle: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <GlassIconButton
+      icon={isPaused ? 'play_arrow' : 'pause'}
+      size={44}
+      label={t(isPaused ? 'common.play_background_video' : 'common.pause_background_video')}
+      className="video-background__toggle"
+      onPressed={onToggle}
+    />
+  );
+}
+
+function follow(service: VideoBackgroundService, isPaused: boolean): void {
+  if (isPaused) service.pause();
+  else service.play();
+}
+
+function followLifecycle(service: VideoBackgroundService, state: AppLifecycleState, isPaused: boolean): void {
   switch (state) {
     case 'resumed':
-      service.play();
+      if (!isPaused) service.play();
       return;
     case 'hidden':
       return;

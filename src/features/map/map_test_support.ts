@@ -187,6 +187,7 @@ export function mapTexts(language = 'en'): i18n {
       deselect_all: 'Deselect all',
       destinations_only: 'Destinations only',
       activities_only: 'Activities only',
+      places_in_view: `Places (${code})`,
     },
     search: { destination: `Destination (${code})`, activity: `Activity (${code})` },
     common: {
@@ -196,6 +197,7 @@ export function mapTexts(language = 'en'): i18n {
       location_permission_denied: 'Location refused',
       location_permission_permanently_denied: 'Location blocked',
       settings: 'Settings',
+      close: 'Close',
     },
     activities: { visit_page: 'Visit web page' },
     'View Details': 'View details',

@@ -36,7 +36,9 @@ async function openDialog(language = 'en'): Promise<ConsentCubit> {
       </RepositoryProvider>
     </I18nextProvider>,
   );
-  fireEvent.click(screen.getByRole('button', { name: 'Watch ad' }));
+  const opener = screen.getByRole('button', { name: 'Watch ad' });
+  opener.focus();
+  fireEvent.click(opener);
   await act(async () => undefined);
   return cubit;
 }
@@ -110,8 +112,9 @@ describe('ConsentDialog', () => {
   it.each([
     ['a tap outside', () => fireEvent.click(document.querySelector('.consent-dialog__barrier') as Element)],
     ['the Escape key', () => fireEvent.keyDown(document, { key: 'Escape' })],
-  ])('closes on %s without storing anything', async (_case, close) => {
+  ])('closes on %s without storing anything, giving focus back to its opener', async (_case, close) => {
     await openDialog();
+    expect(dialog()).toContainElement(document.activeElement as HTMLElement);
     fireEvent.click(dialog() as HTMLElement);
     expect(dialog()).not.toBeNull();
 
@@ -119,6 +122,7 @@ describe('ConsentDialog', () => {
     expect(dialog()).toBeNull();
     expect(closings).toBe(1);
     expect(localStorage.getItem('gdpr_consent_v2')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Watch ad' })).toHaveFocus();
   });
 
   it('opens the privacy policy in a new page', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { AppTheme } from '../../../core/config/app_theme';
@@ -8,6 +8,7 @@ import { log } from '../../../core/utils/log';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { Icon } from '../../../core/widgets/icon';
 import { SnackBarHost, useErrorSnackBar } from '../../../core/widgets/snack_bar';
+import { useFocusTrap } from '../../../core/widgets/use_focus_trap';
 import { useCubitListener, useCubitState, useProvided } from '../../../platform/bloc/cubit_provider';
 import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
 import { ConsentCubit } from '../cubit/consent_cubit';
@@ -27,7 +28,7 @@ async function openPrivacyPolicy(): Promise<void> {
 /**
  * The modal privacy-consent dialog; it follows the `ConsentCubit` provided above it. It calls
  * `onClose` once the choice is stored, and when the user closes it otherwise (Escape, a tap
- * outside), which stores nothing.
+ * outside), which stores nothing. While open, Tab stays inside it; focus then returns to its opener.
  */
 export function ConsentDialog({ onClose }: { onClose: () => void }) {
   return createPortal(
@@ -57,14 +58,7 @@ function ConsentPanel({ onClose }: { onClose: () => void }) {
     if (next.kind === 'error') showSnackBar(next.message);
   });
 
-  useEffect(() => {
-    panel.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onClose();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [onClose]);
+  useFocusTrap(panel, onClose);
 
   const busy = state.kind === 'loading';
   return (

@@ -205,7 +205,7 @@ describe('MapScreen', () => {
   });
 
   describe('place search', () => {
-    it('shows the hits, and a chosen hit empties the search, moves there and opens its sheet', async () => {
+    it('shows the hits, and a chosen hit empties the search, moves there and opens its sheet, which gives focus back to the field', async () => {
       vi.useFakeTimers();
       const setView = spyOnCamera();
       const { deliver, cubit } = await renderMap();
@@ -225,6 +225,10 @@ describe('MapScreen', () => {
       expect(cubit.state.selectedSearchResult?.id).toBe('inn');
       // The filter's places again, of which only the hit lies in view at zoom 15.
       expect(markerIcons()).toEqual(['hotel']);
+
+      fireEvent.keyDown(document, { key: 'Escape' });
+      expect(sheet()).toBeNull();
+      expect(screen.getByRole('searchbox')).toHaveFocus();
     });
 
     it('cancels a waiting search with the clear button', async () => {
@@ -242,6 +246,30 @@ describe('MapScreen', () => {
   });
 
   describe('detail sheets', () => {
+    it('gives each tappable place in view a named button, in reading order, that opens its sheet and gets focus back', async () => {
+      const { deliver, location } = await renderMap();
+      deliver();
+      act(() => location.positions.next(at(-32.3, -131.4)));
+      const places = screen.getByRole('list', { name: 'Places (en)' });
+      // Top to bottom, each row from the start side; the device position is no place.
+      expect(within(places).getAllByRole('button').map((place) => place.getAttribute('aria-label'))).toEqual(['Lake', 'Fort', 'Inn', 'Supper']);
+
+      const fortButton = within(places).getByRole('button', { name: 'Fort' });
+      fortButton.focus();
+      fireEvent.click(fortButton);
+      expect(within(sheet()!).getByRole('heading', { name: 'Fort' })).toBeInTheDocument();
+      expect(sheet()).toContainElement(document.activeElement as HTMLElement);
+      expect(places.closest('[inert]')).not.toBeNull();
+
+      fireEvent.keyDown(document, { key: 'Escape' });
+      expect(sheet()).toBeNull();
+      expect(fortButton).toHaveFocus();
+
+      fireEvent.click(within(places).getByRole('button', { name: 'Lake' }));
+      fireEvent.click(within(sheet()!).getByRole('button', { name: 'Close' }));
+      expect(sheet()).toBeNull();
+    });
+
     it("shows a destination's picture, name and rating, and opens its page with the sheet kept", async () => {
       const { deliver, router } = await renderMap();
       deliver();

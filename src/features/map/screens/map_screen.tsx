@@ -19,6 +19,7 @@ import { usePageActive } from '../../../platform/router/router_view';
 import { MapCubit, type LatLng } from '../cubit/map_cubit';
 import { COUNTRY_ZOOM, INITIAL_CENTER, POSITION_ZOOM, SEARCH_HIT_ZOOM, tileUrlTemplate } from '../map_settings';
 import { MapFilterDrawer } from '../widgets/map_filter_drawer';
+import { MarkerButtons, type MarkersInView } from '../widgets/marker_buttons';
 import { MapView, POSITION_KIND } from '../widgets/map_view';
 import type { MapMarker } from '../widgets/marker_layer';
 import { PlaceDetailSheet, type SheetPlace } from '../widgets/place_detail_sheet';
@@ -57,8 +58,10 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
   const showSnackBar = useSnackBar();
   const mounted = useMountedRef();
   const mapRef = useRef<L.Map>(null);
+  const searchRef = useRef<HTMLDivElement>(null);
   const [selection, setSelection] = useState(FilterSelection.all);
   const [sheet, setSheet] = useState<SheetPlace>();
+  const [markersInView, setMarkersInView] = useState<MarkersInView>();
   const userLocation = useDeviceLocation(location);
   useMapScreenActive(cubit);
 
@@ -99,7 +102,10 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
     cubit.selectSearchResult(hit);
     moveCamera({ latitude: hit.location.lat, longitude: hit.location.lng }, SEARCH_HIT_ZOOM);
     const place = sheetPlaceOf(hit);
-    if (place) setSheet(place);
+    if (!place) return;
+    // The chosen hit goes with the list: the sheet gives focus back to the search field instead.
+    searchRef.current?.querySelector('input')?.focus();
+    setSheet(place);
   };
 
   const floatingButtons = (
@@ -130,9 +136,31 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
       >
         <SafeArea className="map-screen__body">
           <div className="map-screen__stack">
-            <GlassContainer className="map-screen__frame" borderRadius={20}>
-              <MapView tileUrlTemplate={tileUrlTemplate()} markers={markers} mapRef={mapRef} isShown={isShown} />
-            </GlassContainer>
+            {/* The search comes first in Tab order; the markers' buttons come after all the screen's controls. */}
+            <div ref={searchRef} className="map-screen__search">
+              <SearchBarWidget
+                searchQuery={state.searchQuery}
+                isSearching={state.isSearching}
+                onChanged={(text) => cubit.searchPlaces(text)}
+                onClear={() => cubit.clearSearch()}
+              />
+              <SearchResultsDropdown
+                results={state.searchResults}
+                onResultSelected={onResultSelected}
+                isVisible={state.searchResults.length > 0}
+              />
+            </div>
+            <section className="map-screen__region" aria-label={t('map.title')}>
+              <GlassContainer className="map-screen__frame" borderRadius={20}>
+                <MapView
+                  tileUrlTemplate={tileUrlTemplate()}
+                  markers={markers}
+                  mapRef={mapRef}
+                  isShown={isShown}
+                  onMarkersInView={setMarkersInView}
+                />
+              </GlassContainer>
+            </section>
             {state.isLoading && (
               <div className="map-screen__centre">
                 <GlassContainer padding={20}>
@@ -147,22 +175,10 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
                 </GlassContainer>
               </div>
             )}
-            <div className="map-screen__search">
-              <SearchBarWidget
-                searchQuery={state.searchQuery}
-                isSearching={state.isSearching}
-                onChanged={(text) => cubit.searchPlaces(text)}
-                onClear={() => cubit.clearSearch()}
-              />
-              <SearchResultsDropdown
-                results={state.searchResults}
-                onResultSelected={onResultSelected}
-                isVisible={state.searchResults.length > 0}
-              />
-            </div>
           </div>
         </SafeArea>
       </BackgroundScaffold>
+      <MarkerButtons inView={markersInView} />
       {sheet && <PlaceDetailSheet place={sheet} onClose={() => setSheet(undefined)} />}
     </>
   );
@@ -239,9 +255,10 @@ function mapMarkers(
   open: (place: SheetPlace) => void,
 ): MapMarker[] {
   const position: MapMarker[] = userLocation
-    ? [{ variant: 'position', position: userLocation, kind: POSITION_KIND }]
+    ? [{ id: 'position', variant: 'position', position: userLocation, kind: POSITION_KIND }]
     : [];
   const destinationMarkers = destinations.map<MapMarker>((destination) => ({
+    id: `destination:${destination.id}`,
     variant: 'destination',
     position: destination.location,
     kind: destinationKind(destination.category),
@@ -252,6 +269,7 @@ function mapMarkers(
     activity.location
       ? [
           {
+            id: `activity:${activity.id}`,
             variant: 'activity',
             position: activity.location,
             kind: activityKind(activity.type),

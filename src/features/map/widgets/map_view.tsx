@@ -3,6 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useState, type Ref } from 'react';
 import { MapContainer, TileLayer, useMap } from 'react-leaflet';
 import { COUNTRY_ZOOM, INITIAL_CENTER, MAX_ZOOM, MIN_ZOOM } from '../map_settings';
+import type { MarkersInView } from './marker_buttons';
 import { MarkerLayer, type MapMarker } from './marker_layer';
 import type { PlaceKind } from './place_kinds';
 import './map_view.css';
@@ -16,10 +17,12 @@ interface MapViewProps {
   mapRef: Ref<L.Map>;
   /** False while the page is covered or its tab hidden; the map measures itself again when shown. */
   isShown: boolean;
+  /** Told the markers in view after each redraw. */
+  onMarkersInView?: (inView: MarkersInView) => void;
 }
 
 /** The tile map of the country with its markers. */
-export function MapView({ tileUrlTemplate, markers, mapRef, isShown }: MapViewProps) {
+export function MapView({ tileUrlTemplate, markers, mapRef, isShown, onMarkersInView }: MapViewProps) {
   return (
     <MapContainer
       ref={mapRef}
@@ -34,16 +37,22 @@ export function MapView({ tileUrlTemplate, markers, mapRef, isShown }: MapViewPr
       fadeAnimation={false}
     >
       <TileLayer url={tileUrlTemplate} tileSize={256} />
-      <Markers markers={markers} />
+      <Markers markers={markers} onInView={onMarkersInView} />
       <SizeFollower isShown={isShown} />
     </MapContainer>
   );
 }
 
 /** Keeps the map's one marker layer in step with the markers. */
-function Markers({ markers }: { markers: readonly MapMarker[] }) {
+function Markers({ markers, onInView }: { markers: readonly MapMarker[]; onInView?: (inView: MarkersInView) => void }) {
   const map = useMap();
   const [layer] = useState(() => new MarkerLayer());
+  // Before the layer is added, so that its first drawing is reported too.
+  useEffect(() => {
+    layer.setInViewListener(
+      onInView && ((inView, viewSize) => onInView({ markers: inView, viewSize, mapElement: map.getContainer() })),
+    );
+  }, [layer, map, onInView]);
   useEffect(() => {
     layer.addTo(map);
     return () => void layer.remove();

@@ -5,6 +5,8 @@ import { markerSprite, MARKER_SIZES, whenIconFontReady, type MarkerVariant } fro
 
 /** One marker of the map, centred on its point. */
 export interface MapMarker {
+  /** Tells the marker apart from the others across redraws. */
+  readonly id: string;
   readonly variant: MarkerVariant;
   readonly position: LatLng;
   readonly kind: PlaceKind;
@@ -18,10 +20,13 @@ export interface MapMarker {
 const VIEW_MARGIN = 0.25;
 
 /** A marker as last drawn, at its point in the map's container. */
-interface DrawnMarker {
+export interface DrawnMarker {
   readonly marker: MapMarker;
   readonly point: L.Point;
 }
+
+/** Told, after each redraw, the markers inside the view (not its margin) and the view's size. */
+export type InViewListener = (markers: readonly DrawnMarker[], viewSize: L.Point) => void;
 
 /**
  * Draws all the map's markers on one canvas in the marker pane, from one picture per look:
@@ -37,10 +42,17 @@ export class MarkerLayer extends L.Layer {
   /** The view the canvas was last drawn for. */
   private _drawnFor: { center: L.LatLng; zoom: number; margin: L.Point } | undefined;
 
+  private _onInView: InViewListener | undefined;
+
   constructor() {
     super();
-    // The canvas is a picture: the markers' places are reached through the search and their sheets.
+    // The canvas is a picture: the markers' places are reached through the controls standing in for them.
     this._canvas.setAttribute('aria-hidden', 'true');
+  }
+
+  /** Gets the markers in view after each drawing, for controls that stand in for them beside the picture. */
+  setInViewListener(listener: InViewListener | undefined): void {
+    this._onInView = listener;
   }
 
   setMarkers(markers: readonly MapMarker[]): void {
@@ -84,6 +96,7 @@ export class MarkerLayer extends L.Layer {
     const area = size.add(margin.multiplyBy(2));
     this._drawn = size.x === 0 || size.y === 0 ? [] : this._markersWithin(map, margin, size.add(margin));
     this._canvas.dataset.drawn = String(this._drawn.length);
+    this._onInView?.(this._inView(size), size);
     this._drawnFor = { center: map.getCenter(), zoom: map.getZoom(), margin };
     L.DomUtil.setPosition(this._canvas, map.containerPointToLayerPoint(margin.multiplyBy(-1)));
     const context = this._sizedContext(area);
@@ -106,6 +119,11 @@ export class MarkerLayer extends L.Layer {
       if (area.contains(point)) drawn.push({ marker, point });
     }
     return drawn;
+  }
+
+  private _inView(size: L.Point): DrawnMarker[] {
+    const view = L.bounds([0, 0], size);
+    return this._drawn.filter(({ point }) => view.contains(point));
   }
 
   /** The canvas's context at `area` (in points) and the screen's pixel ratio; none where canvases do not draw. */

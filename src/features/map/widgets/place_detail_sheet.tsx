@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { errorText } from '../../../core/utils/failures';
 import { log } from '../../../core/utils/log';
 import { GlassButton } from '../../../core/widgets/glass_button';
 import { GlassContainer } from '../../../core/widgets/glass_container';
+import { GlassIconButton } from '../../../core/widgets/glass_icon_button';
 import { Icon } from '../../../core/widgets/icon';
 import { useSnackBar } from '../../../core/widgets/snack_bar';
+import { useFocusTrap } from '../../../core/widgets/use_focus_trap';
 import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
@@ -20,19 +22,20 @@ export type SheetPlace =
   | { readonly kind: 'destination'; readonly destination: Destination }
   | { readonly kind: 'activity'; readonly activity: Activity };
 
-/** A bottom sheet over the map with a destination's or an activity's summary and a way to its page. */
+/**
+ * A modal bottom sheet over the map with a destination's or an activity's summary and a way to
+ * its page. Escape, the close button or a tap beside it close it, and focus goes back to what opened it.
+ */
 export function PlaceDetailSheet({ place, onClose }: { place: SheetPlace; onClose: () => void }) {
+  const { t } = useTranslation();
   const language = useLanguageCode();
   const record = place.kind === 'destination' ? place.destination : place.activity;
   const name = localizedText(record.name, language);
   const panel = useRef<HTMLDivElement>(null);
-  useEffect(() => panel.current?.focus(), [place]);
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Escape') onClose();
-  };
+  useFocusTrap(panel, onClose);
 
   return (
-    <div className="place-detail-sheet" onKeyDown={onKeyDown}>
+    <div className="place-detail-sheet">
       <div className="place-detail-sheet__scrim" onClick={onClose} />
       <div ref={panel} className="place-detail-sheet__panel" role="dialog" aria-modal="true" aria-label={name} tabIndex={-1}>
         <GlassContainer padding={16} borderRadius={20} className="place-detail-sheet__body">
@@ -50,6 +53,7 @@ export function PlaceDetailSheet({ place, onClose }: { place: SheetPlace; onClos
           <RatingRow rating={record.rating}>
             <ViewDetailsButton path={place.kind === 'destination' ? destinationLocation(record.id) : activityLocation(record.id)} />
           </RatingRow>
+          <GlassIconButton icon="close" size={44} label={t('common.close')} className="place-detail-sheet__close" onPressed={onClose} />
         </GlassContainer>
       </div>
     </div>

@@ -179,7 +179,7 @@ describe('VideosScreen feed', () => {
     act(() => router.goBranch(1));
     expect(isPlaying(clip)).toBe(true);
 
-    fireEvent.click(pages()[0].querySelector('.video-player')!);
+    fireEvent.click(within(pages()[0]).getByRole('button', { name: 'videos.pause' }));
     act(() => router.goBranch(0));
     act(() => router.goBranch(1));
     expect(isPlaying(clip)).toBe(false);

@@ -17,6 +17,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 function renderPlayer(props: Partial<VideoPlayerWidgetProps> = {}) {
@@ -158,24 +159,24 @@ describe('VideoPlayerWidget playback', () => {
     expect(isPlaying(video())).toBe(true);
   });
 
-  it('leaves a clip paused by a tap alone on rebuilds with the same flags', async () => {
+  it('leaves a clip paused by its button alone on rebuilds with the same flags', async () => {
     const { container, update } = renderPlayer();
     await media.settle('loaded');
 
-    fireEvent.click(container.querySelector('.video-player')!);
+    fireEvent.click(screen.getByRole('button', { name: 'videos.pause' }));
     expect(isPlaying(video())).toBe(false);
     expect(container.querySelector('.video-player__paused')).not.toBeNull();
     update({});
 
     expect(isPlaying(video())).toBe(false);
-    fireEvent.click(container.querySelector('.video-player')!);
+    fireEvent.click(screen.getByRole('button', { name: 'videos.play' }));
     expect(isPlaying(video())).toBe(true);
   });
 
   it('keeps a clip paused by a tap paused when the feed flag was set and cleared meanwhile', async () => {
-    const { container, update } = renderPlayer();
+    const { update } = renderPlayer();
     await media.settle('loaded');
-    fireEvent.click(container.querySelector('.video-player')!);
+    fireEvent.click(screen.getByRole('button', { name: 'videos.pause' }));
 
     // Rebuilt while the tab was away, then again after the screen's resume cleared the flag.
     update({ isPaused: true });
@@ -188,12 +189,24 @@ describe('VideoPlayerWidget playback', () => {
     expect(isPlaying(video())).toBe(true);
   });
 
-  it('ignores taps while the clip is still loading', () => {
-    const { container } = renderPlayer();
-
-    fireEvent.click(container.querySelector('.video-player')!);
-
+  it('offers no play button while the clip is still loading', () => {
+    renderPlayer();
+    expect(screen.queryByRole('button')).toBeNull();
     expect(isPlaying(video())).toBe(false);
+  });
+
+  it('waits on its first picture for a press when the user asks for less motion, also after coming back', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }));
+    const { update } = renderPlayer();
+    await media.settle('loaded');
+    expect(isPlaying(video())).toBe(false);
+
+    update({ isVisible: false });
+    update({ isVisible: true });
+    expect(isPlaying(video())).toBe(false);
+
+    fireEvent.click(screen.getByRole('button', { name: 'videos.play' }));
+    expect(isPlaying(video())).toBe(true);
   });
 
   it('releases its clip when it goes away', async () => {

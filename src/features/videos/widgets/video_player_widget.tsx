@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
 import { errorText } from '../../../core/utils/failures';
 import { log } from '../../../core/utils/log';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { Icon } from '../../../core/widgets/icon';
+import { prefersReducedMotion } from '../../../core/widgets/use_reduced_motion';
 import { NetworkVideoController, type VideoController } from './video_controller';
 import './video_player_widget.css';
 
@@ -25,8 +27,12 @@ let controllersMade = 0;
 
 type Phase = { kind: 'loading' } | { kind: 'ready' } | { kind: 'error'; message: string };
 
-/** One clip of the feed in a 9:16 frame; a tap pauses or plays it. Load failures stay in here. */
+/**
+ * One clip of the feed in a 9:16 frame; a tap on it, a real button, pauses or plays it. Load
+ * failures stay in here. When the user asks for less motion it waits on its first picture for a press.
+ */
 export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
+  const { t } = useTranslation();
   const { videoUrl, isVisible, isPaused } = props;
   const latest = useRef(props);
   useEffect(() => {
@@ -35,7 +41,8 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
   const [controllerId] = useState(() => `${textHash(videoUrl)}_${++controllersMade}`);
   const stage = useRef<HTMLDivElement>(null);
   const controllerRef = useRef<NetworkVideoController | undefined>(undefined);
-  // Set by a tap that paused the clip: it then stays paused until a tap plays it or it leaves the screen.
+  // Set by a tap that paused the clip, or by a wish for less motion: it then stays paused until
+  // a tap plays it or, without that wish, it leaves the screen.
   const pausedByUserRef = useRef(false);
   const [attempt, setAttempt] = useState(0);
   // Results are kept with the set-up they belong to, so a new set-up starts out loading.
@@ -51,7 +58,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
     let current = true;
     const controller = new NetworkVideoController(resolveVideoUrl(videoUrl));
     controllerRef.current = controller;
-    pausedByUserRef.current = false;
+    pausedByUserRef.current = prefersReducedMotion();
     stage.current!.appendChild(controller.element);
     const stopFollowing = controller.onPlayingChange((playing) => setPlayback({ key: setupKey, playing }));
     controller.initialize().then(
@@ -65,7 +72,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
           log(`📝 VideoPlayerWidget: registering controller ${controllerId}`);
           onControllerReady(controllerId, controller);
         }
-        if (visibleNow && !pausedNow) controller.play();
+        if (visibleNow && !pausedNow && !pausedByUserRef.current) controller.play();
       },
       (error: unknown) => {
         log(`❌ VideoPlayerWidget: failed to load ${videoUrl}: ${errorText(error)}`);
@@ -97,13 +104,17 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
   };
 
   return (
-    <div className="video-player" aria-current={isVisible ? 'true' : undefined} onClick={_handleTap}>
+    <div className="video-player" aria-current={isVisible ? 'true' : undefined}>
       <div ref={stage} className="video-player__frame" hidden={phase.kind !== 'ready'} />
       {phase.kind === 'loading' && <CircularProgress />}
-      {phase.kind === 'ready' && !playing && (
-        <div className="video-player__paused">
-          <Icon name="play_arrow" size={80} color="#FFFFFF" />
-        </div>
+      {phase.kind === 'ready' && (
+        <button type="button" className="video-player__toggle" aria-label={t(playing ? 'videos.pause' : 'videos.play')} onClick={_handleTap}>
+          {!playing && (
+            <span className="video-player__paused">
+              <Icon name="play_arrow" size={80} color="#FFFFFF" />
+            </span>
+          )}
+        </button>
       )}
       {phase.kind === 'error' && (
         <div className="video-player__error" role="alert">
@@ -113,10 +124,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
           <button
             type="button"
             className="video-player__retry"
-            onClick={(event) => {
-              event.stopPropagation();
-              setAttempt((n) => n + 1);
-            }}
+            onClick={() => setAttempt((n) => n + 1)}
           >
             Retry
           </button>
@@ -142,7 +150,7 @@ function useFollowFeed(
     if (before.isVisible === isVisible && before.isPaused === isPaused) return;
     previous.current = { isVisible, isPaused };
     // Once off screen the tap's pause is over: coming back to the clip plays it.
-    if (!isVisible) pausedByUserRef.current = false;
+    if (!isVisible) pausedByUserRef.current = prefersReducedMotion();
     log(`🔄 VideoPlayerWidget: isPaused ${before.isPaused} → ${isPaused}, isVisible ${before.isVisible} → ${isVisible} (${videoUrl})`);
     const controller = controllerRef.current;
     if (!controller?.isInitialized) {
