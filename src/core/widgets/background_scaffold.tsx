@@ -39,7 +39,7 @@ export function BackgroundScaffold({ appBar, children, floatingActionButton, dra
         <div className="background-scaffold__backdrop" style={backdropStyle} />
         {/* The bar comes first in reading and Tab order, though the body runs on behind it. */}
         {appBar !== undefined && <div className="background-scaffold__app-bar">{appBar}</div>}
-        <div className="background-scaffold__body">{children}</div>
+        <main className="background-scaffold__body">{children}</main>
         {floatingActionButton !== undefined && <div className="background-scaffold__fab">{floatingActionButton}</div>}
         {controls.isDrawerOpen && <Drawer onClose={controls.closeDrawer}>{drawer}</Drawer>}
       </div>

@@ -57,7 +57,8 @@ export function usePageFocus(page: RefObject<HTMLElement | null>, active: boolea
     covering.current = null;
     let focusPending = true;
     if (opener?.isConnected) {
-      opener.focus();
+      // The page comes back scrolled as it was left.
+      opener.focus({ preventScroll: true });
       focusPending = false;
     }
     const follow = () => {

@@ -52,15 +52,15 @@ function Layer({ shown, children }: { shown: boolean; children: ReactNode }) {
   );
 }
 
-/** A layer holding one page: the document's main landmark while it is shown. */
+/** A layer holding one page, which announces itself as it comes to the top. */
 function PageLayer({ shown, children }: { shown: boolean; children: ReactNode }) {
   const active = useContext(PageActiveContext) && shown;
-  const main = useRef<HTMLElement>(null);
-  usePageFocus(main, active);
+  const layer = useRef<HTMLDivElement>(null);
+  usePageFocus(layer, active);
   return (
-    <main ref={main} className="route-layer" hidden={!shown}>
+    <div ref={layer} className="route-layer" hidden={!shown}>
       <PageActiveContext.Provider value={active}>{children}</PageActiveContext.Provider>
-    </main>
+    </div>
   );
 }
 

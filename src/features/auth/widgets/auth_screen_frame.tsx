@@ -21,7 +21,7 @@ export function AuthScreenFrame({ heading, children }: { heading?: string; child
       <div className="auth-screen-frame">
         <VideoBackground />
         <div className="auth-screen-frame__shade" />
-        <SafeArea className="auth-screen-frame__content">
+        <SafeArea as="main" className="auth-screen-frame__content">
           <div className="auth-screen-frame__column">
             {heading !== undefined && <HiddenHeading>{heading}</HiddenHeading>}
             <img className="auth-screen-frame__logo" src={AppAssets.logo} alt="Ruvenza" width={96} height={96} />
