@@ -4,8 +4,12 @@ import { failOnPageFailures, shownPage, texts } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
 
 interface Texts {
-  auth: Record<'login' | 'signup' | 'forgot_password' | 'email' | 'password' | 'send_reset_link' | 'reset_email_sent', string> & {
+  auth: Record<
+    'login' | 'signup' | 'forgot_password' | 'email' | 'password' | 'display_name' | 'confirm_password' | 'reset_email_sent',
+    string
+  > & {
     validation: Record<'email_required', string>;
+    service_errors: Record<'existing_account', string>;
   };
   common: { back: string };
   home: Record<'title', string>;
@@ -84,6 +88,21 @@ test.describe('signed out', () => {
     await expect(page.getByRole('status').filter({ hasText: en.auth.reset_email_sent })).toBeVisible();
     // Back on the page that opened the reset, on the control that opened it.
     await expect(forgot).toBeFocused();
+  });
+
+  test('a sign-up with an address already taken says so at once', async ({ page }) => {
+    await page.goto('/signup');
+    await expectAnnounced(page, en.auth.signup);
+    const form = shownPage(page);
+    await form.getByLabel(en.auth.display_name, { exact: true }).fill('Demo Visitor');
+    await form.getByLabel(en.auth.email, { exact: true }).fill(context.demoUser.email);
+    await form.getByLabel(en.auth.password, { exact: true }).fill('Zembria-Trip-2024!');
+    await form.getByLabel(en.auth.confirm_password, { exact: true }).fill('Zembria-Trip-2024!');
+    await form.getByLabel(en.auth.confirm_password, { exact: true }).press('Enter');
+    // After the state holder's three attempts with their back-off.
+    await expect(page.getByRole('alert').filter({ hasText: en.auth.service_errors.existing_account }).first()).toBeVisible({
+      timeout: 20_000,
+    });
   });
 });
 
