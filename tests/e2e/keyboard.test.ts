@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { e2eContext } from '../support/e2e_context';
-import { failOnPageFailures, shownPage, texts } from '../support/e2e_page';
+import { COGNITO_REFUSAL, failOnPageFailures, shownPage, texts } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
 
 interface Texts {
@@ -22,7 +22,8 @@ interface Texts {
 
 const context = e2eContext();
 
-failOnPageFailures();
+// The sign-up with a taken address is refused by the sign-in service on purpose.
+failOnPageFailures([COGNITO_REFUSAL]);
 
 let en: Texts;
 
