@@ -63,8 +63,11 @@ export function usePageFocus(page: RefObject<HTMLElement | null>, active: boolea
     }
     const follow = () => {
       const heading = headingOf(element);
+      // Without a heading yet (loading, or failed) the title is the app's alone, not the last page's.
+      const title = titleFor(heading?.textContent ?? '');
+      // Busy pages (the map's tiles) change often: the title is written only when it changes.
+      if (document.title !== title) document.title = title;
       if (!heading) return;
-      document.title = titleFor(heading.textContent ?? '');
       // A heading that comes late does not take focus from a field the user is already in.
       if (focusPending && !element.contains(document.activeElement)) {
         focusPending = false;
