@@ -120,6 +120,8 @@ test('by keyboard alone: sign in, open a destination from home and come back to 
 
   await expect(page).toHaveURL(/\/home$/);
   await expectAnnounced(page, en.home.title);
+  // Each flag's name is read in its own language.
+  await expect(shownPage(page).getByRole('button', { name: 'Français', exact: true })).toHaveAttribute('lang', 'fr');
   const card = shownPage(page).locator('a[href^="/destinations/"]').first();
   await expect(card).toBeVisible();
   await tabTo(page, card);
