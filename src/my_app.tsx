@@ -86,7 +86,6 @@ function AppContent({ router = AppRouter.router }: { router?: AppNavigator }) {
   const direction = language === 'ar' ? 'rtl' : 'ltr';
   useContentHoldersStart(language);
   useEffect(() => {
-    document.title = 'Ruvenza';
     document.documentElement.lang = language;
     document.documentElement.dir = direction;
   }, [language, direction]);

@@ -22,7 +22,8 @@ test.beforeEach(async ({ page }) => {
 
 async function openAssistant(page: Page): Promise<void> {
   await page.goto('/home');
-  await shownPage(page).getByRole('button', { name: 'IA', exact: true }).click();
+  // It shows "IA" in every language; its name is the page's language's.
+  await shownPage(page).getByRole('button').filter({ hasText: /^IA$/ }).click();
   await expect(page).toHaveURL(/\/assistant$/);
 }
 

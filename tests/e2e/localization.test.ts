@@ -68,7 +68,7 @@ test.describe('a language chosen on the home screen', () => {
   });
 
   test('turns the app right-to-left for Arabic, and back', async ({ page }) => {
-    const about = page.getByRole('banner').getByRole('button').first();
+    const about = page.locator('.home-screen__top-bar').getByRole('button').first();
     const startSide = async () => ((await about.boundingBox())!.x < 390 / 2 ? 'left' : 'right');
     expect(await startSide()).toBe('left');
 

@@ -38,7 +38,8 @@ test('finds a seeded destination and activity by text and opens a hit', async ({
 
 test('says so when nothing matches, and returns to the hint when the field is emptied', async ({ page }) => {
   await field(page).fill('qwxzv');
-  await expect(shownPage(page).getByText(en.search.no_results)).toBeVisible();
+  await expect(shownPage(page).locator('.search-screen__box').getByText(en.search.no_results)).toBeVisible();
+  await expect(shownPage(page).getByRole('status')).toHaveText(en.search.no_results);
   await field(page).fill('');
   await expect(shownPage(page).getByText(en.search.initial)).toBeVisible();
 });

@@ -79,7 +79,7 @@ test.describe('signed in', () => {
     // Scroll only once the strips have their content, so the page's height no longer changes.
     await expect(home.getByRole('region').last().getByRole('link').first()).toBeVisible();
 
-    const about = page.getByRole('banner').getByRole('button').first();
+    const about = page.locator('.home-screen__top-bar').getByRole('button').first();
 
     // Scrolled down (the top bar leaves), then up a little (it comes back), and the flags scrolled to their end.
     await home.evaluate((view) => view.scrollTo(0, view.scrollHeight));

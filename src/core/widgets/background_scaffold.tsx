@@ -37,8 +37,9 @@ export function BackgroundScaffold({ appBar, children, floatingActionButton, dra
     <ScaffoldContext.Provider value={controls}>
       <div className={classNames('background-scaffold', appBar !== undefined && 'background-scaffold--with-app-bar')}>
         <div className="background-scaffold__backdrop" style={backdropStyle} />
-        <div className="background-scaffold__body">{children}</div>
+        {/* The bar comes first in reading and Tab order, though the body runs on behind it. */}
         {appBar !== undefined && <div className="background-scaffold__app-bar">{appBar}</div>}
+        <main className="background-scaffold__body">{children}</main>
         {floatingActionButton !== undefined && <div className="background-scaffold__fab">{floatingActionButton}</div>}
         {controls.isDrawerOpen && <Drawer onClose={controls.closeDrawer}>{drawer}</Drawer>}
       </div>

@@ -25,7 +25,7 @@ const sectionTexts = (language: string) =>
 const texts = {
   en: {
     common: { back: 'Back' },
-    about: { title: 'About', screen_title: 'About Zembria', ...sectionTexts('en') },
+    about: { title: 'About', nav_label: 'Sponsors', screen_title: 'About Zembria', ...sectionTexts('en') },
     sponsors: {
       loading: 'Loading sponsors...',
       error_loading: 'Could not load the sponsors',

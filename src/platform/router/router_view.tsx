@@ -1,7 +1,8 @@
-import { createContext, memo, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, memo, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useCubitState } from '../bloc/cubit_provider';
 import type { AppNavigator } from './app_navigator';
 import type { PageEntry, ShellLayer } from './navigation_state';
+import { usePageFocus } from './page_focus';
 import { splitLocation, type BranchOptions, type RouteMatcher } from './route_table';
 import './router_view.css';
 
@@ -27,13 +28,15 @@ export function RouterView({ navigator }: { navigator: AppNavigator }) {
     <NavigatorContext.Provider value={navigator}>
       <div className="app-router">
         {layers.map((layer, index) => (
-          <Layer key={layer.key} shown={index === layers.length - 1}>
-            {layer.kind === 'page' ? (
+          layer.kind === 'page' ? (
+            <PageLayer key={layer.key} shown={index === layers.length - 1}>
               <Page entry={layer} matcher={navigator.matcher} />
-            ) : (
+            </PageLayer>
+          ) : (
+            <Layer key={layer.key} shown={index === layers.length - 1}>
               <ShellHost layer={layer} navigator={navigator} />
-            )}
-          </Layer>
+            </Layer>
+          )
         ))}
       </div>
     </NavigatorContext.Provider>
@@ -45,6 +48,18 @@ function Layer({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
     <div className="route-layer" hidden={!shown}>
       <PageActiveContext.Provider value={parentActive && shown}>{children}</PageActiveContext.Provider>
+    </div>
+  );
+}
+
+/** A layer holding one page, which announces itself as it comes to the top. */
+function PageLayer({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const active = useContext(PageActiveContext) && shown;
+  const layer = useRef<HTMLDivElement>(null);
+  usePageFocus(layer, active);
+  return (
+    <div ref={layer} className="route-layer" hidden={!shown}>
+      <PageActiveContext.Provider value={active}>{children}</PageActiveContext.Provider>
     </div>
   );
 }
@@ -75,9 +90,9 @@ function ShellHost({ layer, navigator }: { layer: ShellLayer; navigator: AppNavi
     visited.has(index) || index === layer.currentIndex ? (
       <Layer key={index} shown={index === layer.currentIndex}>
         {stack.map((entry, position) => (
-          <Layer key={entry.key} shown={position === stack.length - 1}>
+          <PageLayer key={entry.key} shown={position === stack.length - 1}>
             <Page entry={entry} matcher={navigator.matcher} />
-          </Layer>
+          </PageLayer>
         ))}
       </Layer>
     ) : null,

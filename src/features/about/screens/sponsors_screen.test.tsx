@@ -30,7 +30,7 @@ describe('SponsorsScreen', () => {
     const scan = pending<RawItem[]>();
     serveTables({ sponsors: () => scan.promise });
     renderPage('/sponsors');
-    expect(screen.getByRole('banner')).toHaveTextContent('About');
+    expect(screen.getByRole('banner')).toHaveTextContent('Sponsors');
     expect(screen.getByText('Loading sponsors...')).toBeInTheDocument();
 
     await act(async () => scan.resolve(await threeSponsors()));

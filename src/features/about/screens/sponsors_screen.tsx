@@ -39,7 +39,7 @@ function SponsorsPage() {
   const cubit = useCubit(SponsorsCubit);
   useEffect(() => cubit.start(), [cubit]);
   return (
-    <BackgroundScaffold appBar={<GlassAppBar title={t('about.title')} />}>
+    <BackgroundScaffold appBar={<GlassAppBar title={t('about.nav_label')} />}>
       <SafeArea>
         <SponsorsContent />
       </SafeArea>

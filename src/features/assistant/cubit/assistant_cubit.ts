@@ -112,6 +112,11 @@ export class AssistantCubit extends Cubit<AssistantState> {
     this._recommendationService = new RecommendationService(destinationRepository, activityRepository);
   }
 
+  /** The language the replies are written in, chosen when the assistant started. */
+  get replyLanguageCode(): string {
+    return this._languageCode;
+  }
+
   async initialize(languageCode: string): Promise<void> {
     if (this._isInitialized || this._isInitializing) return;
     this._isInitializing = true;

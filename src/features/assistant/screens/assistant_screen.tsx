@@ -179,15 +179,7 @@ function StateArea({ state, cubit }: { state: AssistantState; cubit: AssistantCu
         </GlassContainer>
       </Centred>
     ),
-    loading: () => (
-      <>
-        <Conversation cubit={cubit} />
-        <GlassContainer padding={{ horizontal: 16, vertical: 12 }} className="assistant-thinking">
-          <CircularProgress size={20} strokeWidth={2} />
-          <span>{t('assistant.ai_thinking')}</span>
-        </GlassContainer>
-      </>
-    ),
+    loading: () => <Conversation cubit={cubit} thinking />,
     listening: () => (
       <Centred>
         <Icon name="mic" size={64} color="#F44336" />
@@ -202,12 +194,11 @@ function StateArea({ state, cubit }: { state: AssistantState; cubit: AssistantCu
     ),
     success: () => <Conversation cubit={cubit} />,
     successWithRecommendations: (s) => (
-      <>
-        <Conversation cubit={cubit} />
+      <Conversation cubit={cubit}>
         <div className="assistant-gap" />
         <RecommendationCarousel destinations={s.destinations} activities={s.activities} title={s.recommendationTitle} />
         <div className="assistant-gap" />
-      </>
+      </Conversation>
     ),
     error: () => (
       <Centred>
@@ -234,21 +225,57 @@ function Centred({ children }: { children: ReactNode }) {
   return <div className="assistant-centred">{children}</div>;
 }
 
-function Conversation({ cubit }: { cubit: AssistantCubit }) {
-  // Read at each new state: entries appended without one show at the next.
-  return <ConversationList entries={cubit.conversationSnapshot()} attach={cubit.attachConversationList} />;
+interface ConversationProps {
+  cubit: AssistantCubit;
+  /** While a reply is awaited. */
+  thinking?: boolean;
+  /** Shown under the conversation. */
+  children?: ReactNode;
+}
+
+/**
+ * The conversation with what follows it. It keeps one place in the page through every state that
+ * shows it, so that screen readers announce each reply as it is added, and the thinking line
+ * as it comes.
+ */
+function Conversation({ cubit, thinking = false, children }: ConversationProps) {
+  const { t } = useTranslation();
+  const interfaceLanguage = useLanguageCode();
+  const replyLanguage = cubit.replyLanguageCode;
+  return (
+    <>
+      {/* Read at each new state: entries appended without one show at the next. */}
+      <ConversationList
+        entries={cubit.conversationSnapshot()}
+        attach={cubit.attachConversationList}
+        replyLanguage={replyLanguage === interfaceLanguage ? undefined : replyLanguage}
+      />
+      <div role="status" className="assistant-thinking-status">
+        {thinking && (
+          <GlassContainer padding={{ horizontal: 16, vertical: 12 }} className="assistant-thinking">
+            <CircularProgress size={20} strokeWidth={2} />
+            <span>{t('assistant.ai_thinking')}</span>
+          </GlassContainer>
+        )}
+      </div>
+      {children}
+    </>
+  );
 }
 
 interface ConversationListProps {
   entries: readonly ConversationEntry[];
   attach: (element: HTMLElement | null) => void;
+  /** The replies' language, when it is not the page's. */
+  replyLanguage: string | undefined;
 }
 
-function ConversationList({ entries, attach }: ConversationListProps) {
+function ConversationList({ entries, attach, replyLanguage }: ConversationListProps) {
+  const { t } = useTranslation();
   return (
-    <div className="assistant-conversation" ref={attach}>
+    <div className="assistant-conversation" ref={attach} role="log" aria-label={t('assistant.conversation')}>
       {entries.map((entry, index) => (
-        <ChatMessage key={index} entry={entry} />
+        <ChatMessage key={index} entry={entry} replyLanguage={replyLanguage} />
       ))}
       <div className="assistant-gap" />
     </div>

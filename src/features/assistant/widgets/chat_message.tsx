@@ -10,8 +10,14 @@ const inertElements: Components = {
   img: ({ alt }) => <span>{alt}</span>,
 };
 
+interface ChatMessageProps {
+  entry: ConversationEntry;
+  /** The language of the assistant's replies, when it is not the page's. */
+  replyLanguage?: string;
+}
+
 /** One conversation entry as a Markdown bubble: the user's on the right, everything else on the left. */
-export function ChatMessage({ entry }: { entry: ConversationEntry }) {
+export function ChatMessage({ entry, replyLanguage }: ChatMessageProps) {
   const isUser = entry.role === 'user';
   return (
     <div
@@ -19,7 +25,10 @@ export function ChatMessage({ entry }: { entry: ConversationEntry }) {
       data-role={entry.role}
     >
       <GlassContainer borderRadius={20} padding={16} className="chat-message__bubble">
-        <Markdown components={inertElements}>{entry.content ?? ''}</Markdown>
+        {/* Each text sets its own direction, whatever the page's. */}
+        <div lang={isUser ? undefined : replyLanguage} dir="auto">
+          <Markdown components={inertElements}>{entry.content ?? ''}</Markdown>
+        </div>
       </GlassContainer>
     </div>
   );

@@ -62,7 +62,7 @@ function EmailConfirmationForm({ email, password }: EmailConfirmationScreenProps
 
   return (
     <AuthForm onSubmit={onSubmit}>
-      <h2 className="auth-form__title">{t('auth.confirm_email')}</h2>
+      <h1 className="auth-form__title">{t('auth.confirm_email')}</h1>
       <p className="auth-form__text">{t('auth.confirmation_code_sent', { email: isolated(email) })}</p>
       <AuthTextField
         {...form.field('code')}

@@ -47,7 +47,7 @@ export function ForgotPasswordScreen() {
         </button>
         <h1 className="forgot-password-screen__title">{t('auth.forgot_password')}</h1>
       </header>
-      <SafeArea className="forgot-password-screen__body">
+      <SafeArea as="main" className="forgot-password-screen__body">
         <AuthForm onSubmit={onSubmit}>
           <p className="text-body-large forgot-password-screen__intro">{t('auth.reset_instructions')}</p>
           <AuthTextField

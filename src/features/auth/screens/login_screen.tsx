@@ -8,6 +8,7 @@ import { AuthForm, useAuthForm, type FormValidators } from '../widgets/auth_form
 import { failureMessage, useAuthRequests } from '../widgets/auth_requests';
 import { AuthScreenFrame } from '../widgets/auth_screen_frame';
 import { useAuthStateListener } from '../widgets/auth_state_listener';
+import { useResetSentMessage } from '../widgets/reset_sent_message';
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
 import { AuthTextField } from '../widgets/auth_text_field';
 import { AuthTextLink } from '../widgets/auth_text_link';
@@ -18,8 +19,9 @@ const validators: FormValidators<'email' | 'password'> = { email: validateEmail,
 
 /** Sign-in with e-mail and password; a failure shows only in the social section's red line. */
 export function LoginScreen() {
+  const { t } = useTranslation();
   return (
-    <AuthScreenFrame>
+    <AuthScreenFrame heading={t('auth.login')}>
       <LoginForm />
     </AuthScreenFrame>
   );
@@ -36,6 +38,7 @@ function LoginForm() {
   const onError = (message: string) => log(`Login Error: ${message}`);
   const requests = useAuthRequests(cubit, (failure) => onError(failureMessage(failure)));
   useAuthStateListener(cubit, { authenticated: goHome, socialSignInSuccess: goHome });
+  useResetSentMessage(cubit);
 
   const onSubmit = () => {
     if (loading || !form.validate()) return;

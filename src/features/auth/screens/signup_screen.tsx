@@ -33,8 +33,9 @@ const validators: FormValidators<SignupField> = {
 
 /** A new account: name, e-mail and password twice; the code step follows. */
 export function SignupScreen() {
+  const { t } = useTranslation();
   return (
-    <AuthScreenFrame>
+    <AuthScreenFrame heading={t('auth.signup')}>
       <SignupForm />
     </AuthScreenFrame>
   );

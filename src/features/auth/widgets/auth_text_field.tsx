@@ -1,4 +1,4 @@
-import { useId, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
 import { useTranslation } from 'react-i18next';
 import { classNames } from '../../../core/widgets/class_names';
 import type { FieldBinding } from './auth_form';
@@ -39,6 +39,7 @@ export function AuthTextField({
   value,
   onChanged,
   errorText,
+  focusRequest,
   labelKey,
   obscure = false,
   keyboard = 'text',
@@ -51,6 +52,11 @@ export function AuthTextField({
   const errorId = useId();
   // Addresses, codes and passwords are sent as typed: no capitals, corrections or spelling marks.
   const typedExactly = keyboard !== 'text' || obscure;
+  const input = useRef<HTMLInputElement>(null);
+
+  useEffect(() => {
+    if (focusRequest !== undefined) input.current?.focus();
+  }, [focusRequest]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     // Enter that ends an input-method composition is not the keyboard's action key.
@@ -66,6 +72,7 @@ export function AuthTextField({
       <label className="auth-text-field__box" htmlFor={inputId}>
         <span className="auth-text-field__label">{t(labelKey)}</span>
         <input
+          ref={input}
           id={inputId}
           className="auth-text-field__input"
           type={obscure ? 'password' : 'text'}
@@ -85,7 +92,7 @@ export function AuthTextField({
         />
       </label>
       {errorText && (
-        <p id={errorId} className="auth-text-field__error">
+        <p id={errorId} className="auth-text-field__error" role="alert">
           {t(errorText.key, errorText.values)}
         </p>
       )}

@@ -10,6 +10,7 @@ import { classNames } from '../../../core/widgets/class_names';
 import { GlassButton } from '../../../core/widgets/glass_button';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import { GlassIconButton } from '../../../core/widgets/glass_icon_button';
+import { HiddenHeading } from '../../../core/widgets/hidden_heading';
 import { Icon } from '../../../core/widgets/icon';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useCubit } from '../../../platform/bloc/cubit_provider';
@@ -90,6 +91,7 @@ export function HomeScreen() {
 
   const topBar = (
     <div className="home-top-bar">
+      <HiddenHeading>{t('home.title')}</HiddenHeading>
       <div className="home-top-bar__start">
         <_GlassIconButton icon="info" label={t('home.about')} onPressed={() => router.push('/about')} />
         <_GlassIconButton icon="emergency" label={t('home.emergency_contacts')} onPressed={() => router.push('/contacts')} />
@@ -102,7 +104,7 @@ export function HomeScreen() {
   );
 
   return (
-    <BackgroundScaffold floatingActionButton={<_AssistantButton onPressed={openAssistant} />}>
+    <BackgroundScaffold floatingActionButton={<AssistantButton onPressed={openAssistant} />}>
       <FloatingBarScrollView topBar={topBar} onRefresh={() => _refreshData(destinationsCubit, activitiesCubit)}>
         <LanguageFlagsRow
           label={t('home.languages')}
@@ -206,10 +208,16 @@ function _SectionHeader({ titleId, title, viewAllLabel, onViewAll }: SectionHead
   );
 }
 
-/** The round "IA" button that opens the travel assistant; the label is the same in every language. */
-function _AssistantButton({ onPressed }: { onPressed: () => void }) {
+/** The round "IA" button that opens the travel assistant; it shows the same two letters in every language. */
+function AssistantButton({ onPressed }: { onPressed: () => void }) {
+  const { t } = useTranslation();
   return (
-    <button type="button" className="glass-pressable home-assistant-button" onClick={onPressed}>
+    <button
+      type="button"
+      className="glass-pressable home-assistant-button"
+      aria-label={t('assistant.title')}
+      onClick={onPressed}
+    >
       IA
     </button>
   );

@@ -74,6 +74,8 @@ function FlagButton({ entry, selected, onPressed }: FlagButtonProps) {
     <button
       type="button"
       className={classNames('home-flag', selected && 'home-flag--selected')}
+      // The name is read in its own language.
+      lang={entry.locale}
       aria-label={entry.name}
       aria-pressed={selected}
       title={entry.name}

@@ -141,7 +141,8 @@ describe('SearchScreen', () => {
     const { repositories } = renderSearch();
     repositories.searchDestinations.mockImplementationOnce(answer);
     await type('zzz');
-    expect(shownPage().getByText(shown)).toBeVisible();
+    expect(shownPage().getByText(shown, { selector: '.search-screen__box' })).toBeVisible();
+    expect(shownPage().getByRole('status')).toHaveTextContent(shown);
   });
 
   it('returns to the typing hint at once when the field is emptied', async () => {

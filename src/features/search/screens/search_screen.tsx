@@ -16,6 +16,7 @@ import { BackButton } from '../../../core/widgets/back_button';
 import { SearchCubit } from '../cubit/search_cubit';
 import type { SearchState } from '../cubit/search_state';
 import { SearchResultTile } from '../widgets/search_result_tile';
+import { SearchStatus } from '../widgets/search_status';
 import './search_screen.css';
 
 /** The text search over destinations and activities, behind "/search". */
@@ -33,6 +34,7 @@ export function SearchScreen() {
           maxLines={1}
           onChanged={(text) => cubit.search(text)}
         />
+        <SearchStatus state={state} />
         <div className="search-screen__body">
           <SearchStateView state={state} />
         </div>
