@@ -18,6 +18,7 @@ interface Texts {
   about: Record<'screen_title' | 'nav_label', string>;
   contacts: Record<'title', string>;
   map: Record<'title', string>;
+  videos: Record<'title', string>;
 }
 
 const context = e2eContext();
@@ -154,6 +155,7 @@ test.describe('signed in', () => {
       ['/about', en.about.screen_title],
       ['/contacts', en.contacts.title],
       ['/map', en.map.title],
+      ['/videos', en.videos.title],
       ['/sponsors', en.about.nav_label],
     ]) {
       await page.goto(path);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { failOnPageFailures } from '../support/e2e_page';
+import { failOnPageFailures, shownPage } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
 
 // The local cloud's seed without its deleted records: destinations, and activities with a location.
@@ -126,14 +126,14 @@ test.describe('the map tab', () => {
     await expect(drawnMarkers(page)).toHaveAttribute('data-drawn', String(SEEDED.destinations + SEEDED.activities));
     await expect(page.getByRole('region', { name: 'Map' })).toBeVisible();
 
-    // Tab from the search field until the first marker's button, noting what comes on the way.
-    await page.getByRole('searchbox', { name: 'Search places' }).focus();
+    // Tab from the app bar's menu, drawn first, until the first marker's button, noting what comes on the way.
+    await shownPage(page).getByRole('button', { name: 'Open menu' }).focus();
     const passed: string[] = [];
-    for (let stop = 0; stop < 10 && !(await focusIsIn(page, '.marker-buttons')); stop += 1) {
+    for (let stop = 0; stop < 15 && !(await focusIsIn(page, '.marker-buttons')); stop += 1) {
       passed.push(await focusedName(page));
       await page.keyboard.press('Tab');
     }
-    expect(passed).toEqual(expect.arrayContaining(['Open menu', 'My location']));
+    expect(passed).toEqual(expect.arrayContaining(['Open menu', 'Search places', 'My location']));
     const marker = await focusedName(page);
     expect(marker).not.toBe('');
     await page.screenshot({ path: test.info().outputPath('map-marker-focused.png') });

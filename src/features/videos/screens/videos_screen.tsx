@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { log } from '../../../core/utils/log';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { GlassButton } from '../../../core/widgets/glass_button';
+import { HiddenHeading } from '../../../core/widgets/hidden_heading';
 import { Icon } from '../../../core/widgets/icon';
 import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { AppLifecycle } from '../../../platform/lifecycle';
@@ -26,6 +27,7 @@ const BUILT_PAGE_RADIUS = 1;
 
 /** The videos tab: one source per vertical page, a source's videos side by side, only the current one playing. */
 export function VideosScreen() {
+  const { t } = useTranslation();
   const cubit = useCubit(VideosCubit);
   const [playback] = useState(() => new FeedPlayback(cubit));
   const { showIndicators, startIndicatorTimer } = useIndicatorTimer();
@@ -34,10 +36,11 @@ export function VideosScreen() {
   useEffect(startIndicatorTimer, [startIndicatorTimer]);
 
   return (
-    <div className="videos-screen">
+    <main className="videos-screen">
+      <HiddenHeading>{t('videos.title')}</HiddenHeading>
       <FeedBody cubit={cubit} playback={playback} showIndicators={showIndicators} onPageChanged={startIndicatorTimer} />
       <FeedVisibility playback={playback} />
-    </div>
+    </main>
   );
 }
 
