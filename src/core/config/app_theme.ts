@@ -74,6 +74,8 @@ const GLASS_VARIABLES = {
   '--glass-text-fill': 'rgba(255, 255, 255, 0.1)',
   '--glass-shadow-small': '0 6px 12px 1px rgba(0, 0, 0, 0.12)',
   '--color-alert': '#F44336',
+  // A light tone of the alert red for error text: readable on the dark glass it sits on.
+  '--color-alert-text': '#FF8A80',
   '--color-cursor': '#009688',
 } as const;
 
