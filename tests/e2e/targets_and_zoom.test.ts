@@ -14,10 +14,15 @@ async function expectTargetSize(target: Locator): Promise<void> {
   expect(Math.min(width, height), `the smaller side of "${name}"`).toBeGreaterThanOrEqual(MINIMUM_TARGET - 0.5);
 }
 
-/** Texts drawn narrower than their content: cut short or scrolled away instead of wrapped. */
+/**
+ * Texts drawn smaller than their content: cut short or scrolled away instead of wrapped. Accents
+ * and ascenders reaching a few pixels past their lines don't count.
+ */
 const clipped = (texts: Locator) =>
   texts.evaluateAll((elements) =>
-    elements.filter((element) => element.scrollWidth > element.clientWidth + 1).map((element) => element.textContent),
+    elements
+      .filter((element) => element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 4)
+      .map((element) => element.textContent),
   );
 
 test.describe('targets', () => {
@@ -70,6 +75,15 @@ test.describe('at 200% zoom', () => {
       await expect(labels).toHaveCount(5);
       expect(await clipped(labels)).toEqual([]);
     });
+
+    for (const path of ['/photo', '/sponsors', '/about', '/assistant']) {
+      test(`the app-bar title of ${path} fits whole`, async ({ page }) => {
+        await page.goto(path);
+        const title = shownPage(page).locator('.glass-app-bar__title');
+        await expect(title).not.toBeEmpty();
+        expect(await clipped(title)).toEqual([]);
+      });
+    }
 
     test('the sponsors\' web addresses wrap instead of being cut short', async ({ page }) => {
       await page.goto('/sponsors');
