@@ -54,7 +54,8 @@ function hideText(element: Element): HiddenText {
  * worst pixels apart from a small share of outliers give the ratio.
  */
 export async function textContrast(text: Locator): Promise<number> {
-  await text.scrollIntoViewIfNeeded();
+  // Into the middle of the window, clear of the bars floating at its edges.
+  await text.evaluate((element) => element.scrollIntoView({ block: 'center', inline: 'nearest' }));
   const colour = await text.evaluate((element) => getComputedStyle(element).color);
   const { clip, style } = await text.evaluate(hideText);
   const shot = await text.page().screenshot({ clip, animations: 'disabled', caret: 'hide' });
