@@ -59,7 +59,7 @@ test('a wrong password shows the red error line and stays on the login page', as
   // Three attempts with back-off come first.
   const errorLine = shown(page.locator('.social-login__error'));
   await expect(errorLine).toHaveText(/^Error: \S/, { timeout: 20_000 });
-  await expect(errorLine).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(errorLine).toHaveCSS('color', 'rgb(255, 138, 128)');
   await expect(page).toHaveURL(/\/login$/);
   await expect(button(page, 'Log in')).toBeEnabled();
 });

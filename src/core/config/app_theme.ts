@@ -73,7 +73,11 @@ const GLASS_VARIABLES = {
   '--glass-border': 'rgba(255, 255, 255, 0.2)',
   '--glass-text-fill': 'rgba(255, 255, 255, 0.1)',
   '--glass-shadow-small': '0 6px 12px 1px rgba(0, 0, 0, 0.12)',
+  // Dark glass, under white text that may pass over the bright parts of a picture.
+  '--glass-dark-fill': 'rgba(0, 0, 0, 0.5)',
   '--color-alert': '#F44336',
+  // A light tone of the alert red for error text: readable on the dark glass it sits on.
+  '--color-alert-text': '#FF8A80',
   '--color-cursor': '#009688',
 } as const;
 

@@ -78,6 +78,34 @@ describe('SnackBarHost', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it('keeps one with an action until the user closes it', () => {
+    const onPressed = vi.fn();
+    renderHost();
+    act(() => showMessage({ text: 'Location is off', action: { label: 'Settings', onPressed } }));
+
+    act(() => vi.advanceTimersByTime(snackBarDurationMs * 10));
+    expect(screen.getByRole('status')).toHaveTextContent('Location is off');
+
+    fireEvent.click(screen.getByRole('button', { name: 'common.close' }));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(onPressed).not.toHaveBeenCalled();
+  });
+
+  it('puts each bar into live regions that stay in the page', () => {
+    const { container } = renderHost();
+    const regions = () => [...container.querySelectorAll('[aria-live]')];
+    const before = regions();
+    expect(before.map((region) => region.getAttribute('aria-live'))).toEqual(['polite', 'assertive']);
+
+    act(() => showError('Could not open link'));
+    expect(regions()).toEqual(before);
+    expect(before[1]).toContainElement(screen.getByRole('alert'));
+
+    act(() => vi.advanceTimersByTime(snackBarDurationMs));
+    expect(regions()).toEqual(before);
+    expect(before[1]).toBeEmptyDOMElement();
+  });
+
   it('refuses to show without a host', () => {
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Page />)).toThrow('useSnackBar needs a SnackBarHost above it');

@@ -1,5 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { classNames } from './class_names';
+import { Icon } from './icon';
 import './snack_bar.css';
 
 /** How long a snack bar stays before it goes by itself, unless its message says otherwise. */
@@ -12,7 +14,7 @@ export interface SnackBarMessage {
    * subdued: light grey on translucent black, for passing progress; neutral: anything else.
    */
   readonly tone?: 'neutral' | 'warning' | 'failure' | 'success' | 'subdued';
-  /** In milliseconds; `snackBarDurationMs` when absent. */
+  /** In milliseconds; `snackBarDurationMs` when absent. A bar with an action stays until dismissed. */
   readonly durationMs?: number;
   readonly action?: { readonly label: string; readonly onPressed: () => void };
   /** Read out at once by screen readers (an alert) instead of politely (a status). */
@@ -39,7 +41,8 @@ export function SnackBarHost({ children, aboveTabBar = false }: SnackBarHostProp
   const dismiss = useCallback(() => setShown(null), []);
 
   useEffect(() => {
-    if (!shown) return;
+    // One with an action waits for the user: it may take a while to reach it.
+    if (!shown || shown.action) return;
     const timer = setTimeout(dismiss, shown.durationMs ?? snackBarDurationMs);
     return () => clearTimeout(timer);
   }, [shown, dismiss]);
@@ -47,21 +50,33 @@ export function SnackBarHost({ children, aboveTabBar = false }: SnackBarHostProp
   return (
     <SnackBarContext.Provider value={show}>
       {children}
-      {shown && (
-        <div
-          key={shown.id}
-          className={classNames(
-            'snack-bar',
-            `snack-bar--${shown.tone ?? 'neutral'}`,
-            aboveTabBar && 'snack-bar--above-tab-bar',
-          )}
-          role={shown.urgent ? 'alert' : 'status'}
-        >
-          <span className="snack-bar__text">{shown.text}</span>
-          {shown.action && <SnackBarAction action={shown.action} onDismiss={dismiss} />}
-        </div>
-      )}
+      {/* Both regions stay in the page, so that screen readers hear each bar put into them. */}
+      <div className="snack-bar-region" aria-live="polite">
+        {shown && !shown.urgent && <SnackBar key={shown.id} message={shown} aboveTabBar={aboveTabBar} onDismiss={dismiss} />}
+      </div>
+      <div className="snack-bar-region" aria-live="assertive">
+        {shown?.urgent && <SnackBar key={shown.id} message={shown} aboveTabBar={aboveTabBar} onDismiss={dismiss} />}
+      </div>
     </SnackBarContext.Provider>
+  );
+}
+
+interface SnackBarProps {
+  message: SnackBarMessage;
+  aboveTabBar: boolean;
+  onDismiss: () => void;
+}
+
+function SnackBar({ message, aboveTabBar, onDismiss }: SnackBarProps) {
+  return (
+    <div
+      className={classNames('snack-bar', `snack-bar--${message.tone ?? 'neutral'}`, aboveTabBar && 'snack-bar--above-tab-bar')}
+      role={message.urgent ? 'alert' : 'status'}
+    >
+      <span className="snack-bar__text">{message.text}</span>
+      {message.action && <SnackBarAction action={message.action} onDismiss={onDismiss} />}
+      {message.action && <SnackBarClose onDismiss={onDismiss} />}
+    </div>
   );
 }
 
@@ -76,6 +91,16 @@ function SnackBarAction({ action, onDismiss }: { action: NonNullable<SnackBarMes
       }}
     >
       {action.label}
+    </button>
+  );
+}
+
+/** A bar with an action stays until the user acts or closes it. */
+function SnackBarClose({ onDismiss }: { onDismiss: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <button type="button" className="snack-bar__close" aria-label={t('common.close')} onClick={onDismiss}>
+      <Icon name="close" size={20} />
     </button>
   );
 }

@@ -34,7 +34,8 @@ export function AboutScreen() {
       }
     >
       <SafeArea>
-        <div className="about-screen">
+        {/* Focusable, so that keyboard users can scroll the page's text too. */}
+        <div className="about-screen" role="region" aria-label={t('about.screen_title')} tabIndex={0}>
           <img className="about-screen__hero" src={heroPicture} alt="" />
           {sections.map(({ key, icon }) => (
             <AboutSection key={key} title={t(`about.${key}.title`)} text={t(`about.${key}.content`)} svgPath={icon} />

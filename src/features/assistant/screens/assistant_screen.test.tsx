@@ -20,7 +20,7 @@ import { AssistantScreen } from './assistant_screen';
 import { testI18n } from '../../../test_support/test_i18n';
 
 const texts = {
-  common: { back: 'Back', retry: 'Retry', error: 'Error', ai_temporarily_disabled: 'AI is off for now' },
+  common: { back: 'Back', retry: 'Retry', close: 'Close', error: 'Error', ai_temporarily_disabled: 'AI is off for now' },
   destinations: { regions: { NORTH: 'North' } },
   assistant: {
     title: 'Travel assistant',
@@ -230,8 +230,6 @@ describe('AssistantScreen', () => {
     [RewardAdState.completed(1, 1), '1 extra interaction earned!', 'success', 3_000],
     [RewardAdState.loading, 'Loading the rewarded ad...', 'subdued', 2_000],
     [RewardAdState.unavailable('Reward ads are currently disabled'), 'Ads unavailable: Reward ads are switched off', 'warning', 3_000],
-    [RewardAdState.error('Please wait 1 minute before watching another ad', 'COOLDOWN_ACTIVE'), 'Ad error: Please wait 1 minute before watching another ad', 'failure', 3_000],
-    [RewardAdState.error('Failed to show ad', 'SOMETHING_NEW'), 'Ad error: Failed to show ad', 'failure', 3_000],
   ])('shows %s as "%s" in the %s style for %i ms', async (state, text, tone, durationMs) => {
     vi.spyOn(rewardAd, 'remainingCooldownMinutes', 'get').mockReturnValue(1);
     renderScreen();
@@ -243,6 +241,23 @@ describe('AssistantScreen', () => {
     await advance(durationMs - 1);
     expect(screen.getByText(text)).toBeInTheDocument();
     await advance(1);
+    expect(screen.queryByText(text)).not.toBeInTheDocument();
+  });
+
+  it.each([
+    [RewardAdState.error('Please wait 1 minute before watching another ad', 'COOLDOWN_ACTIVE'), 'Ad error: Please wait 1 minute before watching another ad'],
+    [RewardAdState.error('Failed to show ad', 'SOMETHING_NEW'), 'Ad error: Failed to show ad'],
+  ])('shows %s as "%s" in the failure style, with its retry, until closed', async (state, text) => {
+    vi.spyOn(rewardAd, 'remainingCooldownMinutes', 'get').mockReturnValue(1);
+    renderScreen();
+    await advance(200);
+
+    rewardAd.show(state);
+    const snackBar = screen.getByText(text).closest<HTMLElement>('.snack-bar')!;
+    expect(snackBar).toHaveClass('snack-bar--failure');
+    await advance(60_000);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    fireEvent.click(within(snackBar).getByRole('button', { name: 'Close' }));
     expect(screen.queryByText(text)).not.toBeInTheDocument();
   });
 

@@ -1,0 +1,62 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { textContrast } from '../support/contrast';
+import { e2eContext } from '../support/e2e_context';
+import { COGNITO_REFUSAL, failOnPageFailures, shownPage, texts } from '../support/e2e_page';
+import { signInBeforeLoad } from '../support/e2e_session';
+
+const context = e2eContext();
+
+failOnPageFailures([COGNITO_REFUSAL]);
+
+/** WCAG 2.1 AA for text below the large sizes. */
+const NORMAL_TEXT_MINIMUM = 4.5;
+
+interface Texts {
+  auth: { email: string; password: string; login: string };
+  home: Record<string, string>;
+}
+
+async function expectReadable(text: Locator): Promise<void> {
+  await expect(text).toBeVisible();
+  await expect.poll(() => textContrast(text), { message: `contrast of "${await text.textContent()}"` }).toBeGreaterThanOrEqual(
+    NORMAL_TEXT_MINIMUM,
+  );
+}
+
+async function failSignIn(page: Page, shown: Texts): Promise<Locator> {
+  await shownPage(page).getByLabel(shown.auth.email, { exact: true }).fill(context.demoUser.email);
+  await shownPage(page).getByLabel(shown.auth.password, { exact: true }).fill(`${context.demoUser.password}-wrong`);
+  await shownPage(page).getByRole('button', { name: shown.auth.login, exact: true }).click();
+  // Three attempts with back-off come before the error line.
+  const errorLine = shownPage(page).locator('.social-login__error');
+  await expect(errorLine).not.toBeEmpty({ timeout: 20_000 });
+  return errorLine;
+}
+
+for (const language of ['en', 'ar']) {
+  test.describe(`in ${language}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript((code) => localStorage.setItem('locale', JSON.stringify(code)), language);
+    });
+
+    test('the sign-in errors read clearly over the glass card and the video behind it', async ({ page }) => {
+      const shown = await texts<Texts>(language);
+      await page.goto('/login');
+      await shownPage(page).getByRole('button', { name: shown.auth.login, exact: true }).click();
+      await expectReadable(shownPage(page).locator('.auth-text-field__error').first());
+
+      await expectReadable(await failSignIn(page, shown));
+    });
+
+    test('the home section headings and their view-all pills read clearly over the background', async ({ page }) => {
+      const shown = await texts<Texts>(language);
+      await signInBeforeLoad(page);
+      await page.goto('/home');
+      for (const key of ['featured_destinations', 'featured_activities', 'featured_restaurants', 'featured_hotels']) {
+        const section = shownPage(page).getByRole('region', { name: shown.home[key] });
+        await expectReadable(section.getByRole('heading'));
+        await expectReadable(section.getByRole('button', { name: shown.home.view_all }).locator('span').first());
+      }
+    });
+  });
+}
