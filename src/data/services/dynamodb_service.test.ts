@@ -1,7 +1,8 @@
 import * as dynamoDBSdk from '@aws-sdk/client-dynamodb';
 import type { AttributeValue } from '@aws-sdk/client-dynamodb';
 import type { captureLog as CaptureLog } from '../../core/utils/log';
-import type { RawItem } from './dynamo_json';
+import { Activity } from '../models/activity';
+import { attributeValueMapToDynamoJson, type RawItem } from './dynamo_json';
 import type { DynamoDBService as Service } from './dynamodb_service';
 
 // The fake cloud: every request the service sends is recorded with its time, and answered by `respond`.
@@ -390,7 +391,7 @@ describe('storage-shaped reads', () => {
     });
   });
 
-  it('converts each item, skipping one whose number does not parse', async () => {
+  it('reads texts, lists and maps as the content reader does', async () => {
     twoStepScan([], [
       item('a', {
         name: { M: { en: { S: 'Old Port' }, fr: { N: '1' } } },
@@ -400,28 +401,39 @@ describe('storage-shaped reads', () => {
         location: { M: { latitude: { N: '36.1' } } },
         created_at: { S: 'not a date' },
       }),
-      item('b', { review_count: { N: '4.5' } }),
-      item('c', { location: { M: { latitude: { N: 'north' }, longitude: { N: '1' } } } }),
-      item('d'),
+      item('b'),
     ]);
     const now = Date.now();
     const destinations = await service.getAllDestinations(false);
 
-    expect(destinations.map((d) => d.id)).toEqual(['a', 'd']);
-    expect(destinations[0]).toMatchObject({ name: { en: 'Old Port', fr: '' }, images: ['one.jpg', ''], rating: 4.5, reviewCount: 12 });
-    expect(destinations[0].location).toBeUndefined();
+    expect(destinations[0]).toMatchObject({ name: { en: 'Old Port' }, images: ['one.jpg'], rating: 4.5, reviewCount: 12 });
+    expect(destinations[0].location).toMatchObject({ latitude: 36.1, longitude: 0 });
     expect(destinations[0].createdAt.millisecondsSinceEpoch).toBe(now);
+    expect(destinations[1].location).toBeUndefined();
   });
 
-  it.each<[string, AttributeValue | undefined, number, string]>([
-    ['a decimal amount without currency', { M: { amount: { N: '12.9' } } }, 12, 'ZQD'],
-    ['a negative decimal amount', { M: { amount: { N: '-3.7' }, currency: { S: 'EUR' } } }, -3, 'EUR'],
-    ['no amount', { M: { currency: { S: 'EUR' } } }, 0, 'ZQD'],
-    ['no price', undefined, 0, 'ZQD'],
-  ])('reads an activity price with %s', async (_, price, amount, currency) => {
-    twoStepScan([], [item('a', price ? { price } : {})]);
+  // Every item the list shows must open on its details page, whatever its numbers hold.
+  it.each<[string, Record<string, AttributeValue>]>([
+    ['a decimal review count', { review_count: { N: '1.5' } }],
+    ['a review count past the safe integers', { review_count: { N: '99999999999999999999' } }],
+    ['a rating that is not a number', { rating: { N: 'abc' } }],
+    ['a rating written as text', { rating: { S: 'five' } }],
+    ['an unreadable latitude', { location: { M: { latitude: { N: 'north' }, longitude: { N: '1' } } } }],
+    ['an unreadable price', { price: { M: { amount: { N: 'twelve' } } } }],
+  ])('reads an item with %s by the same rules as the list', async (_, attributes) => {
+    const stored = item('odd', { destination_id: { S: 'd-1' }, ...attributes });
+    twoStepScan([], [stored]);
+    const [destination] = await service.getAllDestinations(false);
     const [activity] = await service.getAllActivities();
-    expect(activity.price).toMatchObject({ amount, currency });
+
+    const listed = Activity.fromDynamoDb(attributeValueMapToDynamoJson(stored));
+    expect(destination.toFirestore()).toMatchObject({ id: 'odd', rating: listed.rating, reviewCount: listed.reviewCount });
+    expect(activity.toFirestore()).toMatchObject({
+      rating: listed.rating,
+      reviewCount: listed.reviewCount,
+      location: listed.location,
+      price: listed.price,
+    });
   });
 
   it('gives an empty list when the read fails', async () => {
