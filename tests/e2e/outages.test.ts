@@ -47,8 +47,6 @@ const listPages: [string, (page: Page) => Promise<void>, string][] = [
 
 for (const [pageName, open, listed] of listPages) {
   test(`with the cloud stopped, the ${pageName} show their error view, never their empty one`, async ({ page }) => {
-    // The contact and sponsor reads below these pages still answer a failed scan with an empty table.
-    test.fail();
     const restart = await homeThenCloud(page, refuse);
 
     await open(page);

@@ -207,6 +207,6 @@ describe('signed out', () => {
     await signOut();
 
     expect(await DynamoDBService.instance.isCredentialsAvailable()).toBe(false);
-    expect(await DynamoDBService.instance.scanContacts()).toEqual([]);
+    await expect(DynamoDBService.instance.scanContacts()).rejects.toThrow('Failed to initialize DynamoDB client');
   });
 });

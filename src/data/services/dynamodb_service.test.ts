@@ -482,8 +482,11 @@ describe('single reads', () => {
     expect(fake.requests.map((r) => r.input)).toEqual([{ TableName: table, ...NOT_DELETED }]);
   });
 
-  it('gives no sponsors when the scan fails', async () => {
+  it.each([
+    ['sponsors', () => service.scanSponsors()],
+    ['contacts', () => service.scanContacts()],
+  ])('passes a failed scan of the %s table on to the caller', async (_, scan) => {
     fake.respond = async () => Promise.reject(new Error('boom'));
-    expect(await service.scanSponsors()).toEqual([]);
+    await expect(scan()).rejects.toThrow('boom');
   });
 });

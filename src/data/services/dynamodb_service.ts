@@ -193,12 +193,12 @@ export class DynamoDBService {
     }
   }
 
-  /** The raw, non-deleted items of the sponsors table; empty on failure. */
+  /** The raw, non-deleted items of the sponsors table; a failed scan reaches the caller. */
   scanSponsors(): Promise<RawItem[]> {
     return this._scanSmallTable(SPONSORS_TABLE);
   }
 
-  /** The raw, non-deleted items of the contacts table; empty on failure. */
+  /** The raw, non-deleted items of the contacts table; a failed scan reaches the caller. */
   scanContacts(): Promise<RawItem[]> {
     return this._scanSmallTable(CONTACTS_TABLE);
   }
@@ -379,8 +379,9 @@ export class DynamoDBService {
       const answer = await this._scan({ TableName: tableName, ...NOT_DELETED });
       return answer.Items ?? [];
     } catch (error) {
+      // A failed scan is not an empty table: the screens show their error view for it.
       log(`❌ Error scanning ${tableName}: ${errorText(error)}`);
-      return [];
+      throw error;
     }
   }
 }
