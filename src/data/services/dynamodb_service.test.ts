@@ -282,6 +282,46 @@ describe('index-query fallback', () => {
   });
 });
 
+describe('one activity for its page', () => {
+  const throttled = () => awsError('ProvisionedThroughputExceededException');
+
+  it.each<[string, () => ReturnType<typeof pagedScan>, string | undefined]>([
+    ['found on a complete scan', () => pagedScan([[item('a')], [item('b')]]), 'b'],
+    ['found on the pages read before the scan broke', () => pagedScan([[item('b')], [item('c')]], { 1: [new Error('offline')] }), 'b'],
+    ['absent from a complete scan', () => pagedScan([[item('a')]]), undefined],
+    ['soft-deleted', () => pagedScan([[item('b', { is_deleted: { BOOL: true } })]]), undefined],
+  ])('is read when %s', async (_, respond, expected) => {
+    fake.respond = respond();
+    expect((await settle(service.readActivity('b')))?.id).toBe(expected);
+  });
+
+  it.each<[string, () => ReturnType<typeof pagedScan>]>([
+    ['the scan fails', () => pagedScan([[item('a')]], { 0: [new Error('offline')] })],
+    ['the scan breaks before reaching it', () => pagedScan([[item('a')], [item('b')]], { 1: [1, 2, 3, 4].map(throttled) })],
+  ])('fails when %s, and the next read scans again', async (_, respond) => {
+    fake.respond = respond();
+    await expect(settle(service.readActivity('b'))).rejects.toThrow();
+
+    fake.respond = pagedScan([[item('b')]]);
+    expect((await settle(service.readActivity('b')))?.id).toBe('b');
+  });
+
+  it('fails when an index query of the fallback fails and the others do not hold it', async () => {
+    fake.respond = async (op, input) => {
+      if (op === 'Scan') throw awsError('AccessDeniedException');
+      const type = (input.ExpressionAttributeValues as Record<string, { S: string }>)[':type'].S;
+      if (type === 'HOTEL') throw new Error('index busy');
+      return { Items: [] };
+    };
+    await expect(settle(service.readActivity('b'))).rejects.toThrow('index busy');
+  });
+
+  it('keeps giving the list callers an empty list on a failed scan', async () => {
+    fake.respond = pagedScan([[item('a')]], { 0: [new Error('offline')] });
+    expect(await settle(service.getActivities())).toEqual([]);
+  });
+});
+
 describe('content path', () => {
   const deleted = { is_deleted: { BOOL: true } };
   const featured = { is_featured: { BOOL: true } };
@@ -459,6 +499,15 @@ describe('single reads', () => {
   ])('gives none for %s', async (_, respond) => {
     fake.respond = respond;
     expect(await service.getDestination('x')).toBeUndefined();
+  });
+
+  it('reads one destination for its page: none when missing or deleted, while a failed request throws', async () => {
+    const answers = [{}, { Item: item('x', { is_deleted: { BOOL: true } }) }];
+    fake.respond = async () => answers.shift() ?? Promise.reject(new Error('boom'));
+
+    expect(await service.readDestination('x')).toBeUndefined();
+    expect(await service.readDestination('x')).toBeUndefined();
+    await expect(service.readDestination('x')).rejects.toThrow('boom');
   });
 
   it('reads one destination', async () => {
