@@ -195,8 +195,6 @@ test('attributes of the wrong type read as absent, the same in the list and on t
 });
 
 test('a review count the list reads as none is read the same on the details page', async ({ page }) => {
-  // The storage-shaped reader behind the details page still refuses a decimal review count.
-  test.fail();
   await page.goto('/destinations');
   await (await listedCard(page, 'Fort of Half Reviews')).click();
 

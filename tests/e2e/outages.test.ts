@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { dynamoDbOperation, routeCloud } from '../support/cloud_routes';
+import { dynamoDbInput, dynamoDbOperation, routeCloud } from '../support/cloud_routes';
 import { e2eContext } from '../support/e2e_context';
 import { CLOUD_UNREACHABLE, failOnPageFailures, shownPage } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
@@ -32,12 +32,29 @@ test('with the cloud stopped, a destination page offers a retry that loads it on
 
   const details = shownPage(page);
   await expect(details.getByRole('alert')).toBeVisible();
+  await expect(details.getByRole('alert')).not.toContainText('not found');
   const retry = details.getByRole('button', { name: 'Retry', exact: true });
   await expect(retry).toBeVisible();
 
   await restart();
   await retry.click();
   await expect(details.getByRole('heading', { level: 1 })).toHaveText(name);
+});
+
+test('with the activities table unreachable, an activity page offers a retry that loads it once the table is back', async ({ page }) => {
+  await signInBeforeLoad(page);
+  const activitiesRead = (route: Route) =>
+    dynamoDbOperation(route.request()) !== undefined && dynamoDbInput(route.request()).TableName === 'ruvenza-activities';
+  const restart = await routeCloud(page, e2eContext().baseURL, (route) => (activitiesRead(route) ? refuse(route) : route.fallback()));
+  await page.goto('/activities/a-001');
+
+  const details = shownPage(page);
+  await expect(details.getByRole('alert')).toBeVisible();
+  await expect(details.getByRole('alert')).not.toContainText('not found');
+
+  await restart();
+  await details.getByRole('button', { name: 'Retry', exact: true }).click();
+  await expect(details.getByRole('heading', { level: 1 })).toHaveText('Hotel Citadelle');
 });
 
 const listPages: [string, (page: Page) => Promise<void>, string][] = [
@@ -47,8 +64,6 @@ const listPages: [string, (page: Page) => Promise<void>, string][] = [
 
 for (const [pageName, open, listed] of listPages) {
   test(`with the cloud stopped, the ${pageName} show their error view, never their empty one`, async ({ page }) => {
-    // The contact and sponsor reads below these pages still answer a failed scan with an empty table.
-    test.fail();
     const restart = await homeThenCloud(page, refuse);
 
     await open(page);

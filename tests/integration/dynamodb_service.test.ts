@@ -184,6 +184,16 @@ describe('single reads', () => {
     expect(await DynamoDBService.instance.getDestination(deleted)).toBeUndefined();
   });
 
+  it('reads an activity for its page by id, and none for a soft-deleted or unknown one', async () => {
+    const table = await everyItem('ruvenza-activities');
+    const live = table.find((item) => !isDeleted(item))?.id.S ?? '';
+    const deleted = table.find(isDeleted)?.id.S ?? '';
+
+    expect((await DynamoDBService.instance.readActivity(live))?.id).toBe(live);
+    expect(await DynamoDBService.instance.readActivity(deleted)).toBeUndefined();
+    expect(await DynamoDBService.instance.readActivity('no-such-activity')).toBeUndefined();
+  });
+
   it('lists sponsors and contacts without the soft-deleted ones', async () => {
     const [sponsorItems, contactItems] = await Promise.all([everyItem('ruvenza-sponsors'), everyItem('ruvenza-contacts')]);
     expect(sponsorItems.some(isDeleted) && contactItems.some(isDeleted)).toBe(true);
@@ -207,6 +217,8 @@ describe('signed out', () => {
     await signOut();
 
     expect(await DynamoDBService.instance.isCredentialsAvailable()).toBe(false);
-    expect(await DynamoDBService.instance.scanContacts()).toEqual([]);
+    await expect(DynamoDBService.instance.scanContacts()).rejects.toThrow('Failed to initialize DynamoDB client');
+    await expect(DynamoDBService.instance.readDestination('d-001')).rejects.toThrow('Failed to initialize DynamoDB client');
+    expect(await DynamoDBService.instance.getDestination('d-001')).toBeUndefined();
   });
 });

@@ -176,6 +176,16 @@ describe('lookups and search', () => {
     expect(serviceRead).toHaveBeenCalledTimes(2);
   });
 
+  it('reads an activity for its page: none for an unknown id, while a failed read throws and is logged', async () => {
+    const read = vi.spyOn(DynamoDBService.prototype, 'readActivity');
+    read.mockResolvedValueOnce(catalogue[0]).mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('offline'));
+
+    expect((await repository.readActivity('grand'))?.id).toBe('grand');
+    expect(await repository.readActivity('nowhere')).toBeUndefined();
+    await expect(repository.readActivity('walk')).rejects.toThrow('offline');
+    expect(logged.lines).toContain('Error getting activity walk: Error: offline');
+  });
+
   it('publishes every load of one destination on its own stream', async () => {
     const stream = record(repository.getActivitiesByDestination('d1'));
     repository.getActivitiesByDestination('d1');

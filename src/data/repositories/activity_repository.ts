@@ -124,6 +124,16 @@ export class ActivityRepository {
     }
   }
 
+  /** The activity for its details page: none only when a complete read has no such id; a failed read throws. */
+  async readActivity(id: string): Promise<Activity | undefined> {
+    try {
+      return await this._service.readActivity(id);
+    } catch (error) {
+      log(`Error getting activity ${id}: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
   /** The destination's own broadcast stream; every call starts a load published on it. */
   getActivitiesByDestination(destinationId: string): Observable<Activity[]> {
     const channel = this._destinationChannel(destinationId);

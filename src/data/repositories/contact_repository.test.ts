@@ -26,8 +26,8 @@ describe('ContactRepository', () => {
     expect(contacts.map((c) => c.id)).toEqual(['good']);
   });
 
-  it('gives an empty list when the fetch fails', async () => {
+  it('passes a failed fetch on, so that it never reads as no contacts', async () => {
     const repository = new ContactRepository({ scanContacts: () => Promise.reject(new Error('offline')) });
-    expect(await repository.getContacts()).toEqual([]);
+    await expect(repository.getContacts()).rejects.toThrow('offline');
   });
 });

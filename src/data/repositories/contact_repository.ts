@@ -9,7 +9,7 @@ import type { DynamoDBService } from '../services/dynamodb_service';
 export class ContactRepository {
   constructor(private readonly _service: Pick<DynamoDBService, 'scanContacts'>) {}
 
-  /** Never fails: an unreadable contact is skipped, a failed fetch gives an empty list. */
+  /** An unreadable contact is skipped; a failed fetch reaches the caller, so it never reads as no contacts. */
   async getContacts(): Promise<Contact[]> {
     try {
       const items = await this._service.scanContacts();
@@ -23,7 +23,7 @@ export class ContactRepository {
       });
     } catch (error) {
       log(`❌ ContactRepository: Error fetching contacts: ${errorText(error)}`);
-      return [];
+      throw error;
     }
   }
 }

@@ -267,3 +267,14 @@ describe('getDestinationById', () => {
     expect(await repository.getDestinationById('z')).toBeUndefined();
   });
 });
+
+describe('readDestination', () => {
+  it('converts the stored record and gives none only for an unknown id; a failed read throws', async () => {
+    const read = vi.spyOn(DynamoDBService.prototype, 'readDestination');
+    read.mockResolvedValueOnce(storageRecord('x')).mockResolvedValueOnce(undefined).mockRejectedValueOnce(new Error('offline'));
+
+    expect((await repository.readDestination('x'))?.id).toBe('x');
+    expect(await repository.readDestination('y')).toBeUndefined();
+    await expect(repository.readDestination('z')).rejects.toThrow('offline');
+  });
+});

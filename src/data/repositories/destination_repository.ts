@@ -174,6 +174,11 @@ export class DestinationRepository {
     }
   }
 
+  /** The destination for its details page: none only when no destination has the id; a failed read throws. */
+  async readDestination(id: string): Promise<Destination | undefined> {
+    return (await this._dynamoRepository.readDestination(id))?.toFirestore();
+  }
+
   private async _loadDestinations(): Promise<void> {
     const strategies: (() => Promise<Destination[] | undefined>)[] = [
       async () => {

@@ -1,7 +1,8 @@
 import * as dynamoDBSdk from '@aws-sdk/client-dynamodb';
 import type { AttributeValue } from '@aws-sdk/client-dynamodb';
 import type { captureLog as CaptureLog } from '../../core/utils/log';
-import type { RawItem } from './dynamo_json';
+import { Activity } from '../models/activity';
+import { attributeValueMapToDynamoJson, type RawItem } from './dynamo_json';
 import type { DynamoDBService as Service } from './dynamodb_service';
 
 // The fake cloud: every request the service sends is recorded with its time, and answered by `respond`.
@@ -281,6 +282,46 @@ describe('index-query fallback', () => {
   });
 });
 
+describe('one activity for its page', () => {
+  const throttled = () => awsError('ProvisionedThroughputExceededException');
+
+  it.each<[string, () => ReturnType<typeof pagedScan>, string | undefined]>([
+    ['found on a complete scan', () => pagedScan([[item('a')], [item('b')]]), 'b'],
+    ['found on the pages read before the scan broke', () => pagedScan([[item('b')], [item('c')]], { 1: [new Error('offline')] }), 'b'],
+    ['absent from a complete scan', () => pagedScan([[item('a')]]), undefined],
+    ['soft-deleted', () => pagedScan([[item('b', { is_deleted: { BOOL: true } })]]), undefined],
+  ])('is read when %s', async (_, respond, expected) => {
+    fake.respond = respond();
+    expect((await settle(service.readActivity('b')))?.id).toBe(expected);
+  });
+
+  it.each<[string, () => ReturnType<typeof pagedScan>]>([
+    ['the scan fails', () => pagedScan([[item('a')]], { 0: [new Error('offline')] })],
+    ['the scan breaks before reaching it', () => pagedScan([[item('a')], [item('b')]], { 1: [1, 2, 3, 4].map(throttled) })],
+  ])('fails when %s, and the next read scans again', async (_, respond) => {
+    fake.respond = respond();
+    await expect(settle(service.readActivity('b'))).rejects.toThrow();
+
+    fake.respond = pagedScan([[item('b')]]);
+    expect((await settle(service.readActivity('b')))?.id).toBe('b');
+  });
+
+  it('fails when an index query of the fallback fails and the others do not hold it', async () => {
+    fake.respond = async (op, input) => {
+      if (op === 'Scan') throw awsError('AccessDeniedException');
+      const type = (input.ExpressionAttributeValues as Record<string, { S: string }>)[':type'].S;
+      if (type === 'HOTEL') throw new Error('index busy');
+      return { Items: [] };
+    };
+    await expect(settle(service.readActivity('b'))).rejects.toThrow('index busy');
+  });
+
+  it('keeps giving the list callers an empty list on a failed scan', async () => {
+    fake.respond = pagedScan([[item('a')]], { 0: [new Error('offline')] });
+    expect(await settle(service.getActivities())).toEqual([]);
+  });
+});
+
 describe('content path', () => {
   const deleted = { is_deleted: { BOOL: true } };
   const featured = { is_featured: { BOOL: true } };
@@ -390,7 +431,7 @@ describe('storage-shaped reads', () => {
     });
   });
 
-  it('converts each item, skipping one whose number does not parse', async () => {
+  it('reads texts, lists and maps as the content reader does', async () => {
     twoStepScan([], [
       item('a', {
         name: { M: { en: { S: 'Old Port' }, fr: { N: '1' } } },
@@ -400,28 +441,39 @@ describe('storage-shaped reads', () => {
         location: { M: { latitude: { N: '36.1' } } },
         created_at: { S: 'not a date' },
       }),
-      item('b', { review_count: { N: '4.5' } }),
-      item('c', { location: { M: { latitude: { N: 'north' }, longitude: { N: '1' } } } }),
-      item('d'),
+      item('b'),
     ]);
     const now = Date.now();
     const destinations = await service.getAllDestinations(false);
 
-    expect(destinations.map((d) => d.id)).toEqual(['a', 'd']);
-    expect(destinations[0]).toMatchObject({ name: { en: 'Old Port', fr: '' }, images: ['one.jpg', ''], rating: 4.5, reviewCount: 12 });
-    expect(destinations[0].location).toBeUndefined();
+    expect(destinations[0]).toMatchObject({ name: { en: 'Old Port' }, images: ['one.jpg'], rating: 4.5, reviewCount: 12 });
+    expect(destinations[0].location).toMatchObject({ latitude: 36.1, longitude: 0 });
     expect(destinations[0].createdAt.millisecondsSinceEpoch).toBe(now);
+    expect(destinations[1].location).toBeUndefined();
   });
 
-  it.each<[string, AttributeValue | undefined, number, string]>([
-    ['a decimal amount without currency', { M: { amount: { N: '12.9' } } }, 12, 'ZQD'],
-    ['a negative decimal amount', { M: { amount: { N: '-3.7' }, currency: { S: 'EUR' } } }, -3, 'EUR'],
-    ['no amount', { M: { currency: { S: 'EUR' } } }, 0, 'ZQD'],
-    ['no price', undefined, 0, 'ZQD'],
-  ])('reads an activity price with %s', async (_, price, amount, currency) => {
-    twoStepScan([], [item('a', price ? { price } : {})]);
+  // Every item the list shows must open on its details page, whatever its numbers hold.
+  it.each<[string, Record<string, AttributeValue>]>([
+    ['a decimal review count', { review_count: { N: '1.5' } }],
+    ['a review count past the safe integers', { review_count: { N: '99999999999999999999' } }],
+    ['a rating that is not a number', { rating: { N: 'abc' } }],
+    ['a rating written as text', { rating: { S: 'five' } }],
+    ['an unreadable latitude', { location: { M: { latitude: { N: 'north' }, longitude: { N: '1' } } } }],
+    ['an unreadable price', { price: { M: { amount: { N: 'twelve' } } } }],
+  ])('reads an item with %s by the same rules as the list', async (_, attributes) => {
+    const stored = item('odd', { destination_id: { S: 'd-1' }, ...attributes });
+    twoStepScan([], [stored]);
+    const [destination] = await service.getAllDestinations(false);
     const [activity] = await service.getAllActivities();
-    expect(activity.price).toMatchObject({ amount, currency });
+
+    const listed = Activity.fromDynamoDb(attributeValueMapToDynamoJson(stored));
+    expect(destination.toFirestore()).toMatchObject({ id: 'odd', rating: listed.rating, reviewCount: listed.reviewCount });
+    expect(activity.toFirestore()).toMatchObject({
+      rating: listed.rating,
+      reviewCount: listed.reviewCount,
+      location: listed.location,
+      price: listed.price,
+    });
   });
 
   it('gives an empty list when the read fails', async () => {
@@ -449,6 +501,15 @@ describe('single reads', () => {
     expect(await service.getDestination('x')).toBeUndefined();
   });
 
+  it('reads one destination for its page: none when missing or deleted, while a failed request throws', async () => {
+    const answers = [{}, { Item: item('x', { is_deleted: { BOOL: true } }) }];
+    fake.respond = async () => answers.shift() ?? Promise.reject(new Error('boom'));
+
+    expect(await service.readDestination('x')).toBeUndefined();
+    expect(await service.readDestination('x')).toBeUndefined();
+    await expect(service.readDestination('x')).rejects.toThrow('boom');
+  });
+
   it('reads one destination', async () => {
     fake.respond = async () => ({ Item: item('x', { category: { S: 'NATURAL' } }) });
     expect(await service.getDestination('x')).toMatchObject({ id: 'x', category: 'NATURAL' });
@@ -470,8 +531,11 @@ describe('single reads', () => {
     expect(fake.requests.map((r) => r.input)).toEqual([{ TableName: table, ...NOT_DELETED }]);
   });
 
-  it('gives no sponsors when the scan fails', async () => {
+  it.each([
+    ['sponsors', () => service.scanSponsors()],
+    ['contacts', () => service.scanContacts()],
+  ])('passes a failed scan of the %s table on to the caller', async (_, scan) => {
     fake.respond = async () => Promise.reject(new Error('boom'));
-    expect(await service.scanSponsors()).toEqual([]);
+    await expect(scan()).rejects.toThrow('boom');
   });
 });

@@ -97,7 +97,16 @@ interface CachedScan {
   readonly storedAt: number;
 }
 
-type ScanOutcome = { kind: 'complete' | 'broken'; items: RawItem[] } | { kind: 'accessDenied' };
+/** The items of one read of a whole table, and the failure that cut it short, if one did. */
+interface TableRead {
+  readonly items: RawItem[];
+  readonly failure?: unknown;
+}
+
+type ScanOutcome =
+  | { kind: 'complete'; items: RawItem[] }
+  | { kind: 'broken'; items: RawItem[]; failure: unknown }
+  | { kind: 'accessDenied' };
 
 const isDeleted = (item: RawItem): boolean => item.is_deleted?.BOOL === true;
 
@@ -111,7 +120,7 @@ export class DynamoDBService {
   private _dynamoDB: DynamoDBReader | undefined;
   private readonly _caches = new Map<LargeTable, CachedScan>();
   /** The full scan under way per table: callers that overlap share it. */
-  private readonly _scansUnderWay = new Map<LargeTable, Promise<RawItem[]>>();
+  private readonly _scansUnderWay = new Map<LargeTable, Promise<TableRead>>();
   /** Records converted from one scan's items, per selection; a new scan's items replace them. */
   private readonly _converted = new Map<string, { readonly items: RawItem[]; readonly records: readonly unknown[] }>();
   private _lastScanTime: number | undefined;
@@ -132,7 +141,7 @@ export class DynamoDBService {
   /** All non-deleted destinations (optionally only featured ones); failures reach the caller. */
   async getDestinations({ featuredOnly = false }: { featuredOnly?: boolean } = {}): Promise<Destination[]> {
     try {
-      const items = await this._scanAll(DESTINATIONS);
+      const { items } = await this._scanAll(DESTINATIONS);
       return this._convertOnce(items, featuredOnly ? 'featured destinations' : 'destinations', () =>
         items
           .filter((item) => !featuredOnly || item.is_featured?.BOOL === true)
@@ -149,7 +158,7 @@ export class DynamoDBService {
   async getActivities({ destinationId }: { destinationId?: string } = {}): Promise<Activity[]> {
     let all: RawItem[];
     try {
-      all = await this._scanAll(ACTIVITIES);
+      ({ items: all } = await this._scanAll(ACTIVITIES));
     } catch (error) {
       log(`❌ Error scanning activities: ${errorText(error)}`);
       return [];
@@ -167,6 +176,18 @@ export class DynamoDBService {
     }
   }
 
+  /**
+   * One non-deleted activity by id, from the full scan; none only when a complete read of the
+   * table has no such item. A failed read that did not reach the item reaches the caller.
+   */
+  async readActivity(id: string): Promise<Activity | undefined> {
+    const { items, failure } = await this._scanAll(ACTIVITIES);
+    const item = items.find((candidate) => candidate.id?.S === id && !isDeleted(candidate));
+    if (item) return Activity.fromDynamoDb(attributeValueMapToDynamoJson(item));
+    if (failure !== undefined) throw failure;
+    return undefined;
+  }
+
   /** One page of the destinations table in the storage shape; empty on failure. */
   getAllDestinations(featuredOnly: boolean): Promise<DestinationDynamo[]> {
     return this._readStorageShaped(DESTINATIONS, featuredOnly, convertToDestination);
@@ -179,6 +200,11 @@ export class DynamoDBService {
 
   /** One destination by id; none when it is missing, soft-deleted or unreadable. */
   async getDestination(id: string): Promise<DestinationDynamo | undefined> {
+    return this.readDestination(id).catch(() => undefined);
+  }
+
+  /** One destination by id; none when it is missing or soft-deleted, while a failed read reaches the caller. */
+  async readDestination(id: string): Promise<DestinationDynamo | undefined> {
     try {
       const answer = await this._getItem({ TableName: DESTINATIONS_TABLE, Key: { id: { S: id } } });
       if (!answer.Item) return undefined;
@@ -189,16 +215,16 @@ export class DynamoDBService {
       return convertToDestination(answer.Item);
     } catch (error) {
       log(`❌ Error getting destination ${id}: ${errorText(error)}`);
-      return undefined;
+      throw error;
     }
   }
 
-  /** The raw, non-deleted items of the sponsors table; empty on failure. */
+  /** The raw, non-deleted items of the sponsors table; a failed scan reaches the caller. */
   scanSponsors(): Promise<RawItem[]> {
     return this._scanSmallTable(SPONSORS_TABLE);
   }
 
-  /** The raw, non-deleted items of the contacts table; empty on failure. */
+  /** The raw, non-deleted items of the contacts table; a failed scan reaches the caller. */
   scanContacts(): Promise<RawItem[]> {
     return this._scanSmallTable(CONTACTS_TABLE);
   }
@@ -270,9 +296,9 @@ export class DynamoDBService {
   }
 
   /** The whole table, served from a 300-second cache; callers that overlap share one scan. */
-  private _scanAll(table: LargeTable): Promise<RawItem[]> {
+  private _scanAll(table: LargeTable): Promise<TableRead> {
     const cached = this._caches.get(table);
-    if (cached && Math.abs(Date.now() - cached.storedAt) < CACHE_LIFETIME_MS) return Promise.resolve(cached.items);
+    if (cached && Math.abs(Date.now() - cached.storedAt) < CACHE_LIFETIME_MS) return Promise.resolve({ items: cached.items });
     const underWay = this._scansUnderWay.get(table);
     if (underWay) return underWay;
     const scan = this._scanTable(table).finally(() => this._scansUnderWay.delete(table));
@@ -281,12 +307,13 @@ export class DynamoDBService {
   }
 
   /** One full scan; only a complete scan is cached. */
-  private async _scanTable(table: LargeTable): Promise<RawItem[]> {
+  private async _scanTable(table: LargeTable): Promise<TableRead> {
     await this._waitForScanSlot();
     const outcome = await this._scanPages(table);
     if (outcome.kind === 'accessDenied') return this._queryByIndex(table);
-    if (outcome.kind === 'complete') this._caches.set(table, { items: outcome.items, storedAt: Date.now() });
-    return outcome.items;
+    if (outcome.kind === 'broken') return { items: outcome.items, failure: outcome.failure };
+    this._caches.set(table, { items: outcome.items, storedAt: Date.now() });
+    return { items: outcome.items };
   }
 
   /** Books the next start of a full scan, at least 500 ms after the previous one, and waits for it. */
@@ -316,7 +343,7 @@ export class DynamoDBService {
           retries += 1;
           if (retries > MAX_THROUGHPUT_RETRIES) {
             log(`❌ Max retries exceeded for ${table.label} scan`);
-            return { kind: 'broken', items };
+            return { kind: 'broken', items, failure: error };
           }
           const wait = FIRST_BACKOFF_MS * 2 ** (retries - 1);
           log(`🔄 Throughput exceeded on the ${table.label} scan, retrying in ${wait}ms (attempt ${retries}/${MAX_THROUGHPUT_RETRIES})`);
@@ -326,7 +353,7 @@ export class DynamoDBService {
           return { kind: 'accessDenied' };
         } else {
           log(`❌ Error scanning ${table.label}: ${text}`);
-          return { kind: 'broken', items };
+          return { kind: 'broken', items, failure: error };
         }
       }
     }
@@ -342,17 +369,19 @@ export class DynamoDBService {
   }
 
   /** One query per known category or type, used when a scan is refused; never cached. */
-  private async _queryByIndex(table: LargeTable): Promise<RawItem[]> {
+  private async _queryByIndex(table: LargeTable): Promise<TableRead> {
     const items: RawItem[] = [];
+    let failure: unknown;
     for (const key of table.indexKeys) {
       try {
         const answer = await this._query(table.indexQuery(key));
         items.push(...(answer.Items ?? []));
       } catch (error) {
         log(`❌ Query of ${table.label} for ${key} failed: ${errorText(error)}`);
+        failure = error;
       }
     }
-    return items;
+    return failure === undefined ? { items } : { items, failure };
   }
 
   private async _readStorageShaped<T>(
@@ -379,8 +408,9 @@ export class DynamoDBService {
       const answer = await this._scan({ TableName: tableName, ...NOT_DELETED });
       return answer.Items ?? [];
     } catch (error) {
+      // A failed scan is not an empty table: the screens show their error view for it.
       log(`❌ Error scanning ${tableName}: ${errorText(error)}`);
-      return [];
+      throw error;
     }
   }
 }

@@ -43,6 +43,8 @@ export class ScriptedActivityRepository {
   };
   readonly asked: StreamName[] = [];
   readonly getActivity = vi.fn<(id: string) => Promise<Activity | undefined>>(async () => undefined);
+  /** The details page's read answers as the lookup is told to. */
+  readonly readActivity = vi.fn((id: string) => this.getActivity(id));
 
   getAllActivities = () => this._stream('all');
   getActivitiesByType = (type: ActivityType) => this._stream(type.name as 'hotel' | 'restaurant');

@@ -55,6 +55,8 @@ export class FakeDestinationRepository {
   readonly destinations = new FedStream<Destination[]>();
   loads = 0;
   readonly getDestination = vi.fn<(id: string) => Promise<Destination | undefined>>(async () => undefined);
+  /** The details page's read answers as the lookup is told to. */
+  readonly readDestination = vi.fn((id: string) => this.getDestination(id));
 
   getDestinations(): Observable<Destination[]> {
     this.loads += 1;

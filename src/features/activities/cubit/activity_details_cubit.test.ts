@@ -14,11 +14,11 @@ describe('ActivityDetailsCubit.loadActivity', () => {
   it('publishes loading, then the activity the repository found by id', async () => {
     const { repository, cubit, states } = setUp();
     const activity = makeActivity({ id: 'a-7' });
-    repository.getActivity.mockResolvedValue(activity);
+    repository.readActivity.mockResolvedValue(activity);
 
     await cubit.loadActivity('a-7');
 
-    expect(repository.getActivity).toHaveBeenCalledWith('a-7');
+    expect(repository.readActivity).toHaveBeenCalledWith('a-7');
     expect(states).toEqual([ActivityDetailsState.loading(), ActivityDetailsState.loaded(activity)]);
   });
 
@@ -28,7 +28,7 @@ describe('ActivityDetailsCubit.loadActivity', () => {
     ['the lookup throws a bare text', () => Promise.reject('denied'), 'denied'],
   ])('ends in the error state when %s', async (_case, answer, message) => {
     const { repository, cubit, states } = setUp();
-    repository.getActivity.mockImplementation(answer);
+    repository.readActivity.mockImplementation(answer);
 
     await cubit.loadActivity('a-404');
 
@@ -38,7 +38,7 @@ describe('ActivityDetailsCubit.loadActivity', () => {
   it('publishes nothing once closed while the lookup was under way', async () => {
     const { repository, cubit, states } = setUp();
     let answer!: (activity: undefined) => void;
-    repository.getActivity.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    repository.readActivity.mockReturnValue(new Promise((resolve) => (answer = resolve)));
 
     const load = cubit.loadActivity('a-1');
     await cubit.close();

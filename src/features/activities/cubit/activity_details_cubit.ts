@@ -38,7 +38,7 @@ export class ActivityDetailsCubit extends Cubit<ActivityDetailsState> {
     this._id = id;
     this.emit(ActivityDetailsState.loading());
     try {
-      const activity = await this._activityRepository.getActivity(id);
+      const activity = await this._activityRepository.readActivity(id);
       this.emit(activity ? ActivityDetailsState.loaded(activity) : ActivityDetailsState.error(ACTIVITY_NOT_FOUND));
     } catch (error) {
       this.emit(ActivityDetailsState.error(errorText(error)));

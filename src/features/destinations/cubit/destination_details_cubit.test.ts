@@ -19,12 +19,12 @@ function startCubit() {
 describe('DestinationDetailsCubit', () => {
   it('publishes loading, then the destination with its activities in the order delivered', async () => {
     const { destinations, activities, cubit, states } = startCubit();
-    destinations.getDestination.mockResolvedValue(citadel);
+    destinations.readDestination.mockResolvedValue(citadel);
     activities.getActivitiesByDestinationId.mockResolvedValue([kitchen, ramparts]);
 
     await cubit.loadDestination('d-1');
 
-    expect(destinations.getDestination).toHaveBeenCalledWith('d-1');
+    expect(destinations.readDestination).toHaveBeenCalledWith('d-1');
     expect(activities.getActivitiesByDestinationId).toHaveBeenCalledWith('d-1');
     expect(states).toEqual([DestinationDetailsState.loading, DestinationDetailsState.loaded(citadel, [kitchen, ramparts])]);
   });
@@ -34,7 +34,7 @@ describe('DestinationDetailsCubit', () => {
     ['the destination request fails', () => Promise.reject(new GeneralFailure('offline')), 'Exception: offline'],
   ])('publishes error when %s', async (_case, answer, message) => {
     const { destinations, activities, cubit } = startCubit();
-    destinations.getDestination.mockImplementation(answer);
+    destinations.readDestination.mockImplementation(answer);
 
     await cubit.loadDestination('d-404');
 
@@ -45,7 +45,7 @@ describe('DestinationDetailsCubit', () => {
   describe('when the activity list request fails', () => {
     async function loadWithFailingList() {
       const started = startCubit();
-      started.destinations.getDestination.mockResolvedValue(citadel);
+      started.destinations.readDestination.mockResolvedValue(citadel);
       started.activities.getActivitiesByDestinationId.mockRejectedValue(new GeneralFailure('list failed'));
       await started.cubit.loadDestination('d-1');
       return started;
@@ -87,7 +87,7 @@ describe('DestinationDetailsCubit', () => {
   it('drops a load that ends after close: nothing is published and no stream is followed', async () => {
     const { destinations, activities, cubit, states } = startCubit();
     let answer!: (value: typeof citadel) => void;
-    destinations.getDestination.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    destinations.readDestination.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     activities.getActivitiesByDestinationId.mockRejectedValue(new GeneralFailure('list failed'));
 
     const load = cubit.loadDestination('d-1');

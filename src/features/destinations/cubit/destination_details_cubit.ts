@@ -31,7 +31,7 @@ export class DestinationDetailsCubit extends Cubit<DestinationDetailsState> {
     this._id = id;
     this.emit(DestinationDetailsState.loading);
     try {
-      const destination = await this._destinationRepository.getDestination(id);
+      const destination = await this._destinationRepository.readDestination(id);
       if (!destination) {
         this.emit(DestinationDetailsState.error(DESTINATION_NOT_FOUND));
         return;

@@ -68,7 +68,7 @@ describe('ContactsScreen', () => {
     expect(cardNames()).toHaveLength(3);
   });
 
-  it('shows the empty view when the repository finds nothing (also its answer to a failing table)', async () => {
+  it('shows the empty view when the table is read and holds nothing', async () => {
     serveTables({ contacts: async () => [] });
     renderPage('/contacts');
     expect(await screen.findByText('No emergency contacts available')).toBeInTheDocument();
