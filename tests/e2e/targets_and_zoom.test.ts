@@ -41,7 +41,7 @@ test.describe('targets', () => {
     const cases: ReadonlyArray<[string, string, (page: Page) => Locator]> = [
       ['an activity page\'s back arrow', '/activities/a-001', (page) => shownPage(page).getByRole('button', { name: 'Back' })],
       ['the assistant\'s send button', '/assistant', (page) => shownPage(page).getByRole('button', { name: 'Send' })],
-      ['the home top-bar buttons', '/home', (page) => shownPage(page).getByRole('banner').getByRole('button')],
+      ['the home top-bar buttons', '/home', (page) => shownPage(page).locator('.home-screen__top-bar').getByRole('button')],
     ];
     for (const [name, path, targets] of cases) {
       test(`${name} are at least 44 by 44`, async ({ page }) => {
