@@ -44,7 +44,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'jsdom',
           globals: true,
-          include: ['src/**/*.test.{ts,tsx}', 'tests/seed/**/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'tests/seed/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['tests/support/unit_setup.ts'],
         },
       },
