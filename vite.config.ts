@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicyPlugin } from './local-cloud/content_security_policy.mjs';
+import { iconFontSubsetPlugin } from './scripts/icon_font_subset.mjs';
 
 const inPackages = (...names: string[]) => new RegExp(`[\\\\/]node_modules[\\\\/](${names.join('|')})[\\\\/]`);
 
@@ -27,7 +28,7 @@ const vendorGroups = [
 ];
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), iconFontSubsetPlugin()],
   build: {
     // The manifest lets the first-load budget check follow the entry's static imports.
     manifest: true,
@@ -43,7 +44,7 @@ export default defineConfig({
           name: 'unit',
           environment: 'jsdom',
           globals: true,
-          include: ['src/**/*.test.{ts,tsx}', 'tests/seed/**/*.test.ts'],
+          include: ['src/**/*.test.{ts,tsx}', 'tests/seed/**/*.test.ts', 'scripts/**/*.test.ts'],
           setupFiles: ['tests/support/unit_setup.ts'],
         },
       },

@@ -1,9 +1,9 @@
 // Fails when the sign-in route's first-load JavaScript outgrows its budget. Run after `vite build`.
 import { firstLoadChunks } from './first_load_size.mjs';
 
-// The aim is 160 KB; the root composition still loads the data layer, the ad services and the map and
-// video holders before sign-in, so the budget holds today's size until those move behind their screens.
-const BUDGET_KB = 205;
+// The aim is 160 KB. The vendor code the sign-in form needs (React DOM, Amplify's auth with all its flows,
+// i18next, react-router) is about 144 KB of today's 179, so the budget holds today's size: it catches growth.
+const BUDGET_KB = 180;
 
 const chunks = firstLoadChunks();
 const totalKb = chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0) / 1000;

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import { SharedContent } from './core/config/content/shared_content';
 import { captureLog } from './core/utils/log';
 import { ActivityRepository } from './data/repositories/activity_repository';
 import { AuthDynamoRepository } from './data/repositories/auth_dynamo_repository';
@@ -28,9 +29,14 @@ describe('AppLifecycleWrapper', () => {
     vi.restoreAllMocks();
   });
 
-  function mountAndDetach() {
+  function mountAndDetach({ contentLoaded = true } = {}) {
+    const content = contentLoaded ? new SharedContent() : undefined;
     const lifecycle = new AppLifecycle(window);
-    const view = render(<AppLifecycleWrapper lifecycle={lifecycle}>child</AppLifecycleWrapper>);
+    const view = render(
+      <AppLifecycleWrapper lifecycle={lifecycle} content={() => content}>
+        child
+      </AppLifecycleWrapper>,
+    );
     window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
     return { lifecycle, view };
   }
@@ -47,6 +53,13 @@ describe('AppLifecycleWrapper', () => {
       '(disposed activities)',
       '✅ All repositories disposed successfully',
     ]);
+    lifecycle.dispose();
+  });
+
+  it('disposes only the sign-in repositories while the content code is not loaded', () => {
+    const { lifecycle } = mountAndDetach({ contentLoaded: false });
+    expect(order).toEqual(['auth', 'auth data']);
+    expect(logs.lines).toContain('✅ All repositories disposed successfully');
     lifecycle.dispose();
   });
 

@@ -1,21 +1,14 @@
-import { useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { AppTheme } from './core/config/app_theme';
 import { AppRouter, AppRouterView } from './core/config/routes';
-import { GlobalActivitiesCubit } from './core/cubits/global_activities_cubit';
-import { GlobalDestinationsCubit } from './core/cubits/global_destinations_cubit';
+import { SharedContentLoader } from './core/config/content/shared_content_loader';
 import { errorText } from './core/utils/failures';
 import { log } from './core/utils/log';
-import { ActivityRepository } from './data/repositories/activity_repository';
 import { AuthDynamoRepository } from './data/repositories/auth_dynamo_repository';
 import { CognitoAuthRepository } from './data/repositories/cognito_auth_repository';
-import { DestinationRepository } from './data/repositories/destination_repository';
-import { ProfileRepository } from './data/repositories/profile_repository';
-import { AdsCubit } from './features/ads/cubit/ads_cubit';
 import { AuthCubit } from './features/auth/cubit/auth_cubit';
 import { SignedOutGuard } from './features/auth/widgets/signed_out_guard';
-import { MapCubit } from './features/map/cubit/map_cubit';
-import { ProfileCubit } from './features/profile/cubit/profile_cubit';
 import { CubitProvider, RepositoryProvider, useProvided } from './platform/bloc/cubit_provider';
 import { AppLifecycle, type AppLifecycleState } from './platform/lifecycle';
 import type { AppNavigator } from './platform/router/app_navigator';
@@ -27,56 +20,64 @@ const lifecycleLines: Record<Exclude<AppLifecycleState, 'detached'>, string> = {
   paused: 'App lifecycle: paused',
 };
 
+/** The content repositories' disposal; absent while their code has not been loaded (nothing to dispose). */
+export interface ContentRepositories {
+  disposeRepositories(): void;
+}
+
 /** Disposes the repository singletons in order; the first failure skips the rest. */
-export function disposeAllRepositories(): void {
+export function disposeAllRepositories(content: ContentRepositories | undefined): void {
   log('🧹 Disposing all repositories...');
   try {
     CognitoAuthRepository.disposeSingleton();
     AuthDynamoRepository.disposeSingleton();
-    DestinationRepository.disposeSingleton();
-    ActivityRepository.disposeSingleton();
+    content?.disposeRepositories();
     log('✅ All repositories disposed successfully');
   } catch (error) {
     log(`❌ Error disposing repositories: ${errorText(error)}`);
   }
 }
 
-function onLifecycleState(state: AppLifecycleState): void {
+function onLifecycleState(state: AppLifecycleState, content: () => ContentRepositories | undefined): void {
   if (state !== 'detached') {
     log(lifecycleLines[state]);
     return;
   }
   log('App lifecycle: detached - cleaning up resources');
-  disposeAllRepositories();
+  disposeAllRepositories(content());
 }
 
 /** Follows the app's lifecycle for as long as it is mounted. */
 export function AppLifecycleWrapper({
   lifecycle = AppLifecycle.instance,
+  content = () => undefined,
   children,
 }: {
   lifecycle?: AppLifecycle;
+  /** The content repositories, when their code is loaded. */
+  content?: () => ContentRepositories | undefined;
   children: ReactNode;
 }) {
   useEffect(() => {
-    const subscription = lifecycle.changes.subscribe(onLifecycleState);
+    const subscription = lifecycle.changes.subscribe((state) => onLifecycleState(state, content));
     return () => {
       log('🧹 _AppLifecycleWrapper.dispose() called');
       subscription.unsubscribe();
     };
-  }, [lifecycle]);
+  }, [lifecycle, content]);
   return children;
 }
 
-/** Starts both content holders with the sign-in holder; safe to repeat after every build. */
+/** Starts both content holders with the sign-in holder once their code is here; safe to repeat after every build. */
 function useContentHoldersStart(language: string): void {
   const authCubit = useProvided(AuthCubit);
-  const destinations = useProvided(GlobalDestinationsCubit);
-  const activities = useProvided(GlobalActivitiesCubit);
+  const loader = useProvided(SharedContentLoader);
   useEffect(() => {
-    destinations.initializeWithAuth(authCubit);
-    activities.initializeWithAuth(authCubit);
-  }, [language, authCubit, destinations, activities]);
+    loader.load().then(
+      (content) => content.startContentHolders(authCubit),
+      (error: unknown) => log(`❌ Loading the app's content code failed: ${errorText(error)}`),
+    );
+  }, [language, authCubit, loader]);
 }
 
 /** The routed app in the current language, right-to-left for Arabic. */
@@ -98,47 +99,26 @@ function AppContent({ router = AppRouter.router }: { router?: AppNavigator }) {
   );
 }
 
-/** Created at the home screen's first lookup; its start-up runs on without being waited for. */
-function createAdsCubit(): AdsCubit {
-  const adsCubit = new AdsCubit();
-  void adsCubit.initialize();
-  return adsCubit;
+function LifecycleWithContent({ children }: { children: ReactNode }) {
+  const loader = useProvided(SharedContentLoader);
+  const content = useCallback(() => loader.content, [loader]);
+  return <AppLifecycleWrapper content={content}>{children}</AppLifecycleWrapper>;
 }
 
-/** The root view: the app's shared repositories and state holders above the router. */
+/**
+ * The root view: the sign-in repository and holder above the router, and a handle on the content that the
+ * signed-in screens share (their repositories and holders are created at first lookup, with their code).
+ */
 export function MyApp({ router }: { router?: AppNavigator }) {
   return (
-    <RepositoryProvider type={ProfileRepository} create={() => new ProfileRepository()}>
-      <RepositoryProvider type={DestinationRepository} create={() => DestinationRepository.instance}>
-        <RepositoryProvider type={ActivityRepository} create={() => ActivityRepository.instance}>
-          <RepositoryProvider type={CognitoAuthRepository} create={() => CognitoAuthRepository.instance}>
-            <CubitProvider type={AuthCubit} create={(lookup) => new AuthCubit(lookup(CognitoAuthRepository))}>
-              <CubitProvider
-                type={ProfileCubit}
-                create={(lookup) => {
-                  lookup(ProfileRepository);
-                  return new ProfileCubit();
-                }}
-              >
-                <CubitProvider type={GlobalDestinationsCubit} create={() => new GlobalDestinationsCubit()}>
-                  <CubitProvider type={GlobalActivitiesCubit} create={() => new GlobalActivitiesCubit()}>
-                    <CubitProvider
-                      type={MapCubit}
-                      create={(lookup) => new MapCubit(lookup(DestinationRepository), lookup(ActivityRepository))}
-                    >
-                      <CubitProvider type={AdsCubit} create={createAdsCubit}>
-                        <AppLifecycleWrapper>
-                          <AppContent router={router} />
-                        </AppLifecycleWrapper>
-                      </CubitProvider>
-                    </CubitProvider>
-                  </CubitProvider>
-                </CubitProvider>
-              </CubitProvider>
-            </CubitProvider>
-          </RepositoryProvider>
-        </RepositoryProvider>
-      </RepositoryProvider>
+    <RepositoryProvider type={CognitoAuthRepository} create={() => CognitoAuthRepository.instance}>
+      <CubitProvider type={AuthCubit} create={(lookup) => new AuthCubit(lookup(CognitoAuthRepository))}>
+        <CubitProvider type={SharedContentLoader} create={() => new SharedContentLoader()}>
+          <LifecycleWithContent>
+            <AppContent router={router} />
+          </LifecycleWithContent>
+        </CubitProvider>
+      </CubitProvider>
     </RepositoryProvider>
   );
 }

@@ -41,3 +41,17 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   );
   return Object.assign(screen, { preload });
 }
+
+/** A lazy screen drawn inside the content that the signed-in screens share; both chunks load together. */
+export function contentScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  return lazyScreen(async () => {
+    const [Screen, { ContentScope }] = await Promise.all([load(), import('./content/shared_content')]);
+    return function ScreenWithContent(props: P) {
+      return (
+        <ContentScope>
+          <Screen {...props} />
+        </ContentScope>
+      );
+    };
+  });
+}

@@ -13,7 +13,8 @@ import { AuthCubit } from '../../features/auth/cubit/auth_cubit';
 import { AuthState } from '../../features/auth/cubit/auth_state';
 import { SearchCubit } from '../../features/search/cubit/search_cubit';
 import { VideosCubit } from '../../features/videos/cubit/videos_cubit';
-import { CubitProvider, RepositoryProvider } from '../../platform/bloc/cubit_provider';
+import { CubitProvider } from '../../platform/bloc/cubit_provider';
+import { SharedContentLoader } from './content/shared_content_loader';
 import type { AppNavigator } from '../../platform/router/app_navigator';
 import { createMemoryHistory } from '../../platform/router/history';
 import { DateTime } from '../utils/date_time';
@@ -102,7 +103,13 @@ const activityRepository = {} as ActivityRepository;
 let router: AppNavigator;
 let auth: ScriptedAuthCubit;
 
+beforeEach(() => {
+  vi.spyOn(DestinationRepository, 'instance', 'get').mockReturnValue(destinationRepository);
+  vi.spyOn(ActivityRepository, 'instance', 'get').mockReturnValue(activityRepository);
+});
+
 afterEach(async () => {
+  vi.restoreAllMocks();
   await router.close();
   mounts.clear();
   lookedUp.clear();
@@ -111,13 +118,11 @@ afterEach(async () => {
 function Providers({ children }: { children: ReactNode }) {
   return (
     <I18nextProvider i18n={i18n}>
-      <RepositoryProvider type={DestinationRepository} create={() => destinationRepository}>
-        <RepositoryProvider type={ActivityRepository} create={() => activityRepository}>
-          <CubitProvider type={AuthCubit} create={() => auth}>
-            {children}
-          </CubitProvider>
-        </RepositoryProvider>
-      </RepositoryProvider>
+      <CubitProvider type={AuthCubit} create={() => auth}>
+        <CubitProvider type={SharedContentLoader} create={() => new SharedContentLoader()}>
+          {children}
+        </CubitProvider>
+      </CubitProvider>
     </I18nextProvider>
   );
 }

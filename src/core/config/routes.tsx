@@ -1,13 +1,8 @@
 import { useEffect } from 'react';
 import { AuthCubit } from '../../features/auth/cubit/auth_cubit';
 import { LoginScreen } from '../../features/auth/screens/login_screen';
-import { SearchCubit } from '../../features/search/cubit/search_cubit';
 import { PlaceholderPage } from '../../features/shell/placeholder_page';
-import { VideosCubit } from '../../features/videos/cubit/videos_cubit';
-import { EnhancedLandmarkResult } from '../../data/models/enhanced_landmark_result';
-import { ActivityRepository } from '../../data/repositories/activity_repository';
-import { DestinationRepository } from '../../data/repositories/destination_repository';
-import { CubitProvider, useCubit, useCubitState } from '../../platform/bloc/cubit_provider';
+import { useCubit, useCubitState } from '../../platform/bloc/cubit_provider';
 import { AppNavigator, type NavigationHistory } from '../../platform/router/app_navigator';
 import { createBrowserHistory } from '../../platform/router/history';
 import { Redirect } from '../../platform/router/redirect';
@@ -15,40 +10,42 @@ import { RouteMatcher, type PageRoute, type RouteTable } from '../../platform/ro
 import { RouterView } from '../../platform/router/router_view';
 import { errorText } from '../utils/failures';
 import { log } from '../utils/log';
-import { lazyScreen } from './lazy_screen';
+import { isMap } from './content/route_extra';
+import { contentScreen, lazyScreen } from './lazy_screen';
 
-// Every screen but sign-in comes in its own chunk, so that the sign-in form draws from the first download.
-const AIDisabledScreen = lazyScreen(() =>
+// Every screen but sign-in comes in its own chunk, so that the sign-in form draws from the first download;
+// the signed-in ones bring the content they share (repositories, models, app-wide holders) with them.
+const AIDisabledScreen = contentScreen(() =>
   import('../../features/photo/screens/ai_disabled_screen').then((module) => module.AIDisabledScreen),
 );
-const AboutScreen = lazyScreen(() =>
+const AboutScreen = contentScreen(() =>
   import('../../features/about/screens/about_screen').then((module) => module.AboutScreen),
 );
-const ActivitiesDebugScreen = lazyScreen(() =>
+const ActivitiesDebugScreen = contentScreen(() =>
   import('../../features/activities/screens/activities_debug_screen').then((module) => module.ActivitiesDebugScreen),
 );
-const ActivitiesInfrastructureTest = lazyScreen(() =>
+const ActivitiesInfrastructureTest = contentScreen(() =>
   import('../../features/activities/screens/activities_infrastructure_test').then((module) => module.ActivitiesInfrastructureTest),
 );
-const ActivitiesScreen = lazyScreen(() =>
+const ActivitiesScreen = contentScreen(() =>
   import('../../features/activities/screens/activities_screen').then((module) => module.ActivitiesScreen),
 );
-const ActivitiesTestScreen = lazyScreen(() =>
+const ActivitiesTestScreen = contentScreen(() =>
   import('../../features/activities/screens/activities_test_screen').then((module) => module.ActivitiesTestScreen),
 );
-const ActivityDetailsScreen = lazyScreen(() =>
+const ActivityDetailsScreen = contentScreen(() =>
   import('../../features/activities/screens/activity_details_screen').then((module) => module.ActivityDetailsScreen),
 );
-const AssistantScreen = lazyScreen(() =>
+const AssistantScreen = contentScreen(() =>
   import('../../features/assistant/screens/assistant_screen').then((module) => module.AssistantScreen),
 );
-const ContactsScreen = lazyScreen(() =>
+const ContactsScreen = contentScreen(() =>
   import('../../features/emergency/screens/contacts_screen').then((module) => module.ContactsScreen),
 );
-const DestinationDetailsScreen = lazyScreen(() =>
+const DestinationDetailsScreen = contentScreen(() =>
   import('../../features/destinations/screens/destination_details_screen').then((module) => module.DestinationDetailsScreen),
 );
-const DestinationsScreen = lazyScreen(() =>
+const DestinationsScreen = contentScreen(() =>
   import('../../features/destinations/screens/destinations_screen').then((module) => module.DestinationsScreen),
 );
 const EmailConfirmationScreen = lazyScreen(() =>
@@ -57,33 +54,29 @@ const EmailConfirmationScreen = lazyScreen(() =>
 const ForgotPasswordScreen = lazyScreen(() =>
   import('../../features/auth/screens/forgot_password_screen').then((module) => module.ForgotPasswordScreen),
 );
-const HomeScreen = lazyScreen(() =>
+const HomeScreen = contentScreen(() =>
   import('../../features/home/screens/home_screen').then((module) => module.HomeScreen),
 );
-const MapScreen = lazyScreen(() =>
+const MapScreen = contentScreen(() =>
   import('../../features/map/screens/map_screen').then((module) => module.MapScreen),
 );
-const PhotoScreen = lazyScreen(() =>
+const PhotoScreen = contentScreen(() =>
   import('../../features/photo/screens/photo_screen').then((module) => module.PhotoScreen),
 );
-const ResultScreen = lazyScreen(() =>
-  import('../../features/photo/screens/result_screen').then((module) => module.ResultScreen),
+const PhotoResultRoute = contentScreen(() =>
+  import('./content/photo_result_route').then((module) => module.PhotoResultRoute),
 );
-const SearchScreen = lazyScreen(() =>
-  import('../../features/search/screens/search_screen').then((module) => module.SearchScreen),
-);
+const SearchRoute = contentScreen(() => import('./content/search_route').then((module) => module.SearchRoute));
 const ShellScreen = lazyScreen(() =>
   import('../../features/shell/shell_screen').then((module) => module.ShellScreen),
 );
 const SignupScreen = lazyScreen(() =>
   import('../../features/auth/screens/signup_screen').then((module) => module.SignupScreen),
 );
-const SponsorsScreen = lazyScreen(() =>
+const SponsorsScreen = contentScreen(() =>
   import('../../features/about/screens/sponsors_screen').then((module) => module.SponsorsScreen),
 );
-const VideosScreen = lazyScreen(() =>
-  import('../../features/videos/screens/videos_screen').then((module) => module.VideosScreen),
-);
+const VideosRoute = contentScreen(() => import('./content/videos_route').then((module) => module.VideosRoute));
 
 function preload(screens: readonly { preload(): Promise<unknown> }[]): void {
   for (const screen of screens) {
@@ -98,16 +91,12 @@ function preloadSignedInStart(): void {
 
 /** Fetches the pages home's cards and buttons open, once home is up, so that a tap does not wait for code. */
 function preloadFromHome(): void {
-  preload([DestinationsScreen, DestinationDetailsScreen, ActivitiesScreen, ActivityDetailsScreen, SearchScreen]);
+  preload([DestinationsScreen, DestinationDetailsScreen, ActivitiesScreen, ActivityDetailsScreen, SearchRoute]);
 }
 
 function HomeRoute() {
   useEffect(preloadFromHome, []);
   return <HomeScreen />;
-}
-
-function isMap(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null;
 }
 
 /** "/" while signed in is the home tab, so that the other tabs are at hand. */
@@ -125,41 +114,6 @@ function EmailConfirmationRoute({ extra }: { extra: unknown }) {
   return <Redirect to="/signup" />;
 }
 
-function ResultRoute({ extra }: { extra: unknown }) {
-  const values = isMap(extra) ? extra : {};
-  const landmarkResult = values.landmarkResult instanceof EnhancedLandmarkResult ? values.landmarkResult : undefined;
-  return (
-    <ResultScreen
-      image={values.image instanceof File ? values.image : undefined}
-      webImage={values.webImage instanceof Uint8Array ? values.webImage : undefined}
-      landmarkResult={landmarkResult}
-      description={landmarkResult?.detailedDescription}
-    />
-  );
-}
-
-function SearchRoute() {
-  return (
-    <CubitProvider
-      type={SearchCubit}
-      create={(lookup) => new SearchCubit(lookup(DestinationRepository), lookup(ActivityRepository))}
-    >
-      <SearchScreen />
-    </CubitProvider>
-  );
-}
-
-function VideosRoute() {
-  return (
-    <CubitProvider
-      type={VideosCubit}
-      create={(lookup) => new VideosCubit(lookup(DestinationRepository), lookup(ActivityRepository))}
-    >
-      <VideosScreen />
-    </CubitProvider>
-  );
-}
-
 const page = (path: string, build: PageRoute['build'], routes?: PageRoute[]): PageRoute => ({ path, build, routes });
 
 /** The app's routes: top-level pages, matched in this order, cover the whole window; the shell comes last. */
@@ -174,7 +128,7 @@ export const routeTable: RouteTable = {
     page('/forgot-password', () => <ForgotPasswordScreen />),
     page('/email-confirmation', ({ extra }) => <EmailConfirmationRoute extra={extra} />),
     page('/search', () => <SearchRoute />),
-    page('/photo/result', ({ extra }) => <ResultRoute extra={extra} />),
+    page('/photo/result', ({ extra }) => <PhotoResultRoute extra={extra} />),
     page('/activities', ({ query }) => <ActivitiesScreen type={query.get('type') ?? undefined} />),
     page('/activities-test', () => <ActivitiesTestScreen />),
     page('/activities-debug', () => <ActivitiesDebugScreen />),
