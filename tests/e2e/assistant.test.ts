@@ -150,3 +150,16 @@ test.describe('in Arabic', () => {
     await page.screenshot({ path: test.info().outputPath('assistant-ar.png') });
   });
 });
+
+test.describe('in Russian', () => {
+  test.use({ locale: 'ru' });
+
+  test("titles the carousel in Russian with the city's Russian name", async ({ page }) => {
+    const ru = await texts<AssistantTexts>('ru');
+    await page.goto('/assistant');
+    await sendIn(page, ru, 'What should I see in Marzeval?');
+
+    await expect(shownPage(page).getByRole('region', { name: 'Что посмотреть в городе Марзеваль' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('assistant-carousel-ru.png') });
+  });
+});

@@ -9,6 +9,26 @@ export interface ActivityTypeName {
   readonly kind: ActivityKind | undefined;
 }
 
+/** The activity types the carousel titles name in each language; any other type shows as sent. */
+export type TitleKind = ActivityKind | 'tour' | 'guided_tour' | 'workshop' | 'exhibition' | 'performance' | 'sport';
+
+export const titleKinds: readonly TitleKind[] = [
+  'hotel',
+  'restaurant',
+  'tour',
+  'guided_tour',
+  'workshop',
+  'exhibition',
+  'performance',
+  'sport',
+];
+
+/** An activity type as the model sent it, and the kind the titles know it as, if any. */
+export interface TitleType {
+  readonly asSent: string;
+  readonly kind: TitleKind | undefined;
+}
+
 /** A named location: the text the model sent (English shows it as it came) and the place it names. */
 export interface Location {
   readonly asSent: string;
@@ -41,9 +61,21 @@ export interface ReplyLanguage {
     readonly unknown: string;
     closing(total: number): string;
   };
+  /** The recommendation carousel's titles; `at` is the location with its preposition. */
+  readonly titles: {
+    readonly featuredDestinations: string;
+    placesToVisit(at: string, location: Location): string;
+    activities(at: string, location: Location, type: TitleType | undefined): string;
+    readonly featuredMixed: string;
+    travelGuide(at: string, location: Location): string;
+  };
   /** Between the names of a summary. */
   readonly separator: string;
 }
+
+/** The type's plural noun in a language's table, or the type as the model sent it. */
+const typeNoun = (nouns: Readonly<Record<TitleKind, string>>, type: TitleType) =>
+  type.kind ? nouns[type.kind] : type.asSent.trim();
 
 /** The singular or the plural form: plural from 2 on. */
 const form = (count: number, singular: string, plural: string) => (count >= 2 ? plural : singular);
@@ -92,12 +124,31 @@ const en: ReplyLanguage = {
     unknown: 'Unknown',
     closing: () => 'Check them out above!',
   },
+  titles: {
+    featuredDestinations: 'Featured destinations',
+    placesToVisit: (_at, { asSent }) => `Places to visit in ${asSent.toUpperCase()}`,
+    activities: (_at, { asSent }, type) =>
+      type ? `${type.asSent.toUpperCase()} in ${asSent.toUpperCase()}` : `Activities in ${asSent.toUpperCase()}`,
+    featuredMixed: 'Featured Destinations and Activities',
+    travelGuide: (_at, { asSent }) => `Travel Guide for ${asSent.toUpperCase()}`,
+  },
   separator: ', ',
 };
 
 const frenchActivities: Record<ActivityKind, { one: string; other: string; plural: string }> = {
   hotel: { one: 'excellent hôtel', other: 'excellents hôtels', plural: "d'hôtels" },
   restaurant: { one: 'excellent restaurant', other: 'excellents restaurants', plural: 'de restaurants' },
+};
+
+const frenchTypes: Readonly<Record<TitleKind, string>> = {
+  hotel: 'Hôtels',
+  restaurant: 'Restaurants',
+  tour: 'Visites',
+  guided_tour: 'Visites guidées',
+  workshop: 'Ateliers',
+  exhibition: 'Expositions',
+  performance: 'Spectacles',
+  sport: 'Sports',
 };
 
 const fr: ReplyLanguage = {
@@ -133,6 +184,13 @@ const fr: ReplyLanguage = {
     unknown: 'Inconnu',
     closing: (t) => `${form(t, 'Découvrez-la', 'Découvrez-les')} ci-dessus${nnbsp}!`,
   },
+  titles: {
+    featuredDestinations: 'Destinations à la une',
+    placesToVisit: (at) => `Lieux à visiter ${at}`,
+    activities: (at, _location, type) => (type ? `${typeNoun(frenchTypes, type)} ${at}` : `Activités ${at}`),
+    featuredMixed: 'Destinations et activités à la une',
+    travelGuide: (_at, { place }) => `Guide de voyage${nnbsp}: ${place.name}`,
+  },
   separator: ', ',
 };
 
@@ -153,6 +211,17 @@ const arabicActivities: Record<ActivityKind, PluralForms & { plural: string }> =
     other: '{n} مطعم رائع',
     plural: 'مطاعم',
   },
+};
+
+const arabicTypes: Readonly<Record<TitleKind, string>> = {
+  hotel: 'فنادق',
+  restaurant: 'مطاعم',
+  tour: 'جولات',
+  guided_tour: 'جولات مع مرشد',
+  workshop: 'ورش عمل',
+  exhibition: 'معارض',
+  performance: 'عروض',
+  sport: 'أنشطة رياضية',
 };
 
 const ar: ReplyLanguage = {
@@ -193,12 +262,30 @@ const ar: ReplyLanguage = {
     unknown: 'غير معروف',
     closing: () => 'تحقق منها أعلاه!',
   },
+  titles: {
+    featuredDestinations: 'وجهات مميزة',
+    placesToVisit: (at) => `أماكن للزيارة ${at}`,
+    activities: (at, _location, type) => (type ? `${typeNoun(arabicTypes, type)} ${at}` : `أنشطة ${at}`),
+    featuredMixed: 'وجهات وأنشطة مميزة',
+    travelGuide: (_at, { place }) => `دليل السفر: ${place.name}`,
+  },
   separator: '، ',
 };
 
 const spanishActivities: Record<ActivityKind, { one: string; other: string; plural: string }> = {
   hotel: { one: 'excelente hotel', other: 'excelentes hoteles', plural: 'hoteles' },
   restaurant: { one: 'excelente restaurante', other: 'excelentes restaurantes', plural: 'restaurantes' },
+};
+
+const spanishTypes: Readonly<Record<TitleKind, string>> = {
+  hotel: 'Hoteles',
+  restaurant: 'Restaurantes',
+  tour: 'Tours',
+  guided_tour: 'Visitas guiadas',
+  workshop: 'Talleres',
+  exhibition: 'Exposiciones',
+  performance: 'Espectáculos',
+  sport: 'Deportes',
 };
 
 const es: ReplyLanguage = {
@@ -231,12 +318,30 @@ const es: ReplyLanguage = {
     unknown: 'Desconocido',
     closing: (t) => `${form(t, '¡Échale', '¡Échales')} un vistazo arriba!`,
   },
+  titles: {
+    featuredDestinations: 'Destinos destacados',
+    placesToVisit: (at) => `Lugares que visitar ${at}`,
+    activities: (at, _location, type) => (type ? `${typeNoun(spanishTypes, type)} ${at}` : `Actividades ${at}`),
+    featuredMixed: 'Destinos y actividades destacados',
+    travelGuide: (_at, { place }) => `Guía de viaje: ${place.name}`,
+  },
   separator: ', ',
 };
 
 const germanActivities: Record<ActivityKind, { one: string; other: string }> = {
   hotel: { one: 'großartiges Hotel', other: 'großartige Hotels' },
   restaurant: { one: 'großartiges Restaurant', other: 'großartige Restaurants' },
+};
+
+const germanTypes: Readonly<Record<TitleKind, string>> = {
+  hotel: 'Hotels',
+  restaurant: 'Restaurants',
+  tour: 'Touren',
+  guided_tour: 'Führungen',
+  workshop: 'Workshops',
+  exhibition: 'Ausstellungen',
+  performance: 'Aufführungen',
+  sport: 'Sport',
 };
 
 const de: ReplyLanguage = {
@@ -268,12 +373,30 @@ const de: ReplyLanguage = {
     unknown: 'Unbekannt',
     closing: () => 'Schau sie dir oben an!',
   },
+  titles: {
+    featuredDestinations: 'Empfohlene Reiseziele',
+    placesToVisit: (at) => `Sehenswertes ${at}`,
+    activities: (at, _location, type) => (type ? `${typeNoun(germanTypes, type)} ${at}` : `Aktivitäten ${at}`),
+    featuredMixed: 'Empfohlene Reiseziele und Aktivitäten',
+    travelGuide: (_at, { place }) => `Reiseführer für ${place.name}`,
+  },
   separator: ', ',
 };
 
 const italianActivities: Record<ActivityKind, { one: string; other: string; plural: string }> = {
   hotel: { one: 'ottimo hotel', other: 'ottimi hotel', plural: 'hotel' },
   restaurant: { one: 'ottimo ristorante', other: 'ottimi ristoranti', plural: 'ristoranti' },
+};
+
+const italianTypes: Readonly<Record<TitleKind, string>> = {
+  hotel: 'Hotel',
+  restaurant: 'Ristoranti',
+  tour: 'Tour',
+  guided_tour: 'Visite guidate',
+  workshop: 'Laboratori',
+  exhibition: 'Mostre',
+  performance: 'Spettacoli',
+  sport: 'Sport',
 };
 
 const it: ReplyLanguage = {
@@ -306,6 +429,13 @@ const it: ReplyLanguage = {
     unknown: 'Sconosciuto',
     closing: () => "Dai un'occhiata qui sopra!",
   },
+  titles: {
+    featuredDestinations: 'Destinazioni in evidenza',
+    placesToVisit: (at) => `Luoghi da visitare ${at}`,
+    activities: (at, _location, type) => (type ? `${typeNoun(italianTypes, type)} ${at}` : `Attività ${at}`),
+    featuredMixed: 'Destinazioni e attività in evidenza',
+    travelGuide: (_at, { place }) => `Guida di viaggio: ${place.name}`,
+  },
   separator: ', ',
 };
 
@@ -318,6 +448,17 @@ const russianActivities: Record<ActivityKind, PluralForms & { genitive: string }
     other: 'отличных ресторана',
     genitive: 'ресторанов',
   },
+};
+
+const russianTypes: Readonly<Record<TitleKind, string>> = {
+  hotel: 'Отели',
+  restaurant: 'Рестораны',
+  tour: 'Туры',
+  guided_tour: 'Экскурсии',
+  workshop: 'Мастер-классы',
+  exhibition: 'Выставки',
+  performance: 'Представления',
+  sport: 'Спорт',
 };
 
 const ru: ReplyLanguage = {
@@ -349,10 +490,28 @@ const ru: ReplyLanguage = {
     unknown: 'Неизвестно',
     closing: () => 'Смотрите подборку выше!',
   },
+  titles: {
+    featuredDestinations: 'Рекомендуемые направления',
+    placesToVisit: (at) => `Что посмотреть ${at}`,
+    activities: (at, _location, type) => (type ? `${typeNoun(russianTypes, type)} ${at}` : `Занятия ${at}`),
+    featuredMixed: 'Рекомендуемые направления и занятия',
+    travelGuide: (_at, { place }) => `Путеводитель: ${place.name}`,
+  },
   separator: ', ',
 };
 
 const chineseActivities: Record<ActivityKind, string> = { hotel: '家很棒的酒店', restaurant: '家很棒的餐厅' };
+
+const chineseTypes: Readonly<Record<TitleKind, string>> = {
+  hotel: '酒店',
+  restaurant: '餐厅',
+  tour: '旅游团',
+  guided_tour: '导览游',
+  workshop: '工作坊',
+  exhibition: '展览',
+  performance: '演出',
+  sport: '体育运动',
+};
 
 const zh: ReplyLanguage = {
   startupGreeting: '你好！我是你的虚拟助手，带你探索泽姆布里亚。今天我能为你做些什么？',
@@ -379,10 +538,28 @@ const zh: ReplyLanguage = {
     unknown: '未知',
     closing: () => '请在上方查看！',
   },
+  titles: {
+    featuredDestinations: '精选目的地',
+    placesToVisit: (at) => `${at}的必游景点`,
+    activities: (at, _location, type) => (type ? `${at}的${typeNoun(chineseTypes, type)}` : `${at}的活动`),
+    featuredMixed: '精选目的地与活动',
+    travelGuide: (at) => `${at}旅行指南`,
+  },
   separator: '、',
 };
 
 const japaneseActivities: Record<ActivityKind, string> = { hotel: 'ホテル', restaurant: 'レストラン' };
+
+const japaneseTypes: Readonly<Record<TitleKind, string>> = {
+  hotel: 'ホテル',
+  restaurant: 'レストラン',
+  tour: 'ツアー',
+  guided_tour: 'ガイドツアー',
+  workshop: 'ワークショップ',
+  exhibition: '展示会',
+  performance: '公演',
+  sport: 'スポーツ',
+};
 
 const ja: ReplyLanguage = {
   startupGreeting: 'こんにちは！ゼンブリアの旅をお手伝いするバーチャルアシスタントです。今日はどのようなご用件でしょうか？',
@@ -411,10 +588,28 @@ const ja: ReplyLanguage = {
     unknown: '不明',
     closing: () => '上でご確認ください。',
   },
+  titles: {
+    featuredDestinations: '注目の観光地',
+    placesToVisit: (at) => `${at}の観光スポット`,
+    activities: (at, _location, type) => (type ? `${at}の${typeNoun(japaneseTypes, type)}` : `${at}のアクティビティ`),
+    featuredMixed: '注目の観光地とアクティビティ',
+    travelGuide: (at) => `${at}旅行ガイド`,
+  },
   separator: '、',
 };
 
 const koreanActivities: Record<ActivityKind, string> = { hotel: '호텔', restaurant: '레스토랑' };
+
+const koreanTypes: Readonly<Record<TitleKind, string>> = {
+  hotel: '호텔',
+  restaurant: '레스토랑',
+  tour: '투어',
+  guided_tour: '가이드 투어',
+  workshop: '워크숍',
+  exhibition: '전시회',
+  performance: '공연',
+  sport: '스포츠',
+};
 
 const ko: ReplyLanguage = {
   startupGreeting: '안녕하세요! 젬브리아 여행을 도와 드릴 가상 도우미입니다. 오늘은 무엇을 도와 드릴까요?',
@@ -442,6 +637,13 @@ const ko: ReplyLanguage = {
     nameCodes: ['en', 'ko'],
     unknown: '알 수 없음',
     closing: () => '위에서 확인해 보세요!',
+  },
+  titles: {
+    featuredDestinations: '추천 여행지',
+    placesToVisit: (at) => `${at}의 가 볼 만한 곳`,
+    activities: (at, _location, type) => (type ? `${at}의 ${typeNoun(koreanTypes, type)}` : `${at}의 활동`),
+    featuredMixed: '추천 여행지와 활동',
+    travelGuide: (at) => `${at} 여행 가이드`,
   },
   separator: ', ',
 };

@@ -1,11 +1,14 @@
 import { activity, destination } from '../test_support';
 import {
+  activitiesTitle,
   activityResponseMessage,
   clarifyingQuestion,
   clearGreeting,
   destinationResponseMessage,
+  destinationsTitle,
   isNoResultsMessage,
   mixedResponseMessage,
+  mixedTitle,
   startupGreeting,
   summaryName,
 } from './reply_texts';
@@ -151,5 +154,99 @@ describe('summaryName', () => {
     expect(summaryName({ fr: 'F', ar: 'A' }, 'ja')).toBe('F');
     expect(summaryName({ ja: 'J', en: 'E' }, 'ja')).toBe('J');
     expect(summaryName({}, 'ja')).toBe('Unknown');
+  });
+});
+
+describe('carousel titles', () => {
+  const titles = (code: string) => [
+    destinationsTitle(code, undefined),
+    destinationsTitle(code, 'marzeval'),
+    activitiesTitle(code, 'Vaskor', 'HOTEL'),
+    activitiesTitle(code, 'vaskor', 'guided tour'),
+    activitiesTitle(code, 'vaskor', undefined),
+    mixedTitle(code, undefined),
+    mixedTitle(code, 'sarnessa'),
+  ];
+
+  it.each([
+    [
+      'en',
+      [
+        'Featured destinations',
+        'Places to visit in MARZEVAL',
+        'HOTEL in VASKOR',
+        'GUIDED TOUR in VASKOR',
+        'Activities in VASKOR',
+        'Featured Destinations and Activities',
+        'Travel Guide for SARNESSA',
+      ],
+    ],
+    [
+      'fr',
+      [
+        'Destinations à la une',
+        'Lieux à visiter à Marzeval',
+        'Hôtels à Vaskor',
+        'Visites guidées à Vaskor',
+        'Activités à Vaskor',
+        'Destinations et activités à la une',
+        `Guide de voyage${_}: Sarnessa`,
+      ],
+    ],
+    [
+      'ru',
+      [
+        'Рекомендуемые направления',
+        'Что посмотреть в городе Марзеваль',
+        'Отели в городе Васкор',
+        'Экскурсии в городе Васкор',
+        'Занятия в городе Васкор',
+        'Рекомендуемые направления и занятия',
+        'Путеводитель: Сарнесса',
+      ],
+    ],
+    [
+      'ar',
+      [
+        'وجهات مميزة',
+        'أماكن للزيارة في مارزيفال',
+        'فنادق في فاسكور',
+        'جولات مع مرشد في فاسكور',
+        'أنشطة في فاسكور',
+        'وجهات وأنشطة مميزة',
+        'دليل السفر: سارنيسا',
+      ],
+    ],
+    [
+      'ja',
+      [
+        '注目の観光地',
+        'マルゼヴァルの観光スポット',
+        'ヴァスコルのホテル',
+        'ヴァスコルのガイドツアー',
+        'ヴァスコルのアクティビティ',
+        '注目の観光地とアクティビティ',
+        'サルネッサ旅行ガイド',
+      ],
+    ],
+  ])('%s', (code, expected) => {
+    expect(titles(code)).toEqual(expected);
+  });
+
+  it.each([
+    ['de', 'zembria', 'Sehenswertes in Zembrien'],
+    ['fr', 'ZEMBRIA', 'Lieux à visiter en Zembrie'],
+    ['it', 'Port Ilvar', 'Luoghi da visitare a Port Ilvar'],
+  ])('names the place in the language (%s, %s)', (code, location, title) => {
+    expect(destinationsTitle(code, location)).toBe(title);
+  });
+
+  it.each([
+    ['en', 'Kayaking', 'KAYAKING in VASKOR'],
+    ['es', 'kayak', 'kayak en Vaskor'],
+    ['ko', '카약', '바스코르의 카약'],
+    ['zh', 'workshop', '瓦斯科尔的工作坊'],
+  ])('shows an unknown type as sent, a known one translated (%s, %s)', (code, type, title) => {
+    expect(activitiesTitle(code, 'vaskor', type)).toBe(title);
   });
 });

@@ -1,6 +1,13 @@
 import type { LocalizedText } from '../../../data/models/localized_text';
 import { placeIn } from './place_names';
-import { replyLanguage, type ActivityKind, type ActivityTypeName, type Location } from './reply_languages';
+import {
+  replyLanguage,
+  titleKinds,
+  type ActivityKind,
+  type ActivityTypeName,
+  type Location,
+  type TitleType,
+} from './reply_languages';
 
 export function startupGreeting(languageCode: string): string {
   return replyLanguage(languageCode).startupGreeting;
@@ -30,6 +37,35 @@ function activityTypeName(asSent: string): ActivityTypeName {
 
 function locationIn(asSent: string, languageCode: string): Location {
   return { asSent, place: placeIn(asSent, languageCode) };
+}
+
+/** "Guided tour", "GUIDED_TOUR" and "guided-tour" all name the same kind. */
+function titleType(asSent: string): TitleType {
+  const key = asSent.trim().toLowerCase().replace(/[\s-]+/g, '_');
+  return { asSent, kind: titleKinds.find((kind) => kind === key) };
+}
+
+/** The carousel's title over destinations: featured ones without a location, else the places to visit there. */
+export function destinationsTitle(languageCode: string, location: string | undefined): string {
+  const language = replyLanguage(languageCode);
+  if (location === undefined) return language.titles.featuredDestinations;
+  const named = locationIn(location, languageCode);
+  return language.titles.placesToVisit(language.at(named), named);
+}
+
+/** The carousel's title over activities at a location, of one type or of any. */
+export function activitiesTitle(languageCode: string, location: string, activityType: string | undefined): string {
+  const language = replyLanguage(languageCode);
+  const named = locationIn(location, languageCode);
+  return language.titles.activities(language.at(named), named, activityType ? titleType(activityType) : undefined);
+}
+
+/** The carousel's title over destinations and activities together. */
+export function mixedTitle(languageCode: string, location: string | undefined): string {
+  const language = replyLanguage(languageCode);
+  if (location === undefined) return language.titles.featuredMixed;
+  const named = locationIn(location, languageCode);
+  return language.titles.travelGuide(language.at(named), named);
 }
 
 /** The question asked when a tool found nothing, by the tool, its arguments and the language. */

@@ -100,6 +100,15 @@ describe('activity tool', () => {
     expect(answer).toBe('I found 3 great restaurants for you in VASKOR: A1, A2, A3. Check them out above!');
   });
 
+  it('titles the carousel in the reply language', async () => {
+    languageCode = 'ru';
+    found.activities = named(2, activity, 'a');
+
+    await run('getActivityRecommendations', { location: 'vaskor', activityType: 'Restaurant' });
+
+    expect(published[0]).toMatchObject({ recommendationTitle: 'Рестораны в городе Васкор' });
+  });
+
   it('searches by location for an empty type', async () => {
     found.activities = named(1, activity, 'a');
 

@@ -5,7 +5,15 @@ import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
 import type { RecommendationService } from '../services/recommendation_service';
 import { AssistantState } from './assistant_state';
-import { activityResponseMessage, destinationResponseMessage, mixedResponseMessage, summaryName } from './reply_texts';
+import {
+  activitiesTitle,
+  activityResponseMessage,
+  destinationResponseMessage,
+  destinationsTitle,
+  mixedResponseMessage,
+  mixedTitle,
+  summaryName,
+} from './reply_texts';
 
 export type ToolArguments = Readonly<Record<string, unknown>>;
 
@@ -84,7 +92,7 @@ export class ToolExecutor {
       const destinations = await service.getDestinationsByLocation(location ?? null, maxResults);
       if (destinations.length === 0) return 'No destinations found for the specified criteria';
       const place = location === undefined ? country : location.toUpperCase();
-      const title = location === undefined ? 'Featured destinations' : `Places to visit in ${place}`;
+      const title = destinationsTitle(this._host.languageCode(), location);
       await this._showRecommendations(destinations, [], title);
       return destinationResponseMessage(this._host.languageCode(), destinations.length, place, this._names(destinations));
     } catch (error) {
@@ -122,7 +130,7 @@ export class ToolExecutor {
         return 'No activities found for the specified criteria';
       }
       const place = location.toUpperCase();
-      const title = activityType ? `${activityType.toUpperCase()} in ${place}` : `Activities in ${place}`;
+      const title = activitiesTitle(this._host.languageCode(), location, activityType);
       log(`Title: ${title}`);
       await this._showRecommendations([], activities, title);
       const answer = activityResponseMessage(
@@ -164,7 +172,7 @@ export class ToolExecutor {
         return 'No recommendations found for the specified criteria';
       }
       const place = location === undefined ? country : location.toUpperCase();
-      const title = location === undefined ? 'Featured Destinations and Activities' : `Travel Guide for ${place}`;
+      const title = mixedTitle(this._host.languageCode(), location);
       await this._showRecommendations(destinations, activities, title);
       return mixedResponseMessage(this._host.languageCode(), destinations, activities, place);
     } catch (error) {
