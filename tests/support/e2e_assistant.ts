@@ -9,6 +9,8 @@ export interface AssistantTexts {
 
 /** Types `text` into the assistant's field and sends it with the keyboard. */
 export async function send(page: Page, shown: AssistantTexts, text: string): Promise<void> {
+  // As a person would: the conversation is open, its greeting shown, before the question is typed.
+  await expect(shownPage(page).locator('.chat-message[data-role="assistant"]').first()).toBeVisible();
   const field = shownPage(page).getByRole('textbox', { name: shown.assistant.type_message });
   await field.fill(text);
   await field.press('Enter');

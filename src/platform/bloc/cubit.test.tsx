@@ -88,6 +88,20 @@ describe('Cubit bindings', () => {
     expect(cubit.isClosed).toBe(false);
   });
 
+  it('subscribes once however often the view renders for other reasons', () => {
+    const cubit = new CounterCubit();
+    // Each subscription reads the stream once.
+    const subscriptions = vi.spyOn(cubit, 'stream', 'get');
+    function Reader({ label }: { label: string }) {
+      return <p>{`${label} ${useCubitState(cubit).count}`}</p>;
+    }
+    const { rerender } = render(<Reader label="a" />);
+    for (const label of ['b', 'c', 'd', 'e', 'f']) rerender(<Reader label={label} />);
+
+    expect(screen.getByText('f 0')).toBeInTheDocument();
+    expect(subscriptions).toHaveBeenCalledTimes(1);
+  });
+
   it('closes the holder when the provider goes away', async () => {
     let cubit!: CounterCubit;
     const { unmount } = render(

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Cubit } from './cubit';
 
 /** A provided object's type: its class, whatever its constructor's visibility. */
@@ -98,13 +98,16 @@ export const useCubit = useProvided;
 
 /** The holder's current state; rerenders on every published state. */
 export function useCubitState<S>(cubit: Cubit<S>): S {
-  return useSyncExternalStore(
-    (onChange) => {
+  // A new subscribe function on each render would make React resubscribe every time.
+  const subscribe = useCallback(
+    (onChange: () => void) => {
       const subscription = cubit.stream.subscribe(onChange);
       return () => subscription.unsubscribe();
     },
-    () => cubit.state,
+    [cubit],
   );
+  const getState = useCallback(() => cubit.state, [cubit]);
+  return useSyncExternalStore(subscribe, getState);
 }
 
 /** Calls `listener` for each state published after mounting (no replay of the current state). */
