@@ -215,7 +215,7 @@ describe('GraphQL API', () => {
 
   it.each([
     ['no API key', {}],
-    ['a wrong API key', { 'x-api-key': 'da2-aaaaaaaaaaaaaaaaaaaaaaaaaa' }],
+    ['a wrong API key', { 'x-api-key': 'not-the-api-key' }],
   ])('refuses a request with %s', async (_case, headers) => {
     const response = await postGraphql({ query: '{ __schema { queryType { name } } }' }, headers);
 
