@@ -84,13 +84,13 @@ describe('the crossings of a source tree', () => {
   it('resolves extensionless and folder imports and marks those made by tests', () => {
     write('src/features/ads/index.ts', "export { AdsCubit } from './cubit/ads_cubit';\n");
     write('src/features/ads/cubit/ads_cubit.ts', 'export class AdsCubit {}\n');
-    write('src/features/ads/cubit/ads_cubit.test.ts', "import { log } from '../../../core/utils/log';\n");
-    write('src/core/utils/log.ts', 'export const log = () => {};\n');
+    write('src/features/ads/cubit/ads_cubit.test.ts', "import { env } from '../../../core/config/env';\n");
+    write('src/core/config/env.ts', 'export const env = {};\n');
     write(
       'src/features/home/home_screen.tsx',
       "import { AdsCubit } from '../ads';\nimport { AdsCubit as Inner } from '../ads/cubit/ads_cubit';\n",
     );
-    write('src/platform/location.ts', "const load = () => import('../core/utils/log');\n");
+    write('src/platform/location.ts', "const load = () => import('../core/config/env');\n");
     write('src/platform/location.test.ts', "import { AdsCubit } from '../features/ads/cubit/ads_cubit';\n");
 
     expect(findCrossings(root)).toEqual(
@@ -103,7 +103,7 @@ describe('the crossings of a source tree', () => {
         },
         {
           source: 'src/platform/location.ts',
-          target: 'src/core/utils/log.ts',
+          target: 'src/core/config/env.ts',
           reason: 'platform → core/data',
           test: false,
         },

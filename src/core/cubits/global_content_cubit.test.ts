@@ -4,7 +4,7 @@ import type { User } from '../../data/models/user';
 import type { Activity } from '../../data/models/activity';
 import type { Destination } from '../../data/models/destination';
 import { AppDataManager, type ContentSource } from '../data/app_data_manager';
-import { captureLog } from '../utils/log';
+import { captureLog } from '../../platform/utils/log';
 import { GlobalActivitiesCubit } from './global_activities_cubit';
 import { GlobalDestinationsCubit } from './global_destinations_cubit';
 import { GlobalActivitiesState } from './global_activities_state';

@@ -2,8 +2,8 @@ import type { Observable, Subscription } from 'rxjs';
 import type { AuthState } from '../../features/auth/cubit/auth_state';
 import { Cubit } from '../../platform/bloc/cubit';
 import type { AppDataManager } from '../data/app_data_manager';
-import { errorText } from '../utils/failures';
-import { log } from '../utils/log';
+import { errorText } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
 import type { GlobalContentState, GlobalContentStates } from './global_content_state';
 
 /** What the holders need of the sign-in state holder. */

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { firstValueFrom, lastValueFrom, take, takeWhile, toArray, type Observable } from 'rxjs';
-import { errorText } from '../../../core/utils/failures';
+import { errorText } from '../../../platform/utils/failures';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
 import { CircularProgress } from '../../../core/widgets/circular_progress';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { defer, of, Subject, takeUntil, throwError, timeout, type Observable } from 'rxjs';
-import { TimeoutFailure } from '../../../core/utils/failures';
+import { TimeoutFailure } from '../../../platform/utils/failures';
 
 /** A number as a decimal text that always has a fraction part: 4 is "4.0", 4.25 is "4.25". */
 export function decimalText(value: number): string {

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
+import { errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
 import type { DeviceLocation, Position } from '../../../platform/location';
 
 /** Why the map follows no device position. */

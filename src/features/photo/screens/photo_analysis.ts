@@ -1,5 +1,5 @@
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
+import { errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
 import type { EnhancedLandmarkResult } from '../../../data/models/enhanced_landmark_result';
 import { OpenAIConfig, visionEndpoint } from '../config/openai_config';
 import { OpenAIVisionService } from '../services/openai_vision_service';

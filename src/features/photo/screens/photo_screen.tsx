@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { delay } from '../../../core/utils/deferred';
-import { log } from '../../../core/utils/log';
+import { log } from '../../../platform/utils/log';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
 import { GlassButton } from '../../../core/widgets/glass_button';

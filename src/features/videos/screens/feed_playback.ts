@@ -1,5 +1,5 @@
 import { runDeferred } from '../../../core/utils/deferred';
-import { log } from '../../../core/utils/log';
+import { log } from '../../../platform/utils/log';
 import type { AppLifecycleState } from '../../../platform/lifecycle';
 import type { VideoController } from '../widgets/video_controller';
 
