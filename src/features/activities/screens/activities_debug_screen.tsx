@@ -10,7 +10,8 @@ import { SafeArea } from '../../../core/widgets/safe_area';
 import type { Activity } from '../../../data/models/activity';
 import { ActivityRepository } from '../../../data/repositories/activity_repository';
 import { useProvided } from '../../../platform/bloc/cubit_provider';
-import { boundedStream, decimalText, usePageLife } from './developer_support';
+import { boundedStream, decimalText } from '../developer_support';
+import { usePageLife } from '../hooks/use_page_life';
 import './developer_screens.css';
 
 /** How long a test waits for each list before it gives up. */

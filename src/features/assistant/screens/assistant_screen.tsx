@@ -26,8 +26,8 @@ import type { ConversationEntry } from '../cubit/conversation';
 import { ChatMessage } from '../widgets/chat_message';
 import { RecommendationCarousel } from '../widgets/recommendation_carousel';
 import { UsageBanner, UsageCounter } from '../widgets/usage_display';
-import { debugLogConfiguration } from './debug_log_configuration';
-import { useRewardAdSnackBars } from './reward_ad_snack_bars';
+import { debugLogConfiguration } from '../debug_log_configuration';
+import { useRewardAdSnackBars } from '../hooks/use_reward_ad_snack_bars';
 import './assistant_screen.css';
 
 /** How the screen makes its three holders; tests hand in their own. */

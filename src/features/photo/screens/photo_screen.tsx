@@ -18,8 +18,8 @@ import monumentDrawing from '../assets/landmark_monument.svg';
 import { OpenAIConfig } from '../config/openai_config';
 import { FileImage } from '../widgets/file_image';
 import { ProcessingDialog } from '../widgets/processing_dialog';
-import { analysePhoto } from './photo_analysis';
-import { maxPictureMegabytes, pictureProblem, type PictureProblem } from './picture_check';
+import { analysePhoto } from '../photo_analysis';
+import { maxPictureMegabytes, pictureProblem, type PictureProblem } from '../picture_check';
 import './photo_screen.css';
 
 /** Between the dialog closing and the result page opening. */
