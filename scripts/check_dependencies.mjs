@@ -55,7 +55,7 @@ export function zoneOf(file) {
   return { layer: 'outside', test };
 }
 
-const describe = (zone) => (zone.feature ? `feature ${zone.feature}` : zone.layer);
+const zoneName = (zone) => (zone.feature ? `feature ${zone.feature}` : zone.layer);
 
 /** Why an import from `source` of `target` breaks the layers, or null when it may stand. */
 export function crossingOf(source, target) {
@@ -69,7 +69,7 @@ export function crossingOf(source, target) {
     from.feature !== to.feature &&
     target !== `${FEATURES_DIR}/${to.feature}/${FEATURE_ENTRY}`;
   if (!rise && !intoFeature) return null;
-  return `${describe(from)} → ${describe(to)}${intoFeature ? ', past its index' : ''}`;
+  return `${zoneName(from)} → ${zoneName(to)}${intoFeature ? ', past its index' : ''}`;
 }
 
 /** The relative module names a source text imports, re-exports or loads on demand. */

@@ -19,6 +19,7 @@ describe('the layer of a file', () => {
     ['src/features/home/test_support.tsx', { layer: 'feature', feature: 'home', test: true }],
     ['src/features/map/hooks/location_flow.test.ts', { layer: 'feature', feature: 'map', test: true }],
     ['src/test_support/log_capture.ts', { layer: 'outside', test: true }],
+    ['src/my_app.test.tsx', { layer: 'outside', test: true }],
     ['package.json', { layer: 'outside', test: false }],
   ])('%s', (file, zone) => {
     expect(zoneOf(file)).toEqual(zone);
