@@ -32,7 +32,11 @@ export default defineConfig({
   build: {
     // The manifest lets the first-load budget check follow the entry's static imports.
     manifest: true,
-    rolldownOptions: { output: { codeSplitting: { groups: vendorGroups } } },
+    rolldownOptions: {
+      // A feature's index.ts only re-exports: a screen that takes one holder from it loads only that one.
+      treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]features[\\/][^\\/]+[\\/]index\.ts$/, sideEffects: false }] },
+      output: { codeSplitting: { groups: vendorGroups } },
+    },
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },

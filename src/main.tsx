@@ -3,8 +3,8 @@ import { createRoot, type Root } from 'react-dom/client';
 import { loadEnvironment } from './core/config/env_store';
 import { initializeLocalization } from './core/config/localization';
 import { initializeAws } from './core/services/aws_startup';
-import { errorText } from './core/utils/failures';
-import { log } from './core/utils/log';
+import { errorText } from './platform/utils/failures';
+import { log } from './platform/utils/log';
 import { MyApp } from './my_app';
 
 /** The page's root container must exist before anything else runs. */

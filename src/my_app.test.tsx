@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { SharedContent } from './core/config/content/shared_content';
-import { captureLog } from './core/utils/log';
+import { captureLog } from './platform/utils/log';
 import { ActivityRepository } from './data/repositories/activity_repository';
 import { AuthDynamoRepository } from './data/repositories/auth_dynamo_repository';
 import { CognitoAuthRepository } from './data/repositories/cognito_auth_repository';

@@ -1,6 +1,6 @@
 /// <reference types="vite/client" />
-import { GeneralFailure, TimeoutFailure } from '../core/utils/failures';
-import { withTimeout } from '../core/utils/with_timeout';
+import { GeneralFailure, TimeoutFailure } from './utils/failures';
+import { withTimeout } from './utils/with_timeout';
 
 const assetTimeoutMs = 10_000;
 

@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import { calculateDistance } from '../core/utils/geo_distance';
+import { calculateDistance } from './utils/geo_distance';
 
 /**
  * The app's access to the device position, as a phone offers it: whether location

@@ -1,4 +1,4 @@
-import { captureLog } from '../core/utils/log';
+import { captureLog } from '../platform/utils/log';
 
 /** Captures the log lines of each test under fake timers, and restores both after it. */
 export function captureLogUnderFakeTimers(): { readonly lines: readonly string[] } {

@@ -5,7 +5,7 @@ import { loadEnvFromMap } from '../../src/core/config/env_store';
 import { GlobalActivitiesCubit } from '../../src/core/cubits/global_activities_cubit';
 import { GlobalDestinationsCubit } from '../../src/core/cubits/global_destinations_cubit';
 import { AppDataManager } from '../../src/core/data/app_data_manager';
-import { captureLog } from '../../src/core/utils/log';
+import { captureLog } from '../../src/platform/utils/log';
 import { CognitoAuthRepository } from '../../src/data/repositories/cognito_auth_repository';
 import { AuthCubit } from '../../src/features/auth/cubit/auth_cubit';
 import { configureAmplifyForLocalCloud } from '../support/amplify_local';

@@ -1,6 +1,6 @@
 import { fetchAuthSession, signOut } from 'aws-amplify/auth';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
-import { captureLog } from '../../src/core/utils/log';
+import { captureLog } from '../../src/platform/utils/log';
 import type { User } from '../../src/data/models/user';
 import { AuthDynamoRepository } from '../../src/data/repositories/auth_dynamo_repository';
 import { CognitoAuthRepository } from '../../src/data/repositories/cognito_auth_repository';

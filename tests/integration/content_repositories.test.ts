@@ -2,7 +2,7 @@ import { fetchAuthSession, signIn, signOut } from 'aws-amplify/auth';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { loadEnvFromMap } from '../../src/core/config/env_store';
-import { captureLog } from '../../src/core/utils/log';
+import { captureLog } from '../../src/platform/utils/log';
 import type { Activity } from '../../src/data/models/activity';
 import { ActivityType } from '../../src/data/models/activity_type';
 import { ActivityRepository } from '../../src/data/repositories/activity_repository';

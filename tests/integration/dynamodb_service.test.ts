@@ -8,7 +8,7 @@ import {
 import { fetchAuthSession, signIn, signOut } from 'aws-amplify/auth';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { loadEnvFromMap } from '../../src/core/config/env_store';
-import { captureLog } from '../../src/core/utils/log';
+import { captureLog } from '../../src/platform/utils/log';
 import { ContactRepository } from '../../src/data/repositories/contact_repository';
 import { SponsorRepository, type SponsorsEvent } from '../../src/data/repositories/sponsor_repository';
 import { DynamoDBService } from '../../src/data/services/dynamodb_service';

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { clearEnv, loadEnvFromMap } from '../../src/core/config/env_store';
 import { AwsService } from '../../src/core/services/aws_service';
 import { initializeAws } from '../../src/core/services/aws_startup';
-import { captureLog } from '../../src/core/utils/log';
+import { captureLog } from '../../src/platform/utils/log';
 
 const env = inject('localCloudEnv');
 const demoUser = inject('demoUser');

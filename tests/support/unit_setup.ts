@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import { captureLog } from '../../src/core/utils/log';
+import { captureLog } from '../../src/platform/utils/log';
 
 // The developer log stays out of the test report; tests that check it capture it themselves.
 let quietLog: ReturnType<typeof captureLog>;

@@ -1,4 +1,4 @@
-import { captureLog } from '../utils/log';
+import { captureLog } from '../../platform/utils/log';
 import { AwsConfig } from './aws_config';
 import { clearEnv, loadEnvFromMap } from './env_store';
 

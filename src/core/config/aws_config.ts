@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 import type { CloudConfigDocument } from '../../platform/cloud/config_document';
-import { GeneralFailure } from '../utils/failures';
-import { log } from '../utils/log';
+import { GeneralFailure } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
 import { envValue, hasEnvValue } from './env_store';
 
 const defaultRegion = 'eu-west-3';

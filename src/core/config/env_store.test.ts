@@ -1,4 +1,4 @@
-import { captureLog } from '../utils/log';
+import { captureLog } from '../../platform/utils/log';
 import { clearEnv, envValue, hasEnvValue, loadEnvFromText, loadEnvironment, parseEnvText } from './env_store';
 
 afterEach(() => clearEnv());

@@ -1,6 +1,6 @@
 import { readEnvAsset } from '../../platform/env_asset';
-import { errorText } from '../utils/failures';
-import { log } from '../utils/log';
+import { errorText } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
 
 /**
  * The process-wide configuration store: the keys of the `.env` asset, loaded

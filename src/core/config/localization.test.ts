@@ -1,6 +1,6 @@
 import i18next from 'i18next';
 import { Preferences } from '../../platform/preferences';
-import { captureLog } from '../utils/log';
+import { captureLog } from '../../platform/utils/log';
 import { initializeLocalization, localePreferenceKey, resolveStartLocale } from './localization';
 
 const translations: Record<string, unknown> = {

@@ -2,8 +2,8 @@ import i18next, { type BackendModule, type i18n, type ResourceKey } from 'i18nex
 import { initReactI18next } from 'react-i18next';
 import { readAppAsset } from '../../platform/env_asset';
 import { Preferences } from '../../platform/preferences';
-import { errorText } from '../utils/failures';
-import { log } from '../utils/log';
+import { errorText } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
 
 /** The app's languages, in the order the language picker lists them. */
 export const supportedLocales = ['en', 'fr', 'ar', 'es', 'de', 'it', 'ru', 'zh', 'ja', 'ko'] as const;

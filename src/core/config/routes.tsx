@@ -8,8 +8,8 @@ import { createBrowserHistory } from '../../platform/router/history';
 import { Redirect } from '../../platform/router/redirect';
 import { RouteMatcher, type PageRoute, type RouteTable } from '../../platform/router/route_table';
 import { RouterView } from '../../platform/router/router_view';
-import { errorText } from '../utils/failures';
-import { log } from '../utils/log';
+import { errorText } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
 import { isMap } from './content/route_extra';
 import { contentScreen, lazyScreen } from './lazy_screen';
 

@@ -4,7 +4,7 @@ import type { User } from '../../data/models/user';
 import type { Activity } from '../../data/models/activity';
 import type { Destination } from '../../data/models/destination';
 import { AppDataManager, type ContentSource } from '../data/app_data_manager';
-import { captureLog } from '../utils/log';
+import { captureLog } from '../../platform/utils/log';
 import { GlobalActivitiesCubit } from './global_activities_cubit';
 import { GlobalDestinationsCubit } from './global_destinations_cubit';
 import { GlobalActivitiesState } from './global_activities_state';
@@ -46,16 +46,19 @@ describe('GlobalDestinationsCubit and GlobalActivitiesCubit', () => {
   beforeEach(() => (logs = captureLog()));
   afterEach(() => logs.stop());
 
-  it('go from initial to loaded without loading when a user is already signed in, reading each table once', async () => {
-    const { source, auth, destinations, activities, kinds } = setUp({}, new FakeAuth(AuthState.authenticated(user)));
-    destinations.initializeWithAuth(auth);
-    activities.initializeWithAuth(auth);
-    await settle();
-    expect(kinds).toEqual({ destinations: ['loaded'], activities: ['loaded'] });
-    expect(source.getDestinations).toHaveBeenCalledTimes(1);
-    expect(source.getActivities).toHaveBeenCalledTimes(1);
-    expect(activities.getHotels()).toEqual([hotel]);
-  });
+  it.each([AuthState.authenticated(user), AuthState.socialSignInSuccess(user)])(
+    'go from initial to loaded without loading when a user is already signed in ($kind), reading each table once',
+    async (signedIn) => {
+      const { source, auth, destinations, activities, kinds } = setUp({}, new FakeAuth(signedIn));
+      destinations.initializeWithAuth(auth);
+      activities.initializeWithAuth(auth);
+      await settle();
+      expect(kinds).toEqual({ destinations: ['loaded'], activities: ['loaded'] });
+      expect(source.getDestinations).toHaveBeenCalledTimes(1);
+      expect(source.getActivities).toHaveBeenCalledTimes(1);
+      expect(activities.getHotels()).toEqual([hotel]);
+    },
+  );
 
   it('both publish the data manager failure when credentials are missing', async () => {
     const { auth, destinations, activities } = setUp({ isCredentialsAvailable: vi.fn(async () => false) });

@@ -1,16 +1,22 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { AuthState } from '../../features/auth/cubit/auth_state';
 import { Cubit } from '../../platform/bloc/cubit';
 import type { AppDataManager } from '../data/app_data_manager';
-import { errorText } from '../utils/failures';
-import { log } from '../utils/log';
+import { errorText } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
 import type { GlobalContentState, GlobalContentStates } from './global_content_state';
+
+/** The sign-in state as the holders read it: only which case it is, such as "authenticated". */
+export interface SignInStatus {
+  readonly kind: string;
+}
 
 /** What the holders need of the sign-in state holder. */
 export interface AuthStates {
-  readonly state: AuthState;
-  readonly stream: Observable<AuthState>;
+  readonly state: SignInStatus;
+  readonly stream: Observable<SignInStatus>;
 }
+
+const signedInKinds: ReadonlySet<string> = new Set(['authenticated', 'socialSignInSuccess']);
 
 /** How one kind of content is read from the data manager. */
 export interface ContentChannel<T> {
@@ -87,7 +93,7 @@ export abstract class GlobalContentCubit<T, F extends string> extends Cubit<Glob
     await super.close();
   }
 
-  private _onAuthState(state: AuthState): void {
+  private _onAuthState(state: SignInStatus): void {
     if (isSignedIn(state)) {
       this._onSignedIn();
     } else if (state.kind === 'unauthenticated') {
@@ -136,6 +142,6 @@ export abstract class GlobalContentCubit<T, F extends string> extends Cubit<Glob
   }
 }
 
-function isSignedIn(state: AuthState): boolean {
-  return state.kind === 'authenticated' || state.kind === 'socialSignInSuccess';
+function isSignedIn(state: SignInStatus): boolean {
+  return signedInKinds.has(state.kind);
 }

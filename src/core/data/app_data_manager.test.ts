@@ -1,5 +1,5 @@
-import { captureLog } from '../utils/log';
-import { errorText } from '../utils/failures';
+import { captureLog } from '../../platform/utils/log';
+import { errorText } from '../../platform/utils/failures';
 import { AppDataManager, type ContentSource } from './app_data_manager';
 import type { Activity } from '../../data/models/activity';
 import type { Destination } from '../../data/models/destination';

@@ -2,8 +2,8 @@ import { Subject, type Observable } from 'rxjs';
 import type { Activity } from '../../data/models/activity';
 import type { Destination } from '../../data/models/destination';
 import { DynamoDBService } from '../../data/services/dynamodb_service';
-import { GeneralFailure, errorText } from '../utils/failures';
-import { log } from '../utils/log';
+import { GeneralFailure, errorText } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
 
 /** What the manager needs of the content store. */
 export interface ContentSource {

@@ -1,4 +1,4 @@
-import { captureLog } from '../utils/log';
+import { captureLog } from '../../platform/utils/log';
 import { AdConfig } from '../../data/models/ads/ad_config';
 import { FakeMobileAds, type FakeAd } from '../../platform/ads.fake';
 import type { Preferences } from '../../platform/preferences';

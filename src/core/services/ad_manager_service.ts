@@ -11,9 +11,9 @@ import {
   type RewardedAd,
 } from '../../platform/ads';
 import { delay } from '../utils/deferred';
-import { errorText } from '../utils/failures';
-import { log } from '../utils/log';
-import { withTimeout } from '../utils/with_timeout';
+import { errorText } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
+import { withTimeout } from '../../platform/utils/with_timeout';
 import { adNetworkDomain, testInterstitialAdUnitId, testRewardedAdUnitId } from './ad_settings';
 import { ConsentManagerService } from './consent_manager_service';
 

@@ -3,9 +3,9 @@ import type { CloudPlugin, CloudSdk } from '../../platform/cloud/cloud_sdk';
 import { AwsConfig } from '../config/aws_config';
 import { DateTime } from '../utils/date_time';
 import { delay } from '../utils/deferred';
-import { errorText, GeneralFailure, stackTraceOf, TimeoutFailure } from '../utils/failures';
-import { log } from '../utils/log';
-import { withTimeout } from '../utils/with_timeout';
+import { errorText, GeneralFailure, stackTraceOf, TimeoutFailure } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
+import { withTimeout } from '../../platform/utils/with_timeout';
 
 /** The schema probe: answers on any GraphQL API that is reachable with the app's key. */
 export const schemaProbeQuery = `query TestConnection {

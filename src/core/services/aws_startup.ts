@@ -1,8 +1,8 @@
 import { amplifyCloudSdk } from '../../platform/cloud/amplify_cloud_sdk';
 import type { CloudSdk } from '../../platform/cloud/cloud_sdk';
-import { errorText, GeneralFailure, stackTraceOf, TimeoutFailure } from '../utils/failures';
-import { log } from '../utils/log';
-import { withTimeout } from '../utils/with_timeout';
+import { errorText, GeneralFailure, stackTraceOf, TimeoutFailure } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
+import { withTimeout } from '../../platform/utils/with_timeout';
 import { AwsService, schemaProbeQuery } from './aws_service';
 
 const bringUpBoundMs = 45_000;

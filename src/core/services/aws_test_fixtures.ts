@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { CloudAuthSession, CloudEndpoints, CloudPlugin, CloudSdk, GraphQLResponse } from '../../platform/cloud/cloud_sdk';
 import { clearEnv, loadEnvFromMap } from '../config/env_store';
-import { captureLog } from '../utils/log';
+import { captureLog } from '../../platform/utils/log';
 import { AwsService } from './aws_service';
 
 /** A `.env` map for a complete, valid cloud configuration. */

@@ -1,5 +1,5 @@
 import { DateTime } from '../utils/date_time';
-import { captureLog } from '../utils/log';
+import { captureLog } from '../../platform/utils/log';
 import { GDPRConsent } from '../../data/models/ads/gdpr_consent';
 import { GDPRConsentStatus } from '../../data/models/ads/gdpr_consent_status';
 import { FakeMobileAds } from '../../platform/ads.fake';

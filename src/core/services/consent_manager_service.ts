@@ -5,9 +5,9 @@ import { isMap } from '../../data/models/typed_json';
 import { mobileAds, type MobileAdsSdk } from '../../platform/ads';
 import { Preferences } from '../../platform/preferences';
 import { DateTime } from '../utils/date_time';
-import { errorText } from '../utils/failures';
-import { log } from '../utils/log';
-import { withTimeout } from '../utils/with_timeout';
+import { errorText } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
+import { withTimeout } from '../../platform/utils/with_timeout';
 import { countryLookupServices, type CountryLookupService } from './ad_settings';
 
 const consentKey = 'gdpr_consent_v2';

@@ -1,4 +1,4 @@
-import { captureLog } from '../utils/log';
+import { captureLog } from '../../platform/utils/log';
 import { RemoteConfigService } from './remote_config_service';
 
 describe('RemoteConfigService', () => {

@@ -1,4 +1,4 @@
-import { log } from '../utils/log';
+import { log } from '../../platform/utils/log';
 
 /** The built-in usage and advertising parameters, in table order; fixed for the build's life. */
 const parameters = {

@@ -1,4 +1,4 @@
-import { captureLog } from '../utils/log';
+import { captureLog } from '../../platform/utils/log';
 import { Preferences } from '../../platform/preferences';
 import { freshPreferences } from './ads_test_support';
 import { RemoteConfigService } from './remote_config_service';

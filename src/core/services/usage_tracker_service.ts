@@ -2,8 +2,8 @@ import { UserAdInteraction } from '../../data/models/user_ad_interaction';
 import { UserAdInteractionRepository } from '../../data/repositories/user_ad_interaction_repository';
 import { Preferences } from '../../platform/preferences';
 import { DateTime } from '../utils/date_time';
-import { errorText } from '../utils/failures';
-import { log } from '../utils/log';
+import { errorText } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
 import { RemoteConfigService } from './remote_config_service';
 
 const recordKey = 'user_ad_interaction';

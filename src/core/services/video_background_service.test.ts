@@ -1,4 +1,4 @@
-import { captureLog } from '../utils/log';
+import { captureLog } from '../../platform/utils/log';
 import { VIDEO_LOAD_TIMEOUT_MS, VideoBackgroundService } from './video_background_service';
 import { spyOnPlayback, type PlaybackSpies } from '../../test_support/media_playback';
 

@@ -1,8 +1,8 @@
 import { Observable, Subject } from 'rxjs';
 import { AppAssets } from '../config/app_assets';
-import { errorText, GeneralFailure } from '../utils/failures';
-import { log } from '../utils/log';
-import { withTimeout } from '../utils/with_timeout';
+import { errorText, GeneralFailure } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
+import { withTimeout } from '../../platform/utils/with_timeout';
 
 /** idle: nothing asked yet; loading: the clip is being fetched; ready: it can play; failed: it could not be loaded. */
 export type VideoBackgroundStatus = 'idle' | 'loading' | 'ready' | 'failed';

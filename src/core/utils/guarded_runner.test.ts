@@ -1,4 +1,4 @@
-import { GeneralFailure } from './failures';
+import { GeneralFailure } from '../../platform/utils/failures';
 import { ReadinessSignal, StopSignal } from './guarded_runner';
 import { captureLogUnderFakeTimers } from '../../test_support/log_capture';
 

@@ -1,6 +1,6 @@
-import { errorText, GeneralFailure, TimeoutFailure } from './failures';
-import { log } from './log';
-import { withTimeout } from './with_timeout';
+import { errorText, GeneralFailure, TimeoutFailure } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
+import { withTimeout } from '../../platform/utils/with_timeout';
 
 /** Attempts of an operation that may be retried; a single-attempt operation makes one. */
 export const maxAttempts = 3;

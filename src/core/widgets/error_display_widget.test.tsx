@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
-import { GeneralFailure } from '../utils/failures';
-import { captureLog } from '../utils/log';
+import { GeneralFailure } from '../../platform/utils/failures';
+import { captureLog } from '../../platform/utils/log';
 import { ErrorDisplayWidget, errorTypeName } from './error_display_widget';
 
 const i18n = i18next.createInstance();

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { errorText } from '../utils/failures';
-import { log } from '../utils/log';
+import { errorText } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
 import { GlassButton } from './glass_button';
 import { Icon } from './icon';
 import { insetsToCss, type Insets } from './insets';

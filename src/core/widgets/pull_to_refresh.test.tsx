@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
-import { captureLog } from '../utils/log';
+import { captureLog } from '../../platform/utils/log';
 import { PullToRefresh, REFRESH_DRAG_DISTANCE } from './pull_to_refresh';
 
 const i18n = i18next.createInstance();

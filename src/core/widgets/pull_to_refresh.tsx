@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject, type UIEventHandler } from 'react';
 import { useTranslation } from 'react-i18next';
-import { errorText } from '../utils/failures';
-import { log } from '../utils/log';
+import { errorText } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
 import { CircularProgress } from './circular_progress';
 import { classNames } from './class_names';
 import { Icon } from './icon';

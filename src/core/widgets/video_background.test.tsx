@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { AppLifecycle } from '../../platform/lifecycle';
 import { VideoBackgroundService } from '../services/video_background_service';
-import { captureLog } from '../utils/log';
+import { captureLog } from '../../platform/utils/log';
 import { VideoBackground } from './video_background';
 import { spyOnPlayback, type PlaybackSpies } from '../../test_support/media_playback';
 

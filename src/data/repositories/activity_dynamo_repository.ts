@@ -1,4 +1,4 @@
-import { log } from '../../core/utils/log';
+import { log } from '../../platform/utils/log';
 import type { ActivityDynamo } from '../models/activity_dynamo';
 import { DynamoDBService } from '../services/dynamodb_service';
 

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { captureLog } from '../../core/utils/log';
+import { captureLog } from '../../platform/utils/log';
 import { Activity } from '../models/activity';
 import { ActivityDynamo } from '../models/activity_dynamo';
 import { ActivityType } from '../models/activity_type';

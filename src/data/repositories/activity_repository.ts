@@ -1,7 +1,7 @@
 import { Observable, type Subscription } from 'rxjs';
 import { delay, runDeferred } from '../../core/utils/deferred';
-import { errorText, GeneralFailure } from '../../core/utils/failures';
-import { log } from '../../core/utils/log';
+import { errorText, GeneralFailure } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
 import type { Activity } from '../models/activity';
 import type { ActivityType } from '../models/activity_type';
 import { DynamoDBService } from '../services/dynamodb_service';

@@ -1,5 +1,5 @@
 import { clearEnv, loadEnvFromMap } from '../../core/config/env_store';
-import { GeneralFailure, ServiceFailure, TimeoutFailure } from '../../core/utils/failures';
+import { GeneralFailure, ServiceFailure, TimeoutFailure } from '../../platform/utils/failures';
 import { AuthEventName } from '../services/cognito_auth_port';
 import { networkError, wrongPassword } from '../services/cognito_auth_port.fake';
 import { AuthDynamoRepository } from './auth_dynamo_repository';

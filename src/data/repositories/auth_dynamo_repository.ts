@@ -2,9 +2,9 @@ import { Observable, Subject } from 'rxjs';
 import { hasEnvValue } from '../../core/config/env_store';
 import { DateTime } from '../../core/utils/date_time';
 import { delay } from '../../core/utils/deferred';
-import { errorText, GeneralFailure, ServiceFailure } from '../../core/utils/failures';
+import { errorText, GeneralFailure, ServiceFailure } from '../../platform/utils/failures';
 import { GuardedRunner, ReadinessSignal, StopSignal, timedOutAfter } from '../../core/utils/guarded_runner';
-import { log } from '../../core/utils/log';
+import { log } from '../../platform/utils/log';
 import { UserDynamo } from '../models/user_dynamo';
 import {
   amplifyCognitoAuthPort,

@@ -1,7 +1,7 @@
 // Fixtures that the tests of the two sign-in repositories share.
 import type { Observable } from 'rxjs';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { captureLog } from '../../core/utils/log';
+import { captureLog } from '../../platform/utils/log';
 import { FakeCognitoAuthPort } from '../services/cognito_auth_port.fake';
 import { AuthDynamoRepository } from './auth_dynamo_repository';
 

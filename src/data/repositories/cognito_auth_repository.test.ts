@@ -1,4 +1,4 @@
-import { GeneralFailure, TimeoutFailure } from '../../core/utils/failures';
+import { GeneralFailure, TimeoutFailure } from '../../platform/utils/failures';
 import { User } from '../models/user';
 import { AuthEventName } from '../services/cognito_auth_port';
 import { networkError, wrongPassword } from '../services/cognito_auth_port.fake';

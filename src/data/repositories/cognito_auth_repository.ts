@@ -1,7 +1,7 @@
 import { Observable, Subject, type Subscription } from 'rxjs';
-import { errorText, GeneralFailure } from '../../core/utils/failures';
+import { errorText, GeneralFailure } from '../../platform/utils/failures';
 import { GuardedRunner, StopSignal, timedOutAfter } from '../../core/utils/guarded_runner';
-import { log } from '../../core/utils/log';
+import { log } from '../../platform/utils/log';
 import { User } from '../models/user';
 import type { UserDynamo } from '../models/user_dynamo';
 import { AuthDynamoRepository, isRetryableAuthFailure } from './auth_dynamo_repository';

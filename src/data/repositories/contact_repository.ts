@@ -1,5 +1,5 @@
-import { errorText } from '../../core/utils/failures';
-import { log } from '../../core/utils/log';
+import { errorText } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
 import { Contact } from '../models/contact';
 import type { TypedJsonItem, TypedJsonValue } from '../models/typed_json';
 import type { RawItem } from '../services/dynamo_json';

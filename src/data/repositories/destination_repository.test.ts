@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { captureLog } from '../../core/utils/log';
+import { captureLog } from '../../platform/utils/log';
 import type { GraphQLResponse } from '../../platform/cloud/cloud_sdk';
 import { Destination } from '../models/destination';
 import { DestinationDynamo } from '../models/destination_dynamo';

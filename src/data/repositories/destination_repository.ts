@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
 import { DateTime } from '../../core/utils/date_time';
-import { errorText } from '../../core/utils/failures';
-import { calculateDistance } from '../../core/utils/geo_distance';
-import { log } from '../../core/utils/log';
-import { withTimeout } from '../../core/utils/with_timeout';
+import { errorText } from '../../platform/utils/failures';
+import { calculateDistance } from '../../platform/utils/geo_distance';
+import { log } from '../../platform/utils/log';
+import { withTimeout } from '../../platform/utils/with_timeout';
 import { amplifyCloudSdk } from '../../platform/cloud/amplify_cloud_sdk';
 import type { CloudSdk, GraphQLResponse } from '../../platform/cloud/cloud_sdk';
 import { Coordinates } from '../models/coordinates';

@@ -1,4 +1,4 @@
-import { errorText } from '../../core/utils/failures';
+import { errorText } from '../../platform/utils/failures';
 import { RepositoryException } from './repository_exception';
 
 describe('RepositoryException', () => {

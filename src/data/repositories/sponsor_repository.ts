@@ -1,7 +1,7 @@
 import { Subject, type Observable } from 'rxjs';
 import { DateTime } from '../../core/utils/date_time';
-import { errorText } from '../../core/utils/failures';
-import { log } from '../../core/utils/log';
+import { errorText } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
 import { Sponsor } from '../models/sponsor';
 import type { RawItem } from '../services/dynamo_json';
 import type { DynamoDBService } from '../services/dynamodb_service';

@@ -1,4 +1,4 @@
-import { ServiceFailure } from '../../core/utils/failures';
+import { ServiceFailure } from '../../platform/utils/failures';
 import {
   AuthEventName,
   type CognitoAuthPort,

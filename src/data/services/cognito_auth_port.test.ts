@@ -1,6 +1,6 @@
 import { AuthError, fetchAuthSession, signIn, signInWithRedirect } from 'aws-amplify/auth';
 import { Hub } from 'aws-amplify/utils';
-import { ServiceFailure } from '../../core/utils/failures';
+import { ServiceFailure } from '../../platform/utils/failures';
 import { amplifyCognitoAuthPort as port } from './cognito_auth_port';
 
 vi.mock('aws-amplify/auth', async (importOriginal) => ({

@@ -13,7 +13,7 @@ import {
   signUp,
 } from 'aws-amplify/auth';
 import { Hub } from 'aws-amplify/utils';
-import { ServiceFailure } from '../../core/utils/failures';
+import { ServiceFailure } from '../../platform/utils/failures';
 
 /** Sign-in event names the authentication repository reacts to; others are ignored. */
 export const AuthEventName = {

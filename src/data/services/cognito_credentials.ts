@@ -1,6 +1,6 @@
 import { fetchAuthSession } from 'aws-amplify/auth';
-import { GeneralFailure } from '../../core/utils/failures';
-import { withTimeout } from '../../core/utils/with_timeout';
+import { GeneralFailure } from '../../platform/utils/failures';
+import { withTimeout } from '../../platform/utils/with_timeout';
 
 const SESSION_BOUND_MS = 10_000;
 

@@ -1,6 +1,6 @@
 import * as dynamoDBSdk from '@aws-sdk/client-dynamodb';
 import type { AttributeValue } from '@aws-sdk/client-dynamodb';
-import type { captureLog as CaptureLog } from '../../core/utils/log';
+import type { captureLog as CaptureLog } from '../../platform/utils/log';
 import { Activity } from '../models/activity';
 import { attributeValueMapToDynamoJson, type RawItem } from './dynamo_json';
 import type { DynamoDBService as Service } from './dynamodb_service';
@@ -90,7 +90,7 @@ beforeEach(async () => {
   vi.resetModules();
   Object.assign(fake, { requests: [], clientBuilds: 0, signedIn: true, authListeners: [] });
   fake.respond = async () => ({ Items: [] });
-  ({ captureLog } = await import('../../core/utils/log'));
+  ({ captureLog } = await import('../../platform/utils/log'));
   // The fresh module copy has its own log sink: keep its lines out of the report too.
   quietLog = captureLog();
   service = (await import('./dynamodb_service')).DynamoDBService.instance;

@@ -12,9 +12,9 @@ import type {
 } from '@aws-sdk/client-dynamodb';
 import { Hub } from 'aws-amplify/utils';
 import { delay } from '../../core/utils/deferred';
-import { errorText, GeneralFailure } from '../../core/utils/failures';
-import { log } from '../../core/utils/log';
-import { withTimeout } from '../../core/utils/with_timeout';
+import { errorText, GeneralFailure } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
+import { withTimeout } from '../../platform/utils/with_timeout';
 import { Activity } from '../models/activity';
 import type { ActivityDynamo } from '../models/activity_dynamo';
 import { Destination } from '../models/destination';

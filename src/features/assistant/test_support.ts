@@ -1,7 +1,7 @@
 // Shared by the assistant's tests: a scripted gateway, a usage tracker and parameters whose
 // answers the test sets, and repositories over fixed lists.
 import { Observable, of, throwError } from 'rxjs';
-import { GeneralFailure } from '../../core/utils/failures';
+import { GeneralFailure } from '../../platform/utils/failures';
 import type { Activity } from '../../data/models/activity';
 import type { Destination } from '../../data/models/destination';
 import type { AssistantGateway, AssistantRemoteConfig, AssistantUsageTracker } from './cubit/assistant_cubit';

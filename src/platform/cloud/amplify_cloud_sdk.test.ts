@@ -3,7 +3,7 @@ import { GraphQLError } from 'graphql';
 import { AwsConfig } from '../../core/config/aws_config';
 import { clearEnv, loadEnvFromMap } from '../../core/config/env_store';
 import { validCloudEnv } from '../../core/services/aws_test_fixtures';
-import { captureLog } from '../../core/utils/log';
+import { captureLog } from '../utils/log';
 import { AmplifyCloudSdk } from './amplify_cloud_sdk';
 import { toAmplifySetup } from './amplify_resources';
 import type { CloudCategory } from './cloud_sdk';

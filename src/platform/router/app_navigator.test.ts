@@ -1,4 +1,4 @@
-import { captureLog } from '../../core/utils/log';
+import { captureLog } from '../utils/log';
 import { AppNavigator } from './app_navigator';
 import { createMemoryHistory } from './history';
 import type { NavigationSnapshot } from './navigation_state';

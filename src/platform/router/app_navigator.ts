@@ -1,5 +1,5 @@
 import { Cubit } from '../bloc/cubit';
-import { log } from '../../core/utils/log';
+import { log } from '../utils/log';
 import { RouteMatcher, normalizeLocation, type BranchOptions } from './route_table';
 import {
   currentLocation,

@@ -1,5 +1,5 @@
 import type { Subscription } from 'rxjs';
-import { errorText } from '../../../core/utils/failures';
+import { errorText } from '../../../platform/utils/failures';
 import type { SponsorRepository, SponsorsEvent } from '../../../data/repositories/sponsor_repository';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { SponsorsState } from './sponsors_state';

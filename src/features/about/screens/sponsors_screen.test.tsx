@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { captureLog } from '../../../core/utils/log';
+import { captureLog } from '../../../platform/utils/log';
 import { SponsorRepository } from '../../../data/repositories/sponsor_repository';
 import type { RawItem } from '../../../data/services/dynamo_json';
 import { pullDown } from '../../../test_support/gestures';

@@ -1,5 +1,5 @@
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
+import { errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
 import { useErrorSnackBar } from '../../../core/widgets/snack_bar';
 import { mailtoUrl } from '../../../platform/url_launcher';
 import { sponsorsContactEmail, sponsorsContactSubject } from '../sponsors_settings';

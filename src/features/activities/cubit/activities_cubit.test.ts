@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
-import { GeneralFailure } from '../../../core/utils/failures';
-import { captureLog } from '../../../core/utils/log';
+import { GeneralFailure } from '../../../platform/utils/failures';
+import { captureLog } from '../../../platform/utils/log';
 import type { Activity } from '../../../data/models/activity';
 import { makeActivity, ScriptedActivityRepository } from '../test_support';
 import { ActivitiesCubit } from './activities_cubit';

@@ -1,6 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
+import { errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
 import type { Activity } from '../../../data/models/activity';
 import { ActivityType } from '../../../data/models/activity_type';
 import type { ActivityRepository } from '../../../data/repositories/activity_repository';

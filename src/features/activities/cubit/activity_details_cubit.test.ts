@@ -1,4 +1,4 @@
-import { GeneralFailure } from '../../../core/utils/failures';
+import { GeneralFailure } from '../../../platform/utils/failures';
 import { makeActivity, ScriptedActivityRepository } from '../test_support';
 import { ActivityDetailsCubit, ActivityDetailsState } from './activity_details_cubit';
 

@@ -1,4 +1,4 @@
-import { errorText } from '../../../core/utils/failures';
+import { errorText } from '../../../platform/utils/failures';
 import type { Activity } from '../../../data/models/activity';
 import type { ActivityRepository } from '../../../data/repositories/activity_repository';
 import { Cubit } from '../../../platform/bloc/cubit';

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { GeneralFailure } from '../../../core/utils/failures';
+import { GeneralFailure } from '../../../platform/utils/failures';
 import { makeActivity, renderActivitiesPage, settle } from '../test_support';
 import { STREAM_WAIT_MS } from './activities_debug_screen';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { firstValueFrom, lastValueFrom, take, takeWhile, toArray, type Observable } from 'rxjs';
-import { errorText } from '../../../core/utils/failures';
+import { errorText } from '../../../platform/utils/failures';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
@@ -10,7 +10,8 @@ import { SafeArea } from '../../../core/widgets/safe_area';
 import type { Activity } from '../../../data/models/activity';
 import { ActivityRepository } from '../../../data/repositories/activity_repository';
 import { useProvided } from '../../../platform/bloc/cubit_provider';
-import { boundedStream, decimalText, usePageLife } from './developer_support';
+import { boundedStream, decimalText } from '../developer_support';
+import { usePageLife } from '../hooks/use_page_life';
 import './developer_screens.css';
 
 /** How long a test waits for each list before it gives up. */

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Subject } from 'rxjs';
 import { DateTime } from '../../../core/utils/date_time';
-import { captureLog } from '../../../core/utils/log';
+import { captureLog } from '../../../platform/utils/log';
 import { Coordinates } from '../../../data/models/coordinates';
 import { Destination } from '../../../data/models/destination';
 import type { GraphQLResponse } from '../../../platform/cloud/cloud_sdk';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { firstValueFrom } from 'rxjs';
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
-import { withTimeout } from '../../../core/utils/with_timeout';
+import { errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
+import { withTimeout } from '../../../platform/utils/with_timeout';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
@@ -14,7 +14,8 @@ import { DestinationRepository } from '../../../data/repositories/destination_re
 import { useProvided } from '../../../platform/bloc/cubit_provider';
 import { amplifyCloudSdk } from '../../../platform/cloud/amplify_cloud_sdk';
 import type { CloudSdk, GraphQLResponse } from '../../../platform/cloud/cloud_sdk';
-import { boundedStream, usePageLife } from './developer_support';
+import { boundedStream } from '../developer_support';
+import { usePageLife } from '../hooks/use_page_life';
 import './developer_screens.css';
 
 /** The destination repository tries up to three sources, each bounded on its own. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { GeneralFailure } from '../../../core/utils/failures';
+import { GeneralFailure } from '../../../platform/utils/failures';
 import { REFRESH_DRAG_DISTANCE } from '../../../core/widgets/pull_to_refresh';
 import { makeActivity, renderActivitiesPage, settle, shownPage } from '../test_support';
 

@@ -1,7 +1,7 @@
 import { AdManagerService } from '../../../core/services/ad_manager_service';
 import { ConsentManagerService } from '../../../core/services/consent_manager_service';
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
+import { errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
 import { GDPRConsentStatus } from '../../../data/models/ads/gdpr_consent_status';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { AdsState } from './ads_state';

@@ -3,8 +3,8 @@ import { ConsentManagerService } from '../../../core/services/consent_manager_se
 import { RemoteConfigService } from '../../../core/services/remote_config_service';
 import { UsageTrackerService } from '../../../core/services/usage_tracker_service';
 import { delay } from '../../../core/utils/deferred';
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
+import { errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
 import { Cubit } from '../../../platform/bloc/cubit';
 import type { RewardItem } from '../../../platform/ads';
 import { Preferences } from '../../../platform/preferences';

@@ -1,4 +1,4 @@
-import { captureLog } from '../../../core/utils/log';
+import { captureLog } from '../../../platform/utils/log';
 import { Coordinates } from '../../../data/models/coordinates';
 import { UserAdInteraction } from '../../../data/models/user_ad_interaction';
 import { DateTime } from '../../../core/utils/date_time';

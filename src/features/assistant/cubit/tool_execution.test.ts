@@ -1,4 +1,4 @@
-import { captureLog } from '../../../core/utils/log';
+import { captureLog } from '../../../platform/utils/log';
 import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
 import type { RecommendationService } from '../services/recommendation_service';

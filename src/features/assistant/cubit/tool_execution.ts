@@ -1,6 +1,6 @@
 import { delay } from '../../../core/utils/deferred';
-import { errorText, stackTraceOf } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
+import { errorText, stackTraceOf } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
 import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
 import type { RecommendationService } from '../services/recommendation_service';

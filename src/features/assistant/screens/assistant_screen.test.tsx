@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
-import { captureLog } from '../../../core/utils/log';
+import { captureLog } from '../../../platform/utils/log';
 import { Coordinates } from '../../../data/models/coordinates';
 import { ActivityRepository } from '../../../data/repositories/activity_repository';
 import { DestinationRepository } from '../../../data/repositories/destination_repository';

@@ -2,8 +2,8 @@ import { Component, useCallback, useEffect, useReducer, useSyncExternalStore, ty
 import { useTranslation } from 'react-i18next';
 import { Env } from '../../../core/config/env';
 import { ConsentManagerService } from '../../../core/services/consent_manager_service';
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
+import { errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
@@ -18,18 +18,16 @@ import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import { ActivityRepository } from '../../../data/repositories/activity_repository';
 import { DestinationRepository } from '../../../data/repositories/destination_repository';
 import { CubitProvider, useCubit, useCubitListener, useCubitState, useProvided } from '../../../platform/bloc/cubit_provider';
-import { RewardAdCubit } from '../../ads/cubit/reward_ad_cubit';
-import type { RewardAdState } from '../../ads/cubit/reward_ad_state';
-import { ConsentCubit } from '../../consent/cubit/consent_cubit';
-import { useConsentDialog } from '../../consent/widgets/use_consent_dialog';
+import { RewardAdCubit, type RewardAdState } from '../../ads';
+import { ConsentCubit, useConsentDialog } from '../../consent';
 import { AssistantCubit } from '../cubit/assistant_cubit';
 import { AssistantState } from '../cubit/assistant_state';
 import type { ConversationEntry } from '../cubit/conversation';
 import { ChatMessage } from '../widgets/chat_message';
 import { RecommendationCarousel } from '../widgets/recommendation_carousel';
 import { UsageBanner, UsageCounter } from '../widgets/usage_display';
-import { debugLogConfiguration } from './debug_log_configuration';
-import { useRewardAdSnackBars } from './reward_ad_snack_bars';
+import { debugLogConfiguration } from '../debug_log_configuration';
+import { useRewardAdSnackBars } from '../hooks/use_reward_ad_snack_bars';
 import './assistant_screen.css';
 
 /** How the screen makes its three holders; tests hand in their own. */

@@ -1,5 +1,5 @@
 import { firstValueFrom } from 'rxjs';
-import { captureLog } from '../../../core/utils/log';
+import { captureLog } from '../../../platform/utils/log';
 import { buildToolDefinitions } from '../cubit/assistant_prompt';
 import { BedrockAssistantService, toolCallsMarker } from './bedrock_assistant_service';
 

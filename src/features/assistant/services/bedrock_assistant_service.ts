@@ -1,7 +1,7 @@
 import { Observable } from 'rxjs';
-import { GeneralFailure, TimeoutFailure, errorText, stackTraceOf } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
-import { withTimeout } from '../../../core/utils/with_timeout';
+import { GeneralFailure, TimeoutFailure, errorText, stackTraceOf } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
+import { withTimeout } from '../../../platform/utils/with_timeout';
 import { packageInfo, type PackageInfo } from '../../../platform/package_info';
 import type { ToolDefinition } from '../cubit/assistant_prompt';
 import type { ChatMessage } from '../cubit/conversation';

@@ -1,6 +1,6 @@
 // The local cloud's chat stand-in must answer in the layout this client reads.
 import { firstValueFrom } from 'rxjs';
-import { captureLog } from '../../../core/utils/log';
+import { captureLog } from '../../../platform/utils/log';
 import { buildSystemPrompt, buildToolDefinitions } from '../cubit/assistant_prompt';
 import { BedrockAssistantService } from './bedrock_assistant_service';
 

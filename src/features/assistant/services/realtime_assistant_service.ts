@@ -1,6 +1,6 @@
-import { errorText } from '../../../core/utils/failures';
+import { errorText } from '../../../platform/utils/failures';
 import { delay } from '../../../core/utils/deferred';
-import { log } from '../../../core/utils/log';
+import { log } from '../../../platform/utils/log';
 
 /** A placeholder for a realtime voice channel: a flag and two callbacks, no audio, no connection. */
 export class RealtimeAssistantService {

@@ -1,4 +1,4 @@
-import { captureLog } from '../../../core/utils/log';
+import { captureLog } from '../../../platform/utils/log';
 import { Coordinates } from '../../../data/models/coordinates';
 import { activity, contentRepositories, destination } from '../test_support';
 import { calculateDistance, RecommendationService } from './recommendation_service';

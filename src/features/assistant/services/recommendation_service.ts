@@ -1,5 +1,5 @@
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
+import { errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
 import type { Activity } from '../../../data/models/activity';
 import type { Coordinates } from '../../../data/models/coordinates';
 import type { Destination } from '../../../data/models/destination';

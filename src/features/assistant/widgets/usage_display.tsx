@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
+import { errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import type { AssistantCubit } from '../cubit/assistant_cubit';
 import './usage_display.css';

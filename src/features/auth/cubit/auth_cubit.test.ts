@@ -1,11 +1,11 @@
 import { Subject } from 'rxjs';
-import { captureLog } from '../../../core/utils/log';
+import { captureLog } from '../../../platform/utils/log';
 import type { User } from '../../../data/models/user';
 import { AuthDynamoRepository } from '../../../data/repositories/auth_dynamo_repository';
 import { CognitoAuthRepository } from '../../../data/repositories/cognito_auth_repository';
 import { AuthEventName } from '../../../data/services/cognito_auth_port';
 import { FakeCognitoAuthPort, networkError } from '../../../data/services/cognito_auth_port.fake';
-import { ServiceFailure } from '../../../core/utils/failures';
+import { ServiceFailure } from '../../../platform/utils/failures';
 import { AuthCubit } from './auth_cubit';
 import type { AuthState } from './auth_state';
 

@@ -1,8 +1,8 @@
 import type { Subscription } from 'rxjs';
-import { errorText, TimeoutFailure } from '../../../core/utils/failures';
+import { errorText, TimeoutFailure } from '../../../platform/utils/failures';
 import { GuardedRunner, maxAttempts, ReadinessSignal, StopSignal } from '../../../core/utils/guarded_runner';
-import { log } from '../../../core/utils/log';
-import { withTimeout } from '../../../core/utils/with_timeout';
+import { log } from '../../../platform/utils/log';
+import { withTimeout } from '../../../platform/utils/with_timeout';
 import type { CognitoAuthRepository } from '../../../data/repositories/cognito_auth_repository';
 import type { User } from '../../../data/models/user';
 import { Cubit } from '../../../platform/bloc/cubit';

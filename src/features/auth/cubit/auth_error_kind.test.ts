@@ -1,4 +1,4 @@
-import { GeneralFailure, ServiceFailure } from '../../../core/utils/failures';
+import { GeneralFailure, ServiceFailure } from '../../../platform/utils/failures';
 import { authErrorKind } from './auth_error_kind';
 
 describe('authErrorKind', () => {

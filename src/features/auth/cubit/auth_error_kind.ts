@@ -1,4 +1,4 @@
-import { ServiceFailure } from '../../../core/utils/failures';
+import { ServiceFailure } from '../../../platform/utils/failures';
 
 /** The service's common refusals, which the screens word themselves in the user's language. */
 export type AuthErrorKind = 'wrongPassword' | 'unknownUser' | 'existingAccount' | 'codeMismatch' | 'weakPassword';

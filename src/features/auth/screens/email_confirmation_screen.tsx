@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { errorText } from '../../../core/utils/failures';
+import { errorText } from '../../../platform/utils/failures';
 import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { useAppRouter } from '../../../platform/router/router_view';
 import { AuthCubit } from '../cubit/auth_cubit';

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
+import { errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { Icon } from '../../../core/widgets/icon';
 import { SafeArea } from '../../../core/widgets/safe_area';

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
+import { errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
 import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { useAppRouter } from '../../../platform/router/router_view';
 import { AuthCubit } from '../cubit/auth_cubit';

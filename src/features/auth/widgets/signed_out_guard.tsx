@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { log } from '../../../core/utils/log';
+import { log } from '../../../platform/utils/log';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import type { AppNavigator } from '../../../platform/router/app_navigator';

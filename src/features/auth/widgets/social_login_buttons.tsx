@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { siApple, siGoogle, type SimpleIcon } from 'simple-icons';
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
+import { errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { classNames } from '../../../core/widgets/class_names';
 import { useErrorSnackBar } from '../../../core/widgets/snack_bar';

@@ -14,7 +14,7 @@ import { RouteMatcher } from '../../../platform/router/route_table';
 import { shownPageElement } from '../../../test_support/shown_page';
 import { RouterView } from '../../../platform/router/router_view';
 import { DateTime } from '../../../core/utils/date_time';
-import { captureLog } from '../../../core/utils/log';
+import { captureLog } from '../../../platform/utils/log';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { AuthState } from '../cubit/auth_state';
 import { EmailConfirmationScreen } from '../screens/email_confirmation_screen';

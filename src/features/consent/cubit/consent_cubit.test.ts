@@ -1,5 +1,5 @@
 import { consentManagerFor, freshPreferences } from '../../../core/services/ads_test_support';
-import { captureLog } from '../../../core/utils/log';
+import { captureLog } from '../../../platform/utils/log';
 import { ConsentCubit } from './consent_cubit';
 import { ConsentState } from './consent_state';
 

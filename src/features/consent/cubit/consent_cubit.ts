@@ -1,6 +1,6 @@
 import { ConsentManagerService } from '../../../core/services/consent_manager_service';
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
+import { errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { ConsentState } from './consent_state';
 

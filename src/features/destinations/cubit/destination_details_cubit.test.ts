@@ -1,4 +1,4 @@
-import { GeneralFailure } from '../../../core/utils/failures';
+import { GeneralFailure } from '../../../platform/utils/failures';
 import { activity, destination, FakeActivityRepository, FakeDestinationRepository } from '../test_support';
 import { DestinationDetailsCubit } from './destination_details_cubit';
 import { DestinationDetailsState } from './destination_details_state';

@@ -1,6 +1,6 @@
 import type { Subscription } from 'rxjs';
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
+import { errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
 import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
 import type { ActivityRepository } from '../../../data/repositories/activity_repository';

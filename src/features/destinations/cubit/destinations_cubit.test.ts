@@ -1,5 +1,5 @@
-import { captureLog } from '../../../core/utils/log';
-import { GeneralFailure } from '../../../core/utils/failures';
+import { captureLog } from '../../../platform/utils/log';
+import { GeneralFailure } from '../../../platform/utils/failures';
 import { destination, FakeDestinationRepository } from '../test_support';
 import { DestinationsCubit } from './destinations_cubit';
 import { DestinationsState } from './destinations_state';

@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { errorTypeName } from '../../../core/widgets/error_display_widget';
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
+import { errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
 import type { Destination } from '../../../data/models/destination';
 import type { DestinationRepository } from '../../../data/repositories/destination_repository';
 import { Cubit } from '../../../platform/bloc/cubit';

@@ -1,4 +1,4 @@
-import { captureLog } from '../../../core/utils/log';
+import { captureLog } from '../../../platform/utils/log';
 import { Contact } from '../../../data/models/contact';
 import { ContactsCubit } from './contacts_cubit';
 

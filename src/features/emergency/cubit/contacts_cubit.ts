@@ -1,5 +1,5 @@
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
+import { errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
 import type { ContactRepository } from '../../../data/repositories/contact_repository';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { ContactsState } from './contacts_state';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { GlobalDestinationsCubit } from '../../../core/cubits/global_destinations_cubit';
-import { GeneralFailure } from '../../../core/utils/failures';
+import { GeneralFailure } from '../../../platform/utils/failures';
 import { ErrorDisplayWidget } from '../../../core/widgets/error_display_widget';
 import { Icon } from '../../../core/widgets/icon';
 import type { Destination } from '../../../data/models/destination';

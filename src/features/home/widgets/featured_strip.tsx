@@ -1,7 +1,7 @@
 import { useEffect, type MouseEvent, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { GlobalContentState } from '../../../core/cubits/global_content_state';
-import { log } from '../../../core/utils/log';
+import { log } from '../../../platform/utils/log';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { classNames } from '../../../core/widgets/class_names';
 import { useAppRouter } from '../../../platform/router/router_view';

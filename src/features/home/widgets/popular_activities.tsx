@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { log } from '../../../core/utils/log';
+import { log } from '../../../platform/utils/log';
 import type { Activity } from '../../../data/models/activity';
 import { ActivityStrip } from './activity_strip';
 import { FeaturedActivityTile } from './featured_activity_tile';

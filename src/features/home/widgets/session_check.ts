@@ -1,5 +1,5 @@
 import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
-import { AuthCubit } from '../../auth/cubit/auth_cubit';
+import { AuthCubit } from '../../auth';
 
 /**
  * Whether the start-up session check has answered without a user (none signed in, or the check

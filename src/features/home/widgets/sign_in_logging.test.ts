@@ -1,4 +1,4 @@
-import { captureLog } from '../../../core/utils/log';
+import { captureLog } from '../../../platform/utils/log';
 import { logSignInStatus, SIGN_IN_CHECK_BOUND_MS, type SignInStatusSource } from './sign_in_logging';
 
 const never = () => new Promise<never>(() => {});

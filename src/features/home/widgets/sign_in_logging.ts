@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { amplifyCognitoAuthPort, type CognitoAuthPort } from '../../../data/services/cognito_auth_port';
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
-import { withTimeout } from '../../../core/utils/with_timeout';
+import { errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
+import { withTimeout } from '../../../platform/utils/with_timeout';
 
 /** What the diagnostic reads of the sign-in layer: the signed-in flag and the user name, never a token. */
 export type SignInStatusSource = Pick<CognitoAuthPort, 'fetchAuthSession' | 'getCurrentUser'>;

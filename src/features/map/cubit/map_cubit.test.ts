@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { captureLog } from '../../../core/utils/log';
+import { captureLog } from '../../../platform/utils/log';
 import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
 import { activity, destination, FakeMapRepositories } from '../map_test_support';

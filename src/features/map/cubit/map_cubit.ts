@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { DateTime } from '../../../core/utils/date_time';
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
+import { errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
 import type { Activity } from '../../../data/models/activity';
 import type { LocalizedText } from '../../../data/models/localized_text';
 import { SearchResult } from '../../../data/models/search_result';

@@ -1,8 +1,8 @@
 import type L from 'leaflet';
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
+import { errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
@@ -26,8 +26,8 @@ import { PlaceDetailSheet, type SheetPlace } from '../widgets/place_detail_sheet
 import { activityKind, destinationKind } from '../widgets/place_kinds';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import { SearchResultsDropdown } from '../widgets/search_results_dropdown';
-import { followDeviceLocation, type LocationNotice } from './location_flow';
-import { filterMapData, FilterSelection, type ShownPlaces } from './map_filter';
+import { followDeviceLocation, type LocationNotice } from '../location_flow';
+import { filterMapData, FilterSelection, type ShownPlaces } from '../map_filter';
 import './map_screen.css';
 
 /** How long the my-position button waits for a position once the user has allowed it. */

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { GlassButton } from '../../../core/widgets/glass_button';
 import { Icon } from '../../../core/widgets/icon';
-import { FilterSelection } from '../screens/map_filter';
+import { FilterSelection } from '../map_filter';
 import { activityKind, ACTIVITY_TYPE_ROWS, DESTINATION_CATEGORY_KEYS, destinationKind, type PlaceKind } from './place_kinds';
 import './map_filter_drawer.css';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
+import { errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
 import { GlassButton } from '../../../core/widgets/glass_button';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import { GlassIconButton } from '../../../core/widgets/glass_icon_button';

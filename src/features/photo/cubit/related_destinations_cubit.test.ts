@@ -1,4 +1,4 @@
-import { captureLog } from '../../../core/utils/log';
+import { captureLog } from '../../../platform/utils/log';
 import type { Destination } from '../../../data/models/destination';
 import { EnhancedLandmarkResult } from '../../../data/models/enhanced_landmark_result';
 import { Coordinates } from '../../../data/models/coordinates';

@@ -1,6 +1,6 @@
 import { Cubit } from '../../../platform/bloc/cubit';
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
+import { errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
 import type { EnhancedLandmarkResult } from '../../../data/models/enhanced_landmark_result';
 import type { LandmarkMatcherService } from '../services/landmark_matcher_service';
 import { relatedDestinationsState, type RelatedDestinationsState } from './related_destinations_state';

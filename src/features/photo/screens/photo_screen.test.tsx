@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { captureLog } from '../../../core/utils/log';
+import { captureLog } from '../../../platform/utils/log';
 import { EnhancedLandmarkResult } from '../../../data/models/enhanced_landmark_result';
 import {
   cancelChooser,

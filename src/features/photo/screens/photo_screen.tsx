@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { delay } from '../../../core/utils/deferred';
-import { log } from '../../../core/utils/log';
+import { log } from '../../../platform/utils/log';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
 import { GlassButton } from '../../../core/widgets/glass_button';
@@ -18,8 +18,8 @@ import monumentDrawing from '../assets/landmark_monument.svg';
 import { OpenAIConfig } from '../config/openai_config';
 import { FileImage } from '../widgets/file_image';
 import { ProcessingDialog } from '../widgets/processing_dialog';
-import { analysePhoto } from './photo_analysis';
-import { maxPictureMegabytes, pictureProblem, type PictureProblem } from './picture_check';
+import { analysePhoto } from '../photo_analysis';
+import { maxPictureMegabytes, pictureProblem, type PictureProblem } from '../picture_check';
 import './photo_screen.css';
 
 /** Between the dialog closing and the result page opening. */

@@ -1,4 +1,4 @@
-import { captureLog } from '../../../core/utils/log';
+import { captureLog } from '../../../platform/utils/log';
 import { Coordinates } from '../../../data/models/coordinates';
 import type { Destination } from '../../../data/models/destination';
 import { EnhancedLandmarkResult, type EnhancedLandmarkResultFields } from '../../../data/models/enhanced_landmark_result';

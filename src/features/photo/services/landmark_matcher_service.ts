@@ -1,6 +1,6 @@
-import { errorText } from '../../../core/utils/failures';
-import { calculateDistance } from '../../../core/utils/geo_distance';
-import { log } from '../../../core/utils/log';
+import { errorText } from '../../../platform/utils/failures';
+import { calculateDistance } from '../../../platform/utils/geo_distance';
+import { log } from '../../../platform/utils/log';
 import type { Coordinates } from '../../../data/models/coordinates';
 import type { Destination } from '../../../data/models/destination';
 import type { EnhancedLandmarkResult } from '../../../data/models/enhanced_landmark_result';

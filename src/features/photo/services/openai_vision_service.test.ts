@@ -1,5 +1,5 @@
-import { captureLog } from '../../../core/utils/log';
-import { errorText } from '../../../core/utils/failures';
+import { captureLog } from '../../../platform/utils/log';
+import { errorText } from '../../../platform/utils/failures';
 import { Coordinates } from '../../../data/models/coordinates';
 import { EnhancedLandmarkResult } from '../../../data/models/enhanced_landmark_result';
 import { analysisTimeoutMs, base64Of, OpenAIVisionService } from './openai_vision_service';

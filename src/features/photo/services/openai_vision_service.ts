@@ -1,6 +1,6 @@
-import { GeneralFailure, TimeoutFailure, errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
-import { withTimeout } from '../../../core/utils/with_timeout';
+import { GeneralFailure, TimeoutFailure, errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
+import { withTimeout } from '../../../platform/utils/with_timeout';
 import { Coordinates } from '../../../data/models/coordinates';
 import { EnhancedLandmarkResult } from '../../../data/models/enhanced_landmark_result';
 import { packageInfo } from '../../../platform/package_info';

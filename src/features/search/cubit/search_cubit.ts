@@ -1,5 +1,5 @@
 import { debounceTime, filter, Subject, type Subscription } from 'rxjs';
-import { errorText } from '../../../core/utils/failures';
+import { errorText } from '../../../platform/utils/failures';
 import type { ActivityRepository } from '../../../data/repositories/activity_repository';
 import type { DestinationRepository } from '../../../data/repositories/destination_repository';
 import { Cubit } from '../../../platform/bloc/cubit';

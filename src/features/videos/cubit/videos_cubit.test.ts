@@ -1,4 +1,4 @@
-import { GeneralFailure } from '../../../core/utils/failures';
+import { GeneralFailure } from '../../../platform/utils/failures';
 import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
 import { VideoSourceType } from '../models/video_source_type';

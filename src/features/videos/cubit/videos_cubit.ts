@@ -1,7 +1,7 @@
 import { firstValueFrom, throwError, timeout, type Observable } from 'rxjs';
-import { errorText, TimeoutFailure } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
-import { withTimeout } from '../../../core/utils/with_timeout';
+import { errorText, TimeoutFailure } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
+import { withTimeout } from '../../../platform/utils/with_timeout';
 import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
 import type { ActivityRepository } from '../../../data/repositories/activity_repository';

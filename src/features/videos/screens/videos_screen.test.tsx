@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { GeneralFailure } from '../../../core/utils/failures';
+import { GeneralFailure } from '../../../platform/utils/failures';
 import type { Destination } from '../../../data/models/destination';
 import { CubitProvider } from '../../../platform/bloc/cubit_provider';
 import { AppLifecycle } from '../../../platform/lifecycle';

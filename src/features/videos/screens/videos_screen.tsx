@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { log } from '../../../core/utils/log';
+import { log } from '../../../platform/utils/log';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { GlassButton } from '../../../core/widgets/glass_button';
 import { HiddenHeading } from '../../../core/widgets/hidden_heading';
@@ -14,9 +14,9 @@ import type { VideoSource } from '../models/video_source';
 import { BottomOverlay } from '../widgets/bottom_overlay';
 import { EmptyVideosWidget } from '../widgets/empty_videos_widget';
 import { VideoPlayerWidget } from '../widgets/video_player_widget';
-import { FeedPlayback } from './feed_playback';
+import { FeedPlayback } from '../feed_playback';
 import { PullToRefreshStrip } from './pull_to_refresh_strip';
-import { usePagedScroll } from './use_paged_scroll';
+import { usePagedScroll } from '../hooks/use_paged_scroll';
 import './videos_screen.css';
 
 /** How long the carousel dots stay after the screen opens or the page changes. */

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { log } from '../../../core/utils/log';
+import { log } from '../../../platform/utils/log';
 import { Icon } from '../../../core/widgets/icon';
 import { useAppRouter } from '../../../platform/router/router_view';
 import { activityLocation, destinationLocation } from '../../destinations/content_links';

@@ -1,4 +1,4 @@
-import { captureLog } from '../../../core/utils/log';
+import { captureLog } from '../../../platform/utils/log';
 import { stubMedia, type MediaStub } from '../../../test_support/media_playback';
 import { NetworkVideoController, VIDEO_LOAD_MS } from './video_controller';
 

@@ -1,6 +1,6 @@
-import { errorText, GeneralFailure, TimeoutFailure } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
-import { withTimeout } from '../../../core/utils/with_timeout';
+import { errorText, GeneralFailure, TimeoutFailure } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
+import { withTimeout } from '../../../platform/utils/with_timeout';
 
 /** How long a clip may take to load its first picture. */
 export const VIDEO_LOAD_MS = 30_000;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
+import { errorText } from '../../../platform/utils/failures';
+import { log } from '../../../platform/utils/log';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { Icon } from '../../../core/widgets/icon';
 import { prefersReducedMotion } from '../../../core/widgets/use_reduced_motion';

@@ -1,9 +1,9 @@
-import { ConsentManagerService } from '../../../core/services/consent_manager_service';
-import { RemoteConfigService } from '../../../core/services/remote_config_service';
-import { UsageTrackerService } from '../../../core/services/usage_tracker_service';
-import { delay } from '../../../core/utils/deferred';
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
+import { ConsentManagerService } from '../../core/services/consent_manager_service';
+import { RemoteConfigService } from '../../core/services/remote_config_service';
+import { UsageTrackerService } from '../../core/services/usage_tracker_service';
+import { delay } from '../../core/utils/deferred';
+import { errorText } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
 
 export interface ConfigurationSources {
   readonly remoteConfig: RemoteConfigService;

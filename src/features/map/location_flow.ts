@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
-import type { DeviceLocation, Position } from '../../../platform/location';
+import { errorText } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
+import type { DeviceLocation, Position } from '../../platform/location';
 
 /** Why the map follows no device position. */
 export type LocationNotice = 'disabled' | 'denied' | 'deniedForever';

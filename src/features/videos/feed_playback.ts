@@ -1,7 +1,7 @@
-import { runDeferred } from '../../../core/utils/deferred';
-import { log } from '../../../core/utils/log';
-import type { AppLifecycleState } from '../../../platform/lifecycle';
-import type { VideoController } from '../widgets/video_controller';
+import { runDeferred } from '../../core/utils/deferred';
+import { log } from '../../platform/utils/log';
+import type { AppLifecycleState } from '../../platform/lifecycle';
+import type { VideoController } from './widgets/video_controller';
 
 /** A feed counts as visible only when more than this fraction of it shows. */
 export const VISIBLE_FRACTION = 0.8;

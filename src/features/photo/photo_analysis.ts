@@ -1,8 +1,8 @@
-import { errorText } from '../../../core/utils/failures';
-import { log } from '../../../core/utils/log';
-import type { EnhancedLandmarkResult } from '../../../data/models/enhanced_landmark_result';
-import { OpenAIConfig, visionEndpoint } from '../config/openai_config';
-import { OpenAIVisionService } from '../services/openai_vision_service';
+import { errorText } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
+import type { EnhancedLandmarkResult } from '../../data/models/enhanced_landmark_result';
+import { OpenAIConfig, visionEndpoint } from './config/openai_config';
+import { OpenAIVisionService } from './services/openai_vision_service';
 
 /** What the photo screen does with one analysis. */
 export type PhotoAnalysis =

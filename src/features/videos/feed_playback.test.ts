@@ -1,5 +1,5 @@
-import type { AppLifecycleState } from '../../../platform/lifecycle';
-import type { VideoController } from '../widgets/video_controller';
+import type { AppLifecycleState } from '../../platform/lifecycle';
+import type { VideoController } from './widgets/video_controller';
 import { FeedPlayback, type FeedPauseFlag } from './feed_playback';
 
 class FakeController implements VideoController {

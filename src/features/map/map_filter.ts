@@ -1,7 +1,7 @@
-import type { Activity } from '../../../data/models/activity';
-import type { Destination } from '../../../data/models/destination';
-import type { MapState } from '../cubit/map_state';
-import { ACTIVITY_TYPE_KEYS, DESTINATION_CATEGORY_KEYS } from '../widgets/place_kinds';
+import type { Activity } from '../../data/models/activity';
+import type { Destination } from '../../data/models/destination';
+import type { MapState } from './cubit/map_state';
+import { ACTIVITY_TYPE_KEYS, DESTINATION_CATEGORY_KEYS } from './widgets/place_kinds';
 
 /** Which destination categories and activity types the map draws outside a search (lower-case keys). */
 export interface FilterSelection {

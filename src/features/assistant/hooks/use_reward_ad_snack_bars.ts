@@ -2,8 +2,7 @@ import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { useSnackBar, type SnackBarMessage } from '../../../core/widgets/snack_bar';
 import { useCubit, useCubitListener } from '../../../platform/bloc/cubit_provider';
-import { RewardAdCubit, unavailableReasons } from '../../ads/cubit/reward_ad_cubit';
-import type { RewardAdState } from '../../ads/cubit/reward_ad_state';
+import { RewardAdCubit, unavailableReasons, type RewardAdState } from '../../ads';
 import { AssistantCubit } from '../cubit/assistant_cubit';
 
 export const outcomeSnackBarMs = 3_000;
