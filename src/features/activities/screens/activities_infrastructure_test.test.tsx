@@ -6,8 +6,9 @@ import { captureLog } from '../../../core/utils/log';
 import { Coordinates } from '../../../data/models/coordinates';
 import { Destination } from '../../../data/models/destination';
 import type { GraphQLResponse } from '../../../platform/cloud/cloud_sdk';
-import { renderActivitiesPage, settle } from '../test_support';
+import { renderActivitiesPage } from '../test_support';
 import { DESTINATIONS_WAIT_MS, GRAPHQL_BOUND_MS } from './activities_infrastructure_test';
+import { flushRender } from '../../../test_support/react_flush';
 
 const citadel = new Destination({
   id: 'd-001',
@@ -54,8 +55,8 @@ const report = () => document.querySelector('pre')!.textContent;
 async function runReport(destinations: ReturnType<typeof destinationsAnswering>, graphQL: ReturnType<typeof graphQLAnswering>) {
   renderActivitiesPage('/activities-infra-test', { destinations, graphQL });
   await userEvent.click(screen.getByRole('button', { name: 'Test AWS Infrastructure' }));
-  await settle();
-  await settle();
+  await flushRender();
+  await flushRender();
 }
 
 describe('ActivitiesInfrastructureTest', () => {
@@ -176,7 +177,7 @@ describe('ActivitiesInfrastructureTest', () => {
       const destinations = destinationsAnswering([], []);
       renderActivitiesPage('/activities-infra-test', { destinations, graphQL: graphQLAnswering(never, never) });
       await userEvent.click(screen.getByRole('button', { name: 'Test AWS Infrastructure' }));
-      await settle();
+      await flushRender();
       expect(report()).toContain('❌ No destinations available to test activities');
       expect(screen.getByRole('progressbar')).toBeInTheDocument();
 
@@ -199,7 +200,7 @@ describe('ActivitiesInfrastructureTest', () => {
     const { router } = renderActivitiesPage('/activities-infra-test', { destinations });
     await userEvent.click(screen.getByRole('button', { name: 'Test AWS Infrastructure' }));
     act(() => router.pop());
-    await settle();
+    await flushRender();
     log.stop();
 
     expect(destinations.stream.observed).toBe(false);

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ActivityFields } from '../../../data/models/activity';
 import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
-import { makeActivity, renderActivitiesPage, ScriptedActivityRepository, settle, shownPage } from '../test_support';
+import { makeActivity, renderActivitiesPage, ScriptedActivityRepository, shownPage } from '../test_support';
+import { flushRender } from '../../../test_support/react_flush';
 
 vi.mock('../../../platform/url_launcher', () => ({ canLaunchUrl: vi.fn(), launchUrl: vi.fn() }));
 
@@ -18,7 +19,7 @@ async function showDetails(fields: Partial<ActivityFields> = {}, language = 'en'
   const repository = new ScriptedActivityRepository();
   repository.getActivity.mockResolvedValue(makeActivity({ id: 'a-1', ...fields }));
   const pages = renderActivitiesPage('/activities/a-1', { repository, language });
-  await settle();
+  await flushRender();
   return pages;
 }
 
@@ -101,12 +102,12 @@ describe('ActivityDetailsScreen', () => {
     const pages = renderActivitiesPage('/home');
     pages.repository.getActivity.mockImplementation(answer);
     act(() => pages.router.push('/activities/a-404'));
-    await settle();
+    await flushRender();
 
     expect(shownPage().getByRole('alert')).toHaveTextContent(text);
     pages.repository.getActivity.mockResolvedValue(makeActivity({ id: 'a-404', name: { en: 'Night Market' } }));
     fireEvent.click(shownPage().getByRole('button', { name: /Retry/ }));
-    await settle();
+    await flushRender();
     expect(pages.repository.getActivity).toHaveBeenLastCalledWith('a-404');
     expect(title()).toHaveTextContent('Night Market');
   });
@@ -115,7 +116,7 @@ describe('ActivityDetailsScreen', () => {
     const pages = renderActivitiesPage('/home', { language: 'fr' });
     pages.repository.getActivity.mockResolvedValue(undefined);
     act(() => pages.router.push('/activities/a-404'));
-    await settle();
+    await flushRender();
 
     expect(shownPage().getByRole('alert')).toHaveTextContent('Erreur: Activité introuvable');
   });
@@ -149,7 +150,7 @@ describe('ActivityDetailsScreen', () => {
     await userEvent.click(visitButton()!);
 
     act(() => router.pop());
-    await settle();
+    await flushRender();
     await act(async () => answer(false));
 
     expect(screen.queryByText('Could not open link')).toBeNull();

@@ -49,14 +49,14 @@ export class ScriptedAuthCubit extends AuthCubit {
 
   constructor() {
     super({ user: NEVER } as unknown as CognitoAuthRepository);
-    const running = () => new Promise<void>((settle) => this._running.push(settle));
+    const running = () => new Promise<void>((release) => this._running.push(release));
     for (const operation of operations) vi.spyOn(this as AuthCubit, operation).mockImplementation(running);
   }
 
   show(state: AuthState): void {
     act(() => this.emit(state));
     if (state.kind === 'loading' || state.kind === 'retrying') return;
-    for (const settle of this._running.splice(0)) settle();
+    for (const release of this._running.splice(0)) release();
   }
 }
 

@@ -1,6 +1,7 @@
 import { captureLog } from '../../../core/utils/log';
 import { Contact } from '../../../data/models/contact';
 import { ContactsCubit } from './contacts_cubit';
+import { flushMicrotasks } from '../../../test_support/async_steps';
 
 const contact = (id: string) => new Contact({ id, phone: '117', name: { en: id }, isDeleted: false });
 
@@ -13,15 +14,13 @@ function cubitOver(getContacts: () => Promise<Contact[]>) {
   return { cubit, states };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('ContactsCubit', () => {
   it('shows loading, then the contacts in the order the repository gives; a second start changes nothing', async () => {
     const getContacts = vi.fn(async () => [contact('c-03'), contact('c-01'), contact('c-02')]);
     const { cubit, states } = cubitOver(getContacts);
     cubit.start();
     cubit.start();
-    await settle();
+    await flushMicrotasks();
     expect(getContacts).toHaveBeenCalledTimes(1);
     expect(states).toEqual(['loading', 'loaded c-03,c-01,c-02']);
   });
@@ -44,7 +43,7 @@ describe('ContactsCubit', () => {
     cubit.start();
     await cubit.close();
     answer([contact('c-01')]);
-    await settle();
+    await flushMicrotasks();
     expect(states).toEqual(['loading']);
   });
 });

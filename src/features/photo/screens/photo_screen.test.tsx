@@ -15,6 +15,7 @@ import {
   visionReply,
 } from '../test_support';
 import { resultPushDelayMs } from './photo_screen';
+import { flushRender } from '../../../test_support/react_flush';
 
 let browser: ReturnType<typeof fakeBrowser>;
 beforeEach(() => {
@@ -27,7 +28,6 @@ const dialog = () => screen.queryByRole('dialog', { name: 'processing_image (en)
 const snackBar = () => document.querySelector('.snack-bar');
 
 /** Lets the fake gateway's answer and the steps after it run. */
-const settle = () => act(async () => {});
 
 /** Picks `file` from the gallery, as the user would. */
 function pickFromGallery(file = photoFile(), language = 'en'): File {
@@ -85,7 +85,7 @@ describe('with the photo AI switch on', () => {
 
   it('shows the idle page: drawing, hint, disclaimer, both sources, no identify button', async () => {
     const { router } = renderPhotoPages();
-    await settle();
+    await flushRender();
 
     expect(router.location).toBe('/photo');
     expect(shownPage().getByText('take_photo_hint (en)')).toBeInTheDocument();
@@ -168,7 +168,7 @@ describe('with the photo AI switch on', () => {
     const { router } = renderPhotoPages();
 
     pickFromGallery(picked);
-    await settle();
+    await flushRender();
 
     expect(snackBar()).toHaveTextContent(text);
     expect(snackBar()).toHaveClass('snack-bar--failure');
@@ -202,7 +202,7 @@ describe('with the photo AI switch on', () => {
 
     fireEvent.click(button('gallery (en)'));
     cancelChooser();
-    await settle();
+    await flushRender();
 
     expect(browser.fetch).toHaveBeenCalledTimes(1);
     expect(shownPage().getByRole('img', { name: 'your_photo (en)' })).toBeInTheDocument();
@@ -244,7 +244,7 @@ describe('with the photo AI switch on', () => {
 
     unmount();
     answer(visionReply(citadelAnalysis));
-    await settle();
+    await flushRender();
     await new Promise((resolve) => setTimeout(resolve, resultPushDelayMs + 20));
 
     expect(router.location).toBe('/photo');
