@@ -83,12 +83,12 @@ describe('SignedOutGuard', () => {
     expect(router.location).toBe('/');
   });
 
-  it('counts a session look-up that never answers as signed out', () => {
+  it('counts a session look-up that never answers as signed out', async () => {
     vi.useFakeTimers();
     const { router } = renderGuarded('/map');
-    act(() => vi.advanceTimersByTime(sessionCheckBoundMs - 1));
+    await act(() => vi.advanceTimersByTimeAsync(sessionCheckBoundMs - 1));
     expect(spinner()).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(router.location).toBe('/');
     expect(logs.lines).toContain('⚠️ No answer on the session within 15s: nobody counts as signed in');
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { captureLog } from '../../../core/utils/log';
 import {
   activity,
@@ -225,6 +225,7 @@ describe('HomeScreen', () => {
       await content.releaseReads();
       pull(200);
       expect(refreshes).toHaveBeenCalledTimes(2);
+      await waitFor(() => expect(indicator()).toBeNull());
     });
 
     it('logs one error line and stops when a reload fails, after the other has ended', async () => {
