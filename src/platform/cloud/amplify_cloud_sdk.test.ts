@@ -81,7 +81,12 @@ describe('AmplifyCloudSdk', () => {
     await sdk.addPlugins([sdk.createAuthPlugin(), sdk.createApiPlugin()]);
     expect(sdk.isConfigured()).toBe(false);
 
+    // The SDK warns about the local cloud's own endpoints; that is expected here.
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await sdk.configure(AwsConfig.amplifyConfigJson, { endpointUrl: AwsConfig.endpointUrl });
+    const warned = warnings.mock.calls.flat().join('\n');
+    warnings.mockRestore();
+    expect(warned).toContain('custom Amazon Amazon Cognito User Pool endpoint');
 
     expect(sdk.isConfigured()).toBe(true);
     const config = Amplify.getConfig();

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { GeneralFailure } from '../../../core/utils/failures';
 import type { Destination } from '../../../data/models/destination';
 import { CubitProvider } from '../../../platform/bloc/cubit_provider';
@@ -25,6 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup(); // while the media stand-ins still answer the clips' last pause()
   vi.restoreAllMocks();
   vi.useRealTimers();
   AppLifecycle.disposeSingleton();

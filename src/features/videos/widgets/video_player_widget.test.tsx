@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { isPlaying, stubMedia, type MediaStub } from '../../../test_support/media_playback';
 import type { VideoController } from './video_controller';
 import { VideoPlayerWidget, type VideoPlayerWidgetProps } from './video_player_widget';
@@ -16,6 +16,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup(); // while the media stand-ins still answer the clips' last pause()
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
