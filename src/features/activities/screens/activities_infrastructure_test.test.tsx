@@ -1,31 +1,22 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Subject } from 'rxjs';
-import { DateTime } from '../../../core/utils/date_time';
 import { captureLog } from '../../../core/utils/log';
 import { Coordinates } from '../../../data/models/coordinates';
-import { Destination } from '../../../data/models/destination';
+import type { Destination } from '../../../data/models/destination';
 import type { GraphQLResponse } from '../../../platform/cloud/cloud_sdk';
 import { renderActivitiesPage } from '../test_support';
 import { DESTINATIONS_WAIT_MS, GRAPHQL_BOUND_MS } from './activities_infrastructure_test';
+import { destinationRecord } from '../../../test_support/content_records';
 import { flushRender } from '../../../test_support/react_flush';
 
-const citadel = new Destination({
+const citadel = destinationRecord({
   id: 'd-001',
   name: { en: 'Marzeval Citadel' },
-  description: {},
-  images: [],
-  videos: [],
   rating: 4.8,
   reviewCount: 10,
-  category: 'HISTORICAL',
-  region: 'NORTH',
   location: new Coordinates({ latitude: 1, longitude: 2 }),
-  contactInfo: {},
   isFeatured: true,
-  isDeleted: false,
-  createdAt: DateTime.fromMillisecondsSinceEpoch(0, { isUtc: true }),
-  updatedAt: DateTime.fromMillisecondsSinceEpoch(0, { isUtc: true }),
 });
 
 /** A destination repository whose every call starts a load that delivers the next scripted list. */
