@@ -4,7 +4,7 @@ import { FakeMobileAds, type FakeAd } from '../../platform/ads.fake';
 import type { Preferences } from '../../platform/preferences';
 import { testInterstitialAdUnitId, testRewardedAdUnitId } from './ad_settings';
 import { AdManagerService } from './ad_manager_service';
-import { consentManagerFor, freshPreferences } from './ads_test_support';
+import { consentManagerFor, freshPreferences } from './test_support';
 import type { ConsentManagerService } from './consent_manager_service';
 import { advance } from '../../test_support/async_steps';
 

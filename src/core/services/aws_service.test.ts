@@ -1,6 +1,6 @@
 import { loadEnvFromMap } from '../config/env_store';
 import { delay } from '../utils/deferred';
-import { never, setUpFakeCloud, validCloudEnv } from './aws_test_fixtures';
+import { never, setUpFakeCloud, validCloudEnv } from './test_support';
 
 const cloud = setUpFakeCloud();
 

@@ -2,7 +2,7 @@ import { Amplify } from 'aws-amplify';
 import { GraphQLError } from 'graphql';
 import { AwsConfig } from '../../core/config/aws_config';
 import { clearEnv, loadEnvFromMap } from '../../core/config/env_store';
-import { validCloudEnv } from '../../core/services/aws_test_fixtures';
+import { validCloudEnv } from '../../core/services/test_support';
 import { captureLog } from '../../core/utils/log';
 import { AmplifyCloudSdk } from './amplify_cloud_sdk';
 import { toAmplifySetup } from './amplify_resources';

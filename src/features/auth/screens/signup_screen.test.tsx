@@ -8,7 +8,7 @@ import {
   renderAuthPages,
   shownPage,
   testUser,
-} from '../widgets/test_support';
+} from '../test_support';
 
 const logs = captureLogPerTest();
 

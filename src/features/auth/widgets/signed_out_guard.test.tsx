@@ -7,7 +7,7 @@ import { openNavigator, page } from '../../../test_support/test_navigator';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { AuthState } from '../cubit/auth_state';
 import { sessionCheckBoundMs, SignedOutGuard } from './signed_out_guard';
-import { captureLogPerTest, englishTexts, ScriptedAuthCubit, testUser } from './test_support';
+import { captureLogPerTest, englishTexts, ScriptedAuthCubit, testUser } from '../test_support';
 
 const logs = captureLogPerTest();
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import en from '../../../../public/assets/translations/en.json';
 import fr from '../../../../public/assets/translations/fr.json';
-import { consentManagerFor, freshPreferences } from '../../../core/services/ads_test_support';
+import { consentManagerFor, freshPreferences } from '../../../core/services/test_support';
 import type { ConsentManagerService } from '../../../core/services/consent_manager_service';
 import { RepositoryProvider } from '../../../platform/bloc/cubit_provider';
 import type { Preferences } from '../../../platform/preferences';

@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { captureLog } from '../../../core/utils/log';
 import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
-import { activity, destination, FakeMapRepositories } from '../map_test_support';
+import { activity, destination, FakeMapRepositories } from '../test_support';
 import { MapCubit } from './map_cubit';
 import type { MapState } from './map_state';
 

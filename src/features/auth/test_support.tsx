@@ -5,26 +5,26 @@ import type { i18n } from 'i18next';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { NEVER } from 'rxjs';
-import en from '../../../../public/assets/translations/en.json';
-import { User } from '../../../data/models/user';
-import type { CognitoAuthRepository } from '../../../data/repositories/cognito_auth_repository';
-import { CubitProvider, useCubit } from '../../../platform/bloc/cubit_provider';
-import type { AppNavigator } from '../../../platform/router/app_navigator';
-import { RouteMatcher } from '../../../platform/router/route_table';
-import { shownPageElement } from '../../../test_support/shown_page';
-import { RouterView } from '../../../platform/router/router_view';
-import { DateTime } from '../../../core/utils/date_time';
-import { captureLog } from '../../../core/utils/log';
-import { AuthCubit } from '../cubit/auth_cubit';
-import { AuthState } from '../cubit/auth_state';
-import { EmailConfirmationScreen } from '../screens/email_confirmation_screen';
-import { ForgotPasswordScreen } from '../screens/forgot_password_screen';
-import { LoginScreen } from '../screens/login_screen';
-import { SignupScreen } from '../screens/signup_screen';
-import { useAuthRequests } from './auth_requests';
-import { SocialLoginButtons } from './social_login_buttons';
-import { testI18n } from '../../../test_support/test_i18n';
-import { openNavigator, page } from '../../../test_support/test_navigator';
+import en from '../../../public/assets/translations/en.json';
+import { User } from '../../data/models/user';
+import type { CognitoAuthRepository } from '../../data/repositories/cognito_auth_repository';
+import { CubitProvider, useCubit } from '../../platform/bloc/cubit_provider';
+import type { AppNavigator } from '../../platform/router/app_navigator';
+import { RouteMatcher } from '../../platform/router/route_table';
+import { shownPageElement } from '../../test_support/shown_page';
+import { RouterView } from '../../platform/router/router_view';
+import { DateTime } from '../../core/utils/date_time';
+import { captureLog } from '../../core/utils/log';
+import { AuthCubit } from './cubit/auth_cubit';
+import { AuthState } from './cubit/auth_state';
+import { EmailConfirmationScreen } from './screens/email_confirmation_screen';
+import { ForgotPasswordScreen } from './screens/forgot_password_screen';
+import { LoginScreen } from './screens/login_screen';
+import { SignupScreen } from './screens/signup_screen';
+import { useAuthRequests } from './widgets/auth_requests';
+import { SocialLoginButtons } from './widgets/social_login_buttons';
+import { testI18n } from '../../test_support/test_i18n';
+import { openNavigator, page } from '../../test_support/test_navigator';
 
 // jsdom lays nothing out and has no scrollIntoView; the tests spy on this stand-in instead.
 Element.prototype.scrollIntoView = function scrollIntoView() {};
@@ -166,7 +166,7 @@ export function renderAuthPages(
   return { cubit, router, location: () => router.location };
 }
 
-export { shownPage } from '../../../test_support/shown_page';
+export { shownPage } from '../../test_support/shown_page';
 
 /** The validation messages under the fields of the page shown, top to bottom. */
 export function fieldMessages(): string[] {
