@@ -15,6 +15,7 @@ import {
   visionReply,
 } from '../test_support';
 import { resultPushDelayMs } from './photo_screen';
+import { advance } from '../../../test_support/async_steps';
 import { flushRender } from '../../../test_support/react_flush';
 
 let browser: ReturnType<typeof fakeBrowser>;
@@ -243,9 +244,11 @@ describe('with the photo AI switch on', () => {
     await waitFor(() => expect(browser.fetch).toHaveBeenCalled());
 
     unmount();
+    vi.useFakeTimers();
     answer(visionReply(citadelAnalysis));
     await flushRender();
-    await new Promise((resolve) => setTimeout(resolve, resultPushDelayMs + 20));
+    await advance(resultPushDelayMs + 20);
+    vi.useRealTimers();
 
     expect(router.location).toBe('/photo');
   });
