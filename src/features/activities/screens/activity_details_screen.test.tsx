@@ -4,6 +4,7 @@ import type { ActivityFields } from '../../../data/models/activity';
 import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
 import { makeActivity, renderActivitiesPage, ScriptedActivityRepository, shownPage } from '../test_support';
 import { flushRender } from '../../../test_support/react_flush';
+import { deferred } from '../../../test_support/async_steps';
 
 vi.mock('../../../platform/url_launcher', () => ({ canLaunchUrl: vi.fn(), launchUrl: vi.fn() }));
 
@@ -29,12 +30,12 @@ const title = () => screen.getByRole('heading', { level: 1 });
 describe('ActivityDetailsScreen', () => {
   it('shows the loading view while the lookup runs, then the activity', async () => {
     const pages = renderActivitiesPage('/activities/a-1');
-    let answer!: (value: ReturnType<typeof makeActivity>) => void;
-    pages.repository.getActivity.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<ReturnType<typeof makeActivity>>();
+    pages.repository.getActivity.mockReturnValue(answer.promise);
     act(() => pages.router.push('/activities/a-2'));
     expect(shownPage().getByRole('progressbar')).toBeInTheDocument();
 
-    await act(async () => answer(makeActivity({ id: 'a-2', name: { en: 'Lantern market' } })));
+    await act(async () => answer.resolve(makeActivity({ id: 'a-2', name: { en: 'Lantern market' } })));
 
     expect(pages.repository.getActivity).toHaveBeenLastCalledWith('a-2');
     expect(title()).toHaveTextContent('Lantern market');
@@ -144,14 +145,14 @@ describe('ActivityDetailsScreen', () => {
   });
 
   it('shows no snack bar when the page was left while the launcher was answering', async () => {
-    let answer!: (can: boolean) => void;
-    canLaunch.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<boolean>();
+    canLaunch.mockReturnValue(answer.promise);
     const { router } = await showDetails({ link: 'https://example.com/' });
     await userEvent.click(visitButton()!);
 
     act(() => router.pop());
     await flushRender();
-    await act(async () => answer(false));
+    await act(async () => answer.resolve(false));
 
     expect(screen.queryByText('Could not open link')).toBeNull();
   });

@@ -10,6 +10,7 @@ import { snackBarDurationMs } from '../../../core/widgets/snack_bar';
 import { testI18n } from '../../../test_support/test_i18n';
 import { ConsentCubit } from '../cubit/consent_cubit';
 import { useConsentDialog } from './use_consent_dialog';
+import { deferred } from '../../../test_support/async_steps';
 
 let preferences: Preferences;
 let manager: ConsentManagerService;
@@ -90,8 +91,8 @@ describe('ConsentDialog', () => {
   });
 
   it('disables both choices while storing, then keeps the dialog open with the error of a failed choice', async () => {
-    let answer: (taken: boolean) => void = () => undefined;
-    vi.spyOn(manager, 'requestConsent').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<boolean>();
+    vi.spyOn(manager, 'requestConsent').mockImplementationOnce(() => answer.promise);
     await openDialog();
     await press('Accept All');
 
@@ -99,7 +100,7 @@ describe('ConsentDialog', () => {
     expect(screen.getByRole('button', { name: 'Decline Personalized Ads' })).toBeDisabled();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
 
-    await act(async () => answer(false));
+    await act(async () => answer.resolve(false));
     expect(screen.getByRole('alert')).toHaveTextContent('Failed to save consent preferences');
     expect(screen.getByRole('button', { name: 'Accept All' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Decline Personalized Ads' })).toBeEnabled();

@@ -1,7 +1,7 @@
 import { captureLog } from '../../../core/utils/log';
 import { Contact } from '../../../data/models/contact';
 import { ContactsCubit } from './contacts_cubit';
-import { flushMicrotasks } from '../../../test_support/async_steps';
+import { deferred, flushMicrotasks } from '../../../test_support/async_steps';
 
 const contact = (id: string) => new Contact({ id, phone: '117', name: { en: id }, isDeleted: false });
 
@@ -38,11 +38,11 @@ describe('ContactsCubit', () => {
   });
 
   it('drops a result that arrives after close', async () => {
-    let answer: (contacts: Contact[]) => void = () => {};
-    const { cubit, states } = cubitOver(() => new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<Contact[]>();
+    const { cubit, states } = cubitOver(() => answer.promise);
     cubit.start();
     await cubit.close();
-    answer([contact('c-01')]);
+    answer.resolve([contact('c-01')]);
     await flushMicrotasks();
     expect(states).toEqual(['loading']);
   });

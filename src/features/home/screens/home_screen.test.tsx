@@ -10,6 +10,7 @@ import {
   stubSignInLayer,
 } from '../test_support';
 import { HomeScreen } from './home_screen';
+import { deferred } from '../../../test_support/async_steps';
 
 /** The home tab over signed-out content holders and a sign-in holder whose sign-out never ends. */
 function renderHome(content = new ContentFixture()) {
@@ -232,10 +233,8 @@ describe('HomeScreen', () => {
       const content = new ContentFixture();
       renderHome(content);
       await content.signIn();
-      let endDestinations = () => {};
-      vi.spyOn(content.destinationsCubit, 'forceRefreshDestinations').mockReturnValue(
-        new Promise<void>((resolve) => (endDestinations = resolve)),
-      );
+      const endDestinations = deferred<void>();
+      vi.spyOn(content.destinationsCubit, 'forceRefreshDestinations').mockReturnValue(endDestinations.promise);
       vi.spyOn(content.activitiesCubit, 'forceRefreshActivities').mockRejectedValue(new Error('table gone'));
 
       pull(200);
@@ -243,7 +242,7 @@ describe('HomeScreen', () => {
       expect(indicator()).not.toBeNull();
       expect(refreshLines()).toEqual(['🔄 HomeScreen: Refreshing data...']);
 
-      await act(async () => endDestinations());
+      await act(async () => endDestinations.resolve());
       expect(indicator()).toBeNull();
       expect(refreshLines()).toEqual([
         '🔄 HomeScreen: Refreshing data...',

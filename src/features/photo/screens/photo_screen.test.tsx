@@ -15,7 +15,7 @@ import {
   visionReply,
 } from '../test_support';
 import { resultPushDelayMs } from './photo_screen';
-import { advance } from '../../../test_support/async_steps';
+import { advance, deferred } from '../../../test_support/async_steps';
 import { flushRender } from '../../../test_support/react_flush';
 
 let browser: ReturnType<typeof fakeBrowser>;
@@ -108,8 +108,8 @@ describe('with the photo AI switch on', () => {
 
   it('analyses a picked photo at once and opens its result page 100 ms after the dialog closes', async () => {
     vi.useFakeTimers();
-    let answer: (reply: Response) => void = () => {};
-    browser.fetch.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<Response>();
+    browser.fetch.mockImplementation(() => answer.promise);
     const { router } = renderPhotoPages('/photo', { language: 'fr' });
 
     const picked = pickFromGallery(photoFile(), 'fr');
@@ -121,7 +121,7 @@ describe('with the photo AI switch on', () => {
     expect(String(url)).toBe(visionAddress);
     expect(JSON.parse(String(init?.body))).toMatchObject({ languageCode: 'fr', model: 'gpt-4o' });
 
-    answer(visionReply(citadelAnalysis));
+    answer.resolve(visionReply(citadelAnalysis));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.queryByRole('dialog')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(resultPushDelayMs - 1));
@@ -237,15 +237,15 @@ describe('with the photo AI switch on', () => {
   });
 
   it('drops an answer that arrives after the page went away', async () => {
-    let answer: (reply: Response) => void = () => {};
-    browser.fetch.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<Response>();
+    browser.fetch.mockImplementation(() => answer.promise);
     const { router, unmount } = renderPhotoPages();
     pickFromGallery();
     await waitFor(() => expect(browser.fetch).toHaveBeenCalled());
 
     unmount();
     vi.useFakeTimers();
-    answer(visionReply(citadelAnalysis));
+    answer.resolve(visionReply(citadelAnalysis));
     await flushRender();
     await advance(resultPushDelayMs + 20);
     vi.useRealTimers();
