@@ -11,6 +11,7 @@ import {
 } from '../test_support';
 import { HomeScreen } from './home_screen';
 import { deferred } from '../../../test_support/async_steps';
+import { pullDown } from '../../../test_support/gestures';
 
 /** The home tab over signed-out content holders and a sign-in holder whose sign-out never ends. */
 function renderHome(content = new ContentFixture()) {
@@ -179,12 +180,7 @@ describe('HomeScreen', () => {
     const refreshLines = () => logs.lines.filter((line) => line.includes('HomeScreen'));
 
     /** A finger drag straight down from the top of the page by `distance` CSS pixels. */
-    function pull(distance: number) {
-      const view = scrollView();
-      fireEvent.touchStart(view, { touches: [{ clientY: 100 }] });
-      fireEvent.touchMove(view, { touches: [{ clientY: 100 + distance }] });
-      fireEvent.touchEnd(view, { touches: [] });
-    }
+    const pull = (distance: number) => pullDown(scrollView(), distance);
 
     /** The indicator, not the strips' own loading boxes. */
     const indicator = () => screen.queryByTestId('pull-indicator');
