@@ -1,10 +1,11 @@
-// Destination and activity records for tests: every required field has a plain value, so a
-// test names only the fields it is about.
+// Content records for tests: destinations and activities whose every required field has a plain
+// value, so a test names only the fields it is about, and the typed-JSON values of stored items.
 import { DateTime } from '../core/utils/date_time';
 import { Activity, type ActivityFields } from '../data/models/activity';
 import { Coordinates } from '../data/models/coordinates';
 import { Destination, type DestinationFields } from '../data/models/destination';
 import { Price } from '../data/models/price';
+import type { TypedJsonItem, TypedJsonValue } from '../data/models/typed_json';
 
 export type RecordFields<T> = Partial<T> & { id: string };
 
@@ -47,3 +48,13 @@ export function activityRecord(fields: RecordFields<ActivityFields>): Activity {
     ...fields,
   });
 }
+
+export const S = (text: string): TypedJsonValue => ({ S: text });
+export const N = (text: string): TypedJsonValue => ({ N: text });
+export const BOOL = (value: boolean): TypedJsonValue => ({ BOOL: value });
+export const M = (map: TypedJsonItem): TypedJsonValue => ({ M: map });
+export const L = (...values: TypedJsonValue[]): TypedJsonValue => ({ L: values });
+export const NULL: TypedJsonValue = { NULL: true };
+
+/** Lets a test hand the readers a shape that the types would refuse. */
+export const untyped = (value: unknown): TypedJsonItem => value as TypedJsonItem;

@@ -6,7 +6,7 @@ export interface MediaStub {
   /** Every clip element made so far, in order. */
   readonly videos: HTMLVideoElement[];
   /** Makes `video` (the last one made by default) load its first picture, or fail. */
-  settle(outcome: 'loaded' | 'error', video?: HTMLVideoElement): Promise<void>;
+  finishLoading(outcome: 'loaded' | 'error', video?: HTMLVideoElement): Promise<void>;
   /** Makes play() refused, like an autoplay policy would. */
   refusePlay(): void;
 }
@@ -36,7 +36,7 @@ export function stubMedia(): MediaStub {
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
   return {
     videos,
-    async settle(outcome, video = videos.at(-1)) {
+    async finishLoading(outcome, video = videos.at(-1)) {
       await act(async () => {
         video!.dispatchEvent(new Event(outcome === 'loaded' ? 'loadeddata' : 'error'));
       });

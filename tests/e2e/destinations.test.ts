@@ -42,6 +42,25 @@ async function dragDown(session: CDPSession, from: { x: number; y: number }, dis
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/**
+ * Counts, from now on, the times the shown list gives way to its loading spinner: the reloads the
+ * page itself starts. The lists on the shared stream are no measure of them, as every list a load
+ * of any holder delivers reaches each holder that follows the stream.
+ */
+async function watchReloads(page: Page): Promise<() => Promise<number>> {
+  const shown = shownPage(page);
+  await shown.evaluate((element) => {
+    const counted = { reloads: 0 };
+    new MutationObserver((records) => {
+      for (const added of records.flatMap((record) => Array.from(record.addedNodes))) {
+        if (added instanceof HTMLElement && added.matches('.destinations-view__centre')) counted.reloads += 1;
+      }
+    }).observe(element, { childList: true, subtree: true });
+    Object.assign(element, { counted });
+  });
+  return () => shown.evaluate((element) => (element as HTMLElement & { counted: { reloads: number } }).counted.reloads);
+}
+
 failOnPageFailures([CLOUD_SERVER_ERROR]);
 
 let en: Texts;
@@ -92,22 +111,15 @@ test('the list shows every live destination as a card, and a card opens its deta
 });
 
 test('a pull down from the top of the list loads it again', async ({ page }) => {
-  const listsShown: string[] = [];
-  page.on('console', (message) => {
-    if (message.text().startsWith('[DestinationsCubit] Successfully loaded')) listsShown.push(message.text());
-  });
   await openList(page, en);
   await expectListOf(page, 43);
-  await expect.poll(() => listsShown.length).toBe(1);
+  const reloads = await watchReloads(page);
 
   const session = await page.context().newCDPSession(page);
   await dragDown(session, { x: 195, y: 200 }, 60); // too short
   await dragDown(session, { x: 195, y: 200 }, 300);
 
-  await expect.poll(() => listsShown).toEqual([
-    '[DestinationsCubit] Successfully loaded 43 destinations',
-    '[DestinationsCubit] Successfully loaded 43 destinations',
-  ]);
+  await expect.poll(reloads).toBe(1);
   await expect(listScroller(page)).toHaveJSProperty('scrollTop', 0);
   await expectListOf(page, 43);
 });

@@ -108,10 +108,15 @@ test.describe('the map tab', () => {
     }
     await expect(drawnMarkers(page)).toHaveAttribute('data-drawn', String(NEAR_MARZEVAL + SEEDED.activities + 1));
 
-    // The country button brings every destination back once the reload is let through.
-    await page.waitForTimeout(1000);
-    await page.getByRole('button', { name: 'Show all of Zembria' }).click();
-    await expect(drawnMarkers(page)).toHaveAttribute('data-drawn', String(SEEDED.destinations + SEEDED.activities + 1));
+    // The country button brings every destination back; a press too soon after the last load is
+    // skipped by the map, so it is pressed again until one is let through.
+    const showAll = page.getByRole('button', { name: 'Show all of Zembria' });
+    await expect(async () => {
+      await showAll.click();
+      await expect(drawnMarkers(page)).toHaveAttribute('data-drawn', String(SEEDED.destinations + SEEDED.activities + 1), {
+        timeout: 500,
+      });
+    }).toPass();
   });
 
   test('without location access, says so and keeps the map', async ({ page }) => {

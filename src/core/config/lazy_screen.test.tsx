@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { lazyScreen } from './lazy_screen';
+import { deferred } from '../../test_support/async_steps';
 
 function Greeting({ name }: { name: string }) {
   return <p>{`Hello ${name}`}</p>;
@@ -7,13 +8,13 @@ function Greeting({ name }: { name: string }) {
 
 describe('lazyScreen', () => {
   it('shows the loading spinner until the screen code arrives, then the screen with its props', async () => {
-    let arrive: (screen: typeof Greeting) => void = () => {};
-    const Screen = lazyScreen(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
+    const arrive = deferred<typeof Greeting>();
+    const Screen = lazyScreen(() => arrive.promise);
 
     render(<Screen name="Ana" />);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
 
-    arrive(Greeting);
+    arrive.resolve(Greeting);
     expect(await screen.findByText('Hello Ana')).toBeVisible();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

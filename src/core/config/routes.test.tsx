@@ -19,51 +19,51 @@ import type { AppNavigator } from '../../platform/router/app_navigator';
 import { createMemoryHistory } from '../../platform/router/history';
 import { DateTime } from '../utils/date_time';
 import { AppRouterView, createAppRouter } from './routes';
-import { lookedUp, mounts } from './routes_test_screens';
+import { lookedUp, mounts } from './test_support';
 
 vi.mock('../../features/home/screens/home_screen', async () => ({
-  HomeScreen: (await import('./routes_test_screens')).stubScreen('HomeScreen'),
+  HomeScreen: (await import('./test_support')).stubScreen('HomeScreen'),
 }));
 vi.mock('../../features/auth/screens/login_screen', async () => ({
-  LoginScreen: (await import('./routes_test_screens')).stubScreen('LoginScreen'),
+  LoginScreen: (await import('./test_support')).stubScreen('LoginScreen'),
 }));
 vi.mock('../../features/auth/screens/signup_screen', async () => ({
-  SignupScreen: (await import('./routes_test_screens')).stubScreen('SignupScreen'),
+  SignupScreen: (await import('./test_support')).stubScreen('SignupScreen'),
 }));
 vi.mock('../../features/auth/screens/email_confirmation_screen', async () => ({
-  EmailConfirmationScreen: (await import('./routes_test_screens')).stubScreen('EmailConfirmationScreen'),
+  EmailConfirmationScreen: (await import('./test_support')).stubScreen('EmailConfirmationScreen'),
 }));
 vi.mock('../../features/destinations/screens/destinations_screen', async () => ({
-  DestinationsScreen: (await import('./routes_test_screens')).stubScreen('DestinationsScreen'),
+  DestinationsScreen: (await import('./test_support')).stubScreen('DestinationsScreen'),
 }));
 vi.mock('../../features/destinations/screens/destination_details_screen', async () => ({
-  DestinationDetailsScreen: (await import('./routes_test_screens')).stubScreen('DestinationDetailsScreen'),
+  DestinationDetailsScreen: (await import('./test_support')).stubScreen('DestinationDetailsScreen'),
 }));
 vi.mock('../../features/activities/screens/activities_screen', async () => ({
-  ActivitiesScreen: (await import('./routes_test_screens')).stubScreen('ActivitiesScreen'),
+  ActivitiesScreen: (await import('./test_support')).stubScreen('ActivitiesScreen'),
 }));
 vi.mock('../../features/activities/screens/activity_details_screen', async () => ({
-  ActivityDetailsScreen: (await import('./routes_test_screens')).stubScreen('ActivityDetailsScreen'),
+  ActivityDetailsScreen: (await import('./test_support')).stubScreen('ActivityDetailsScreen'),
 }));
 vi.mock('../../features/map/screens/map_screen', async () => ({
-  MapScreen: (await import('./routes_test_screens')).stubScreen('MapScreen'),
+  MapScreen: (await import('./test_support')).stubScreen('MapScreen'),
 }));
 vi.mock('../../features/photo/screens/photo_screen', async () => ({
-  PhotoScreen: (await import('./routes_test_screens')).stubScreen('PhotoScreen'),
+  PhotoScreen: (await import('./test_support')).stubScreen('PhotoScreen'),
 }));
 vi.mock('../../features/photo/screens/result_screen', async () => ({
-  ResultScreen: (await import('./routes_test_screens')).stubScreen('ResultScreen'),
+  ResultScreen: (await import('./test_support')).stubScreen('ResultScreen'),
 }));
 vi.mock('../../features/about/screens/sponsors_screen', async () => ({
-  SponsorsScreen: (await import('./routes_test_screens')).stubScreen('SponsorsScreen'),
+  SponsorsScreen: (await import('./test_support')).stubScreen('SponsorsScreen'),
 }));
 vi.mock('../../features/search/screens/search_screen', async () => {
   const { SearchCubit } = await import('../../features/search/cubit/search_cubit');
-  return { SearchScreen: (await import('./routes_test_screens')).stubCubitScreen('SearchScreen', SearchCubit) };
+  return { SearchScreen: (await import('./test_support')).stubCubitScreen('SearchScreen', SearchCubit) };
 });
 vi.mock('../../features/videos/screens/videos_screen', async () => {
   const { VideosCubit } = await import('../../features/videos/cubit/videos_cubit');
-  return { VideosScreen: (await import('./routes_test_screens')).stubCubitScreen('VideosScreen', VideosCubit) };
+  return { VideosScreen: (await import('./test_support')).stubCubitScreen('VideosScreen', VideosCubit) };
 });
 
 /** An `AuthCubit` whose states the test sets. */

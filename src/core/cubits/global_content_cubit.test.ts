@@ -8,6 +8,7 @@ import { captureLog } from '../../platform/utils/log';
 import { GlobalActivitiesCubit } from './global_activities_cubit';
 import { GlobalDestinationsCubit } from './global_destinations_cubit';
 import { GlobalActivitiesState } from './global_activities_state';
+import { flushMicrotasks } from '../../test_support/async_steps';
 
 class FakeAuth extends Cubit<AuthState> {
   constructor(initial: AuthState) {
@@ -39,8 +40,6 @@ function setUp(source: Partial<ContentSource> = {}, auth = new FakeAuth(AuthStat
   return { source: fullSource, manager, auth, destinations, activities, kinds };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('GlobalDestinationsCubit and GlobalActivitiesCubit', () => {
   let logs: ReturnType<typeof captureLog>;
   beforeEach(() => (logs = captureLog()));
@@ -52,7 +51,7 @@ describe('GlobalDestinationsCubit and GlobalActivitiesCubit', () => {
       const { source, auth, destinations, activities, kinds } = setUp({}, new FakeAuth(signedIn));
       destinations.initializeWithAuth(auth);
       activities.initializeWithAuth(auth);
-      await settle();
+      await flushMicrotasks();
       expect(kinds).toEqual({ destinations: ['loaded'], activities: ['loaded'] });
       expect(source.getDestinations).toHaveBeenCalledTimes(1);
       expect(source.getActivities).toHaveBeenCalledTimes(1);
@@ -65,7 +64,7 @@ describe('GlobalDestinationsCubit and GlobalActivitiesCubit', () => {
     destinations.initializeWithAuth(auth);
     activities.initializeWithAuth(auth);
     auth.set(AuthState.authenticated(user));
-    await settle();
+    await flushMicrotasks();
     const message =
       'Failed to initialize data manager: Exception: AWS credentials not available - user may not be authenticated';
     expect(destinations.state).toEqual({ kind: 'error', message });
@@ -76,11 +75,11 @@ describe('GlobalDestinationsCubit and GlobalActivitiesCubit', () => {
     const { source, auth, destinations, kinds } = setUp();
     destinations.initializeWithAuth(auth);
     auth.set(AuthState.authenticated(user));
-    await settle();
+    await flushMicrotasks();
     auth.set(AuthState.unauthenticated);
     expect(destinations.state.kind).toBe('initial');
     auth.set(AuthState.authenticated(user));
-    await settle();
+    await flushMicrotasks();
     expect(kinds.destinations).toEqual(['loaded', 'initial', 'loaded']);
     expect(source.getDestinations).toHaveBeenCalledTimes(2);
   });
@@ -90,11 +89,11 @@ describe('GlobalDestinationsCubit and GlobalActivitiesCubit', () => {
     destinations.initializeWithAuth(auth);
     destinations.initializeWithAuth(auth);
     auth.set(AuthState.authenticated(user));
-    await settle();
+    await flushMicrotasks();
     destinations.initializeWithAuth(auth);
     auth.set(AuthState.loading);
     auth.set(AuthState.authenticated(user));
-    await settle();
+    await flushMicrotasks();
     expect(source.getDestinations).toHaveBeenCalledTimes(1);
     expect(logs.lines.filter((l) => l === '🚀 GlobalDestinationsCubit: Starting data initialization...')).toHaveLength(1);
   });
@@ -110,7 +109,7 @@ describe('GlobalDestinationsCubit and GlobalActivitiesCubit', () => {
     const { auth, activities, kinds, source } = setUp();
     activities.initializeWithAuth(auth);
     auth.set(AuthState.authenticated(user));
-    await settle();
+    await flushMicrotasks();
     vi.mocked(source.getActivities).mockResolvedValue([]);
     await activities.forceRefreshActivities();
     expect(kinds.activities).toEqual(['loaded', 'loading', 'loaded']);

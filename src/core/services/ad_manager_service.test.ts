@@ -4,8 +4,9 @@ import { FakeMobileAds, type FakeAd } from '../../platform/ads.fake';
 import type { Preferences } from '../../platform/preferences';
 import { testInterstitialAdUnitId, testRewardedAdUnitId } from './ad_settings';
 import { AdManagerService } from './ad_manager_service';
-import { consentManagerFor, freshPreferences } from './ads_test_support';
+import { consentManagerFor, freshPreferences } from './test_support';
 import type { ConsentManagerService } from './consent_manager_service';
+import { advance } from '../../test_support/async_steps';
 
 let preferences: Preferences;
 let sdk: FakeMobileAds;
@@ -21,9 +22,6 @@ async function started(): Promise<AdManagerService> {
   await ads.initialize();
   return ads;
 }
-
-/** Lets the fake SDK's load callbacks arrive. */
-const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -42,7 +40,7 @@ describe('AdManagerService', () => {
     const ads = await started();
     await ads.loadInterstitialAd();
     await ads.loadRewardedAd();
-    await settle();
+    await advance(0);
 
     expect(ads.isInitialized).toBe(true);
     expect(ads.adConfig?.interstitialFrequency).toBe(30);
@@ -81,14 +79,14 @@ describe('AdManagerService', () => {
   it('shows the held interstitial on the 30th counted request only, then loads the next one', async () => {
     const ads = await started();
     await ads.loadInterstitialAd();
-    await settle();
+    await advance(0);
     const first = sdk.lastAd;
 
     for (let request = 1; request < 30; request++) expect(await ads.showInterstitialAd()).toBe(false);
     expect(first?.shows).toBe(0);
     expect(await ads.showInterstitialAd()).toBe(true);
     expect(first?.shows).toBe(1);
-    await settle();
+    await advance(0);
 
     expect(sdk.loads.filter((load) => load.kind === 'interstitial')).toHaveLength(2);
     expect(sdk.lastAd).not.toBe(first);
@@ -98,7 +96,7 @@ describe('AdManagerService', () => {
     const ads = await started();
     for (let request = 1; request <= 30; request++) await ads.showInterstitialAd();
     await ads.loadInterstitialAd();
-    await settle();
+    await advance(0);
 
     for (let request = 1; request < 30; request++) await ads.showInterstitialAd();
     expect(await ads.showInterstitialAd()).toBe(true);
@@ -157,18 +155,18 @@ describe('AdManagerService', () => {
   it('shows a rewarded ad, passes the reward on, and keeps the preloaded next ad through the dismissal', async () => {
     const ads = await started();
     await ads.loadRewardedAd();
-    await settle();
+    await advance(0);
     const shown = sdk.lastAd;
     const rewards: number[] = [];
 
     expect(await ads.showRewardedAd((_ad, reward) => rewards.push(reward.amount))).toBe(true);
     shown?.earnReward({ amount: 10, type: 'coins' });
-    await settle();
+    await advance(0);
     const preloaded = sdk.lastAd;
     expect(preloaded).not.toBe(shown);
 
     shown?.dismiss();
-    await settle();
+    await advance(0);
 
     expect(rewards).toEqual([10]);
     expect(shown?.disposed).toBe(true);
@@ -183,13 +181,13 @@ describe('AdManagerService', () => {
   ])('keeps the ad held when an earlier one is %s', async (_outcome, end) => {
     const ads = await started();
     await ads.loadRewardedAd();
-    await settle();
+    await advance(0);
     const first = sdk.lastAd as FakeAd;
     await ads.showRewardedAd(() => undefined);
-    await settle();
+    await advance(0);
 
     end(first);
-    await settle();
+    await advance(0);
 
     expect(first.disposed).toBe(true);
     expect(sdk.lastAd?.disposed).toBe(false);
@@ -200,15 +198,15 @@ describe('AdManagerService', () => {
   it('reloads on dismissal when the preload brought nothing', async () => {
     const ads = await started();
     await ads.loadRewardedAd();
-    await settle();
+    await advance(0);
     const shown = sdk.lastAd;
     sdk.loadOutcome = 'failed';
     await ads.showRewardedAd(() => undefined);
-    await settle();
+    await advance(0);
     sdk.loadOutcome = 'loaded';
 
     shown?.dismiss();
-    await settle();
+    await advance(0);
 
     expect(sdk.loads.filter((load) => load.kind === 'rewarded')).toHaveLength(3);
     expect(ads.hasRewardedAd).toBe(true);
@@ -217,7 +215,7 @@ describe('AdManagerService', () => {
   it('answers false when showing throws', async () => {
     const ads = await started();
     await ads.loadRewardedAd();
-    await settle();
+    await advance(0);
     const ad = sdk.lastAd;
     if (ad) ad.showFailure = new Error('activity gone');
 
@@ -228,7 +226,7 @@ describe('AdManagerService', () => {
     const ads = await started();
     await ads.loadInterstitialAd();
     await ads.loadRewardedAd();
-    await settle();
+    await advance(0);
     const [interstitial, rewarded] = sdk.ads;
     ads.dispose();
 

@@ -1,6 +1,7 @@
 import { loadEnvFromMap } from '../config/env_store';
 import { delay } from '../utils/deferred';
-import { never, setUpFakeCloud, validCloudEnv } from './aws_test_fixtures';
+import { flushMicrotasks } from '../../test_support/async_steps';
+import { never, setUpFakeCloud, validCloudEnv } from './test_support';
 
 const cloud = setUpFakeCloud();
 
@@ -231,7 +232,7 @@ describe('AwsService fallback mode', () => {
       useEnv({ AWS_COGNITO_APP_CLIENT_ID: undefined });
       vi.useRealTimers();
       await cloud.service.initialize();
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await flushMicrotasks(); // Node reports unhandled rejections once the queue has drained
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);

@@ -2,7 +2,7 @@ import { loadEnvFromMap } from '../config/env_store';
 import { delay } from '../utils/deferred';
 import { initializeAws } from './aws_startup';
 import { fallbackLines } from './aws_startup_test_lines';
-import { never, setUpFakeCloud, validCloudEnv } from './aws_test_fixtures';
+import { never, setUpFakeCloud, validCloudEnv } from './test_support';
 
 const cloud = setUpFakeCloud();
 

@@ -5,7 +5,7 @@ import { GDPRConsentStatus } from '../../data/models/ads/gdpr_consent_status';
 import { FakeMobileAds } from '../../platform/ads.fake';
 import type { Preferences } from '../../platform/preferences';
 import type { CountryLookupService } from './ad_settings';
-import { consentManagerFor, freshPreferences } from './ads_test_support';
+import { consentManagerFor, freshPreferences } from './test_support';
 import { ConsentManagerService, type ConsentManagerDependencies } from './consent_manager_service';
 
 const services: CountryLookupService[] = [

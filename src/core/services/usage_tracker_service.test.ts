@@ -1,6 +1,6 @@
 import { captureLog } from '../../platform/utils/log';
 import { Preferences } from '../../platform/preferences';
-import { freshPreferences } from './ads_test_support';
+import { freshPreferences } from './test_support';
 import { RemoteConfigService } from './remote_config_service';
 import { UsageTrackerService } from './usage_tracker_service';
 

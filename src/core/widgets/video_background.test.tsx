@@ -31,7 +31,7 @@ afterEach(() => {
 
 const player = () => VideoBackgroundService.instance.player!;
 
-async function settle(event: 'loadeddata' | 'error') {
+async function playerReports(event: 'loadeddata' | 'error') {
   await act(async () => {
     player().dispatchEvent(new Event(event));
   });
@@ -64,7 +64,7 @@ describe('VideoBackground', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(container.querySelector('video')).toBeNull();
 
-    await settle('loadeddata');
+    await playerReports('loadeddata');
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(container.querySelector('video')).toBe(player());
     expect(play).toHaveBeenCalled();
@@ -72,7 +72,7 @@ describe('VideoBackground', () => {
 
   it('falls back to the still picture, without a spinner, when the clip cannot be loaded', async () => {
     const { container } = render(<VideoBackground />);
-    await settle('error');
+    await playerReports('error');
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(container.querySelector('img')?.getAttribute('src')).toMatch(/background_poster\.jpg$/);
     expect(play).not.toHaveBeenCalled();
@@ -81,7 +81,7 @@ describe('VideoBackground', () => {
 
   it('pauses when the app loses focus, ignores hidden alone, and resumes with the app', async () => {
     render(<VideoBackground />);
-    await settle('loadeddata');
+    await playerReports('loadeddata');
     play.mockClear();
 
     loseFocus();
@@ -97,7 +97,7 @@ describe('VideoBackground', () => {
 
   it.each([true, false])('pauses when the page goes away straight from resumed (kept in cache: %s)', async (persisted) => {
     render(<VideoBackground />);
-    await settle('loadeddata');
+    await playerReports('loadeddata');
     act(() => void window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted })));
     expect(pause).toHaveBeenCalled();
   });
@@ -105,14 +105,14 @@ describe('VideoBackground', () => {
   it('neither plays nor shows the clip when removed before it is ready', async () => {
     const { container, unmount } = render(<VideoBackground />);
     unmount();
-    await settle('loadeddata');
+    await playerReports('loadeddata');
     expect(play).not.toHaveBeenCalled();
     expect(container.querySelector('video')).toBeNull();
   });
 
   it('pauses when removed, and plays the same player again when shown later', async () => {
     const first = render(<VideoBackground />);
-    await settle('loadeddata');
+    await playerReports('loadeddata');
     const shared = player();
     first.unmount();
     expect(pause).toHaveBeenCalledTimes(1);
@@ -127,7 +127,7 @@ describe('VideoBackground', () => {
 
   it('hands the clip back to the view below when the upper of two views is removed', async () => {
     const lower = render(<VideoBackground />);
-    await settle('loadeddata');
+    await playerReports('loadeddata');
     const upper = render(<VideoBackground />);
     await act(async () => {});
     expect(upper.container.querySelector('video')).toBe(player());
@@ -140,7 +140,7 @@ describe('VideoBackground', () => {
 
   it('pauses with its button and stays paused when the app comes back, until pressed again', async () => {
     render(<VideoBackground />);
-    await settle('loadeddata');
+    await playerReports('loadeddata');
     play.mockClear();
 
     fireEvent.click(screen.getByRole('button', { name: 'common.pause_background_video' }));
@@ -160,7 +160,7 @@ describe('VideoBackground', () => {
       removeEventListener: () => undefined,
     }));
     const { container } = render(<VideoBackground />);
-    await settle('loadeddata');
+    await playerReports('loadeddata');
     loseFocus();
     regainFocus();
 

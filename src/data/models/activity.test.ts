@@ -3,7 +3,8 @@ import { Activity } from './activity';
 import { ActivitySchedule } from './activity_schedule';
 import { Coordinates } from './coordinates';
 import { Price } from './price';
-import { L, M, N, NULL, readAtFixedTime, S, untyped } from './test_support';
+import { L, M, N, NULL, S, untyped } from '../../test_support/content_records';
+import { readAtFixedTime } from './test_support';
 import type { TypedJsonItem } from './typed_json';
 
 readAtFixedTime();

@@ -1,6 +1,6 @@
 import { DateTime } from '../../core/utils/date_time';
 import { Contact } from './contact';
-import { BOOL, M, N, S, untyped } from './test_support';
+import { BOOL, M, N, S, untyped } from '../../test_support/content_records';
 import type { TypedJsonItem } from './typed_json';
 
 describe('Contact.fromDynamoDB', () => {

@@ -1,7 +1,8 @@
 import { DateTime } from '../../core/utils/date_time';
 import { Coordinates } from './coordinates';
 import { Destination } from './destination';
-import { BOOL, L, M, N, NULL, READ_AT, readAtFixedTime, S, untyped } from './test_support';
+import { BOOL, L, M, N, NULL, S, untyped } from '../../test_support/content_records';
+import { READ_AT, readAtFixedTime } from './test_support';
 import { TicketPrice } from './ticket_price';
 import type { TypedJsonItem } from './typed_json';
 

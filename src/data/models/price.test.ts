@@ -1,5 +1,5 @@
 import { Price } from './price';
-import { M, N, S, untyped } from './test_support';
+import { M, N, S, untyped } from '../../test_support/content_records';
 import { TicketPrice } from './ticket_price';
 import type { TypedJsonItem } from './typed_json';
 

@@ -1,7 +1,7 @@
 import { Activity } from './activity';
 import { Destination } from './destination';
 import { SearchResult } from './search_result';
-import { L, M, N, S } from './test_support';
+import { L, M, N, S } from '../../test_support/content_records';
 
 const at = { created_at: S('2024-03-01T10:00:00Z'), updated_at: S('2024-03-01T10:00:00Z') };
 

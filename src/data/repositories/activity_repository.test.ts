@@ -6,6 +6,7 @@ import { ActivityType } from '../models/activity_type';
 import { DynamoDBService } from '../services/dynamodb_service';
 import { ActivityDynamoRepository } from './activity_dynamo_repository';
 import { ActivityRepository } from './activity_repository';
+import { deferred } from '../../test_support/async_steps';
 
 function activity(id: string, type: string, { featured = false, rating = 0, name = {} as Record<string, string> } = {}): Activity {
   return Activity.fromDynamoDb({
@@ -60,11 +61,11 @@ afterEach(() => {
 
 describe('the load-once step', () => {
   it('fetches once for three quick callers, and each subscriber receives three lists', async () => {
-    let answer!: (list: Activity[]) => void;
-    serviceRead.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<Activity[]>();
+    serviceRead.mockImplementation(() => answer.promise);
     const subscribers = [1, 2, 3].map(() => record(repository.getAllActivities()));
 
-    answer(catalogue);
+    answer.resolve(catalogue);
     await vi.advanceTimersByTimeAsync(100);
 
     expect(serviceRead).toHaveBeenCalledTimes(1);
@@ -232,14 +233,14 @@ describe('dispose', () => {
   });
 
   it('lets waiting callers stop without publishing when disposed during the load', async () => {
-    let answer!: (list: Activity[]) => void;
-    serviceRead.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<Activity[]>();
+    serviceRead.mockImplementation(() => answer.promise);
     repository.getAllActivities();
     const waiting = record(repository.getAllActivities());
     await vi.advanceTimersByTimeAsync(50);
 
     repository.dispose();
-    answer(catalogue);
+    answer.resolve(catalogue);
     await vi.advanceTimersByTimeAsync(100);
     expect(waiting).toEqual({ received: [], outcome: { ended: true } });
   });

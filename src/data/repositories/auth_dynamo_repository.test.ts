@@ -3,7 +3,7 @@ import { GeneralFailure, ServiceFailure, TimeoutFailure } from '../../platform/u
 import { AuthEventName } from '../services/cognito_auth_port';
 import { networkError, wrongPassword } from '../services/cognito_auth_port.fake';
 import { AuthDynamoRepository } from './auth_dynamo_repository';
-import { email, outcome, password, setUpFakeAuth, whenReady } from './auth_test_support';
+import { email, outcome, password, setUpFakeAuth, whenReady } from './test_support';
 
 const auth = setUpFakeAuth(() => AuthDynamoRepository.disposeSingleton());
 const readyRepository = () => whenReady(AuthDynamoRepository.instance);

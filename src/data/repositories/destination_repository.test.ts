@@ -4,6 +4,7 @@ import type { GraphQLResponse } from '../../platform/cloud/cloud_sdk';
 import { Destination } from '../models/destination';
 import { DestinationDynamo } from '../models/destination_dynamo';
 import { DynamoDBService } from '../services/dynamodb_service';
+import { flushMicrotasks } from '../../test_support/async_steps';
 import { DestinationDynamoRepository } from './destination_dynamo_repository';
 import { calculateDistance, DestinationRepository } from './destination_repository';
 
@@ -72,16 +73,12 @@ function record(stream: Observable<Destination[]>) {
   return { received, outcome };
 }
 
-async function settled(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 describe('the shared stream', () => {
   it('publishes the first source that has destinations', async () => {
     fromService.mockRejectedValue(new Error('scan refused'));
     fromStorage.mockResolvedValue([storageRecord('from-storage')]);
     const stream = record(repository.getDestinations());
-    await settled();
+    await flushMicrotasks();
 
     expect(stream.received).toEqual([['from-storage']]);
     expect(logged.lines).toContain('❌ Strategy 1 failed for destinations: Error: scan refused');
@@ -93,7 +90,7 @@ describe('the shared stream', () => {
       answer({ listDestinations: { items: [{ id: 'kept' }, null, { id: 'gone', isDeleted: true }, { id: 'also', isDeleted: false }] } }),
     );
     const stream = record(repository.getDestinations());
-    await settled();
+    await flushMicrotasks();
 
     expect(stream.received).toEqual([['kept', 'also']]);
     expect(cloud.query.mock.calls[0][0]).toMatch(/query ListDestinations \{\s+listDestinations\(limit: 50\)/);
@@ -106,14 +103,14 @@ describe('the shared stream', () => {
   ])('publishes an empty list after %s', async (_, arrange) => {
     arrange();
     const stream = record(repository.getDestinations());
-    await settled();
+    await flushMicrotasks();
     expect(stream.received).toEqual([[]]);
   });
 
   it('drops the whole page when one item is malformed', async () => {
     cloud.query.mockResolvedValue(answer({ listDestinations: { items: [{ id: 'fine' }, { id: 'bad', name: 'not a map' }] } }));
     const stream = record(repository.getDestinations());
-    await settled();
+    await flushMicrotasks();
     expect(stream.received).toEqual([[]]);
   });
 
@@ -121,7 +118,7 @@ describe('the shared stream', () => {
     fromService.mockResolvedValue([destination({ id: 'a' })]);
     const stream = record(repository.getDestinations());
     repository.getDestinations();
-    await settled();
+    await flushMicrotasks();
     expect(stream.received).toEqual([['a'], ['a']]);
   });
 
@@ -130,14 +127,14 @@ describe('the shared stream', () => {
     const before = record(repository.getDestinations());
     DestinationRepository.disposeSingleton();
     const after = record(repository.getDestinations());
-    await settled();
+    await flushMicrotasks();
 
     expect(before).toEqual({ received: [], outcome: { ended: true } });
     expect(after).toEqual({ received: [], outcome: { ended: true } });
     expect(fromService).toHaveBeenCalledTimes(1);
 
     const fresh = record(DestinationRepository.instance.getDestinations());
-    await settled();
+    await flushMicrotasks();
     expect(fresh.received).toEqual([['a']]);
   });
 });

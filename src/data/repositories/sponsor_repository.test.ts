@@ -1,5 +1,6 @@
 import type { RawItem } from '../services/dynamo_json';
 import { SponsorRepository, type SponsorsEvent } from './sponsor_repository';
+import { deferred } from '../../test_support/async_steps';
 
 function repositoryOver(scanSponsors: () => Promise<RawItem[]>) {
   const repository = new SponsorRepository({ scanSponsors });
@@ -50,14 +51,14 @@ describe('SponsorRepository', () => {
   });
 
   it('ends the stream on dispose and publishes nothing from a fetch that ends afterwards', async () => {
-    let answer!: (items: RawItem[]) => void;
-    const { repository, events } = repositoryOver(() => new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<RawItem[]>();
+    const { repository, events } = repositoryOver(() => answer.promise);
     let ended = false;
     repository.sponsors.subscribe({ complete: () => (ended = true) });
 
     const fetching = repository.fetchSponsors();
     repository.dispose();
-    answer([named('Late')]);
+    answer.resolve([named('Late')]);
     await fetching;
 
     expect(ended).toBe(true);

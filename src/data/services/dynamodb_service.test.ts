@@ -4,6 +4,7 @@ import type { captureLog as CaptureLog } from '../../platform/utils/log';
 import { Activity } from '../models/activity';
 import { attributeValueMapToDynamoJson, type RawItem } from './dynamo_json';
 import type { DynamoDBService as Service } from './dynamodb_service';
+import { settle } from '../../test_support/async_steps';
 
 // The fake cloud: every request the service sends is recorded with its time, and answered by `respond`.
 const fake = vi.hoisted(() => {
@@ -70,18 +71,6 @@ function awsError(name: string): Error {
 let service: Service;
 // Taken from the same fresh module graph as the service, so that it sees the service's lines.
 let captureLog: typeof CaptureLog;
-
-async function settle<T>(promise: Promise<T>): Promise<T> {
-  // Observe the outcome first, so a rejection during the timers is not reported as unhandled.
-  const outcome = promise.then(
-    (value) => ({ value }),
-    (error: unknown) => ({ error }),
-  );
-  await vi.runAllTimersAsync();
-  const settled = await outcome;
-  if ('error' in settled) throw settled.error;
-  return settled.value;
-}
 
 let quietLog: ReturnType<typeof captureLog>;
 

@@ -105,15 +105,4 @@ export function serveTables({ sponsors = async () => [], contacts = async () => 
   return service;
 }
 
-/** A promise the test settles by hand. */
-export function pending<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (error: unknown) => void = () => {};
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 export { shownPage } from '../../test_support/shown_page';

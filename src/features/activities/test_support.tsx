@@ -175,11 +175,5 @@ export function ActivitiesProviders({
   );
 }
 
-/** Lets the provider close a removed page's state holder (it does so a microtask after unmounting). */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
 
 export { shownPage } from '../../test_support/shown_page';

@@ -21,6 +21,7 @@ import { RouterView } from '../../platform/router/router_view';
 import { AdsCubit } from '../ads/cubit/ads_cubit';
 import { AuthCubit } from '../auth/cubit/auth_cubit';
 import { AuthState } from '../auth/cubit/auth_state';
+import { flushMicrotasks } from '../../test_support/async_steps';
 
 export { activity, destination } from '../destinations/test_support';
 
@@ -67,7 +68,7 @@ export class ContentFixture {
   async signIn(): Promise<void> {
     await act(async () => {
       this.auth.set(AuthState.authenticated(demoUser));
-      await settle();
+      await flushMicrotasks();
     });
   }
 
@@ -79,7 +80,7 @@ export class ContentFixture {
   async setAuthState(state: AuthState): Promise<void> {
     await act(async () => {
       this.auth.set(state);
-      await settle();
+      await flushMicrotasks();
     });
   }
 
@@ -93,7 +94,7 @@ export class ContentFixture {
     this._held = undefined;
     await act(async () => {
       held.forEach((release) => release());
-      await settle();
+      await flushMicrotasks();
     });
   }
 
@@ -104,8 +105,6 @@ export class ContentFixture {
   }
 }
 
-/** Lets pending promise work run (a macrotask turn). */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Makes the sign-in layer answer at once, signed in as `username`; returns the two spies. */
 export function stubSignInLayer(username = 'demo@example.com') {

@@ -1,5 +1,5 @@
 import type { LocationPermission } from '../../platform/location';
-import { at, FakeDeviceLocation } from './map_test_support';
+import { at, FakeDeviceLocation } from './test_support';
 import { followDeviceLocation, type LocationNotice } from './location_flow';
 
 function view(mounted = true) {

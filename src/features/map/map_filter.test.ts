@@ -1,6 +1,6 @@
 import { SearchResult } from '../../data/models/search_result';
 import { MapState } from './cubit/map_state';
-import { activity, destination } from './map_test_support';
+import { activity, destination } from './test_support';
 import { filterMapData, FilterSelection } from './map_filter';
 
 const fort = destination('fort', { category: 'HISTORICAL' });

@@ -4,22 +4,16 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Subject, type Observable } from 'rxjs';
-import { Activity } from '../../data/models/activity';
-import { Destination } from '../../data/models/destination';
-import { L, M, S } from '../../data/models/test_support';
+import { activityRecord, destinationRecord } from '../../test_support/content_records';
 import { RouteMatcher } from '../../platform/router/route_table';
 import { RouterView } from '../../platform/router/router_view';
 import { testI18n } from '../../test_support/test_i18n';
 import { openNavigator, page } from '../../test_support/test_navigator';
 
-const at = { created_at: S('2024-03-01T10:00:00Z'), updated_at: S('2024-03-01T10:00:00Z') };
-const names = (name: Record<string, string>) => M(Object.fromEntries(Object.entries(name).map(([code, text]) => [code, S(text)])));
-
 export const destination = (id: string, videos: string[], name: Record<string, string> = { en: `Place ${id}` }) =>
-  Destination.fromDynamoDb({ ...at, id: S(id), name: names(name), videos: L(...videos.map(S)) });
+  destinationRecord({ id, name, videos });
 
-export const activity = (id: string, videos: string[]) =>
-  Activity.fromDynamoDb({ ...at, id: S(id), name: names({ en: `Thing ${id}` }), type: S('TOUR'), videos: L(...videos.map(S)) });
+export const activity = (id: string, videos: string[]) => activityRecord({ id, name: { en: `Thing ${id}` }, type: 'TOUR', videos });
 
 export type Outcome<T> = T[] | Error | 'ends' | 'silent';
 

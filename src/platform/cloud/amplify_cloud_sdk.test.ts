@@ -2,7 +2,7 @@ import { Amplify } from 'aws-amplify';
 import { GraphQLError } from 'graphql';
 import { AwsConfig } from '../../core/config/aws_config';
 import { clearEnv, loadEnvFromMap } from '../../core/config/env_store';
-import { validCloudEnv } from '../../core/services/aws_test_fixtures';
+import { validCloudEnv } from '../../core/services/test_support';
 import { captureLog } from '../utils/log';
 import { AmplifyCloudSdk } from './amplify_cloud_sdk';
 import { toAmplifySetup } from './amplify_resources';
@@ -81,7 +81,12 @@ describe('AmplifyCloudSdk', () => {
     await sdk.addPlugins([sdk.createAuthPlugin(), sdk.createApiPlugin()]);
     expect(sdk.isConfigured()).toBe(false);
 
+    // The SDK warns about the local cloud's own endpoints; that is expected here.
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {});
     await sdk.configure(AwsConfig.amplifyConfigJson, { endpointUrl: AwsConfig.endpointUrl });
+    const warned = warnings.mock.calls.flat().join('\n');
+    warnings.mockRestore();
+    expect(warned).toContain('custom Amazon Amazon Cognito User Pool endpoint');
 
     expect(sdk.isConfigured()).toBe(true);
     const config = Amplify.getConfig();

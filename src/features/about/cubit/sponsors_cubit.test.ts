@@ -2,6 +2,7 @@ import { SponsorRepository } from '../../../data/repositories/sponsor_repository
 import type { RawItem } from '../../../data/services/dynamo_json';
 import { SponsorsCubit } from './sponsors_cubit';
 import type { SponsorsState } from './sponsors_state';
+import { flushMicrotasks } from '../../../test_support/async_steps';
 
 const sponsorItem = (name: string): RawItem => ({ id: { S: `s-${name}` }, name: { S: name } });
 
@@ -25,8 +26,6 @@ function shortText(state: SponsorsState): string {
   return state.kind === 'loaded' ? `loaded ${state.sponsors.map((s) => s.name).join(',')}` : state.kind === 'error' ? `error ${state.message}` : state.kind;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('SponsorsCubit', () => {
   it('shows loading, then the sponsors in name order; a second start changes nothing', async () => {
     const scan = manualScan();
@@ -34,7 +33,7 @@ describe('SponsorsCubit', () => {
     cubit.start();
     cubit.start();
     scan.answer([sponsorItem('Velora Hotels'), sponsorItem('Banca Marzevala')]);
-    await settle();
+    await flushMicrotasks();
 
     expect(scan.scanSponsors).toHaveBeenCalledTimes(1);
     expect(states).toEqual(['loading', 'loaded Banca Marzevala,Velora Hotels']);
@@ -45,10 +44,10 @@ describe('SponsorsCubit', () => {
     const { cubit, states } = cubitOver(new SponsorRepository(scan));
     cubit.start();
     scan.fail(new Error('no credentials'));
-    await settle();
+    await flushMicrotasks();
     void cubit.loadSponsors();
     scan.answer([sponsorItem('Zembria Air')]);
-    await settle();
+    await flushMicrotasks();
 
     expect(states).toEqual(['loading', 'error Failed to fetch sponsors: Error: no credentials', 'loading', 'loaded Zembria Air']);
   });
@@ -77,7 +76,7 @@ describe('SponsorsCubit', () => {
     cubit.start();
     await cubit.close();
     scan.answer([sponsorItem('zemPay')]);
-    await settle();
+    await flushMicrotasks();
 
     expect(streamEnded).toBe(true);
     expect(states).toEqual(['loading']);

@@ -3,7 +3,8 @@ import { captureLog } from '../../../platform/utils/log';
 import { SponsorRepository } from '../../../data/repositories/sponsor_repository';
 import type { RawItem } from '../../../data/services/dynamo_json';
 import { pullDown } from '../../../test_support/gestures';
-import { launcherAnswers, pending, renderPage, serveTables } from '../test_support';
+import { deferred } from '../../../test_support/async_steps';
+import { launcherAnswers, renderPage, serveTables } from '../test_support';
 
 vi.mock('../../../platform/url_launcher', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../platform/url_launcher')>()),
@@ -27,7 +28,7 @@ const rows = () => Array.from(document.querySelectorAll<HTMLElement>('.sponsors-
 
 describe('SponsorsScreen', () => {
   it('shows the loading view until the list comes, then the cards in name order and the three closing rows', async () => {
-    const scan = pending<RawItem[]>();
+    const scan = deferred<RawItem[]>();
     serveTables({ sponsors: () => scan.promise });
     renderPage('/sponsors');
     expect(screen.getByRole('banner')).toHaveTextContent('Sponsors');
@@ -62,7 +63,7 @@ describe('SponsorsScreen', () => {
   });
 
   it('shows a failed fetch with its text and a retry that loads again through the loading view', async () => {
-    const second = pending<RawItem[]>();
+    const second = deferred<RawItem[]>();
     const scans = [() => Promise.reject(new Error('no credentials')), () => second.promise];
     serveTables({ sponsors: () => scans.shift()!() });
     renderPage('/sponsors');
@@ -168,7 +169,7 @@ describe('SponsorsScreen', () => {
 
   it('leaving the page while the fetch runs closes the stream; the late list reaches nothing', async () => {
     const dispose = vi.spyOn(SponsorRepository.prototype, 'dispose');
-    const scan = pending<RawItem[]>();
+    const scan = deferred<RawItem[]>();
     serveTables({ sponsors: () => scan.promise });
     const { unmount } = renderPage('/sponsors');
     unmount();

@@ -1,6 +1,7 @@
 import { GeneralFailure } from '../../../platform/utils/failures';
 import { makeActivity, ScriptedActivityRepository } from '../test_support';
 import { ActivityDetailsCubit, ActivityDetailsState } from './activity_details_cubit';
+import { deferred } from '../../../test_support/async_steps';
 
 function setUp() {
   const repository = new ScriptedActivityRepository();
@@ -37,12 +38,12 @@ describe('ActivityDetailsCubit.loadActivity', () => {
 
   it('publishes nothing once closed while the lookup was under way', async () => {
     const { repository, cubit, states } = setUp();
-    let answer!: (activity: undefined) => void;
-    repository.readActivity.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<undefined>();
+    repository.readActivity.mockReturnValue(answer.promise);
 
     const load = cubit.loadActivity('a-1');
     await cubit.close();
-    answer(undefined);
+    answer.resolve(undefined);
     await load;
 
     expect(states).toEqual([ActivityDetailsState.loading()]);

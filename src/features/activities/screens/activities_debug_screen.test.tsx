@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GeneralFailure } from '../../../platform/utils/failures';
-import { makeActivity, renderActivitiesPage, settle } from '../test_support';
+import { makeActivity, renderActivitiesPage } from '../test_support';
 import { STREAM_WAIT_MS } from './activities_debug_screen';
+import { flushRender } from '../../../test_support/react_flush';
 
 const hotel = makeActivity({ id: 'a-1', name: { en: 'Hotel Citadelle' }, type: 'HOTEL', rating: 4, destinationId: 'd-1' });
 const unnamed = makeActivity({ id: 'a-2', name: { fr: 'Sans nom anglais' }, rating: 4.5 });
@@ -30,7 +31,7 @@ describe('ActivitiesDebugScreen', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
 
     repository.deliver(stream, [hotel, unnamed]);
-    await settle();
+    await flushRender();
 
     expect(status()).toBe(`Status: ${done}`);
     expect(found()).toBe('Activities Found: 2');
@@ -47,7 +48,7 @@ describe('ActivitiesDebugScreen', () => {
     const { repository } = renderActivitiesPage('/activities-debug');
     await press('Test Featured');
     repository.fail('featured', new GeneralFailure('Scan failed'));
-    await settle();
+    await flushRender();
 
     expect(status()).toBe('Status: Error loading featured activities');
     expect(screen.getByRole('alert')).toHaveTextContent('Error: Exception: Scan failed');
@@ -55,7 +56,7 @@ describe('ActivitiesDebugScreen', () => {
     await press('Test All');
     expect(screen.queryByRole('alert')).toBeNull();
     repository.deliver('all', [hotel]);
-    await settle();
+    await flushRender();
     expect(status()).toBe('Status: All activities loaded: 1');
   });
 
@@ -68,7 +69,7 @@ describe('ActivitiesDebugScreen', () => {
     expect(status()).toBe('Status: Testing destinations and raw data...');
 
     for (const list of lists) repository.deliver('featured', list);
-    await settle();
+    await flushRender();
 
     expect(status()).toBe(`Status: ${done}`);
     expect(found()).toBe(`Activities Found: ${count}`);
@@ -80,7 +81,7 @@ describe('ActivitiesDebugScreen', () => {
     await press('Test Destinations');
     repository.deliver('featured', []);
     act(() => repository.streams.featured.complete());
-    await settle();
+    await flushRender();
     expect(status()).toBe('Status: Stream test completed: 1 events, no activities found');
   });
 
@@ -103,7 +104,7 @@ describe('ActivitiesDebugScreen', () => {
     const { repository, router } = renderActivitiesPage('/activities-debug');
     await press('Test All');
     act(() => router.pop());
-    await settle();
+    await flushRender();
     expect(repository.listeners('all')).toBe(false);
   });
 });

@@ -1,30 +1,22 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Subject } from 'rxjs';
-import { DateTime } from '../../../core/utils/date_time';
 import { captureLog } from '../../../platform/utils/log';
 import { Coordinates } from '../../../data/models/coordinates';
-import { Destination } from '../../../data/models/destination';
+import type { Destination } from '../../../data/models/destination';
 import type { GraphQLResponse } from '../../../platform/cloud/cloud_sdk';
-import { renderActivitiesPage, settle } from '../test_support';
+import { renderActivitiesPage } from '../test_support';
 import { DESTINATIONS_WAIT_MS, GRAPHQL_BOUND_MS } from './activities_infrastructure_test';
+import { destinationRecord } from '../../../test_support/content_records';
+import { flushRender } from '../../../test_support/react_flush';
 
-const citadel = new Destination({
+const citadel = destinationRecord({
   id: 'd-001',
   name: { en: 'Marzeval Citadel' },
-  description: {},
-  images: [],
-  videos: [],
   rating: 4.8,
   reviewCount: 10,
-  category: 'HISTORICAL',
-  region: 'NORTH',
   location: new Coordinates({ latitude: 1, longitude: 2 }),
-  contactInfo: {},
   isFeatured: true,
-  isDeleted: false,
-  createdAt: DateTime.fromMillisecondsSinceEpoch(0, { isUtc: true }),
-  updatedAt: DateTime.fromMillisecondsSinceEpoch(0, { isUtc: true }),
 });
 
 /** A destination repository whose every call starts a load that delivers the next scripted list. */
@@ -54,8 +46,8 @@ const report = () => document.querySelector('pre')!.textContent;
 async function runReport(destinations: ReturnType<typeof destinationsAnswering>, graphQL: ReturnType<typeof graphQLAnswering>) {
   renderActivitiesPage('/activities-infra-test', { destinations, graphQL });
   await userEvent.click(screen.getByRole('button', { name: 'Test AWS Infrastructure' }));
-  await settle();
-  await settle();
+  await flushRender();
+  await flushRender();
 }
 
 describe('ActivitiesInfrastructureTest', () => {
@@ -176,7 +168,7 @@ describe('ActivitiesInfrastructureTest', () => {
       const destinations = destinationsAnswering([], []);
       renderActivitiesPage('/activities-infra-test', { destinations, graphQL: graphQLAnswering(never, never) });
       await userEvent.click(screen.getByRole('button', { name: 'Test AWS Infrastructure' }));
-      await settle();
+      await flushRender();
       expect(report()).toContain('❌ No destinations available to test activities');
       expect(screen.getByRole('progressbar')).toBeInTheDocument();
 
@@ -199,7 +191,7 @@ describe('ActivitiesInfrastructureTest', () => {
     const { router } = renderActivitiesPage('/activities-infra-test', { destinations });
     await userEvent.click(screen.getByRole('button', { name: 'Test AWS Infrastructure' }));
     act(() => router.pop());
-    await settle();
+    await flushRender();
     log.stop();
 
     expect(destinations.stream.observed).toBe(false);

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GeneralFailure } from '../../../platform/utils/failures';
 import { REFRESH_DRAG_DISTANCE } from '../../../core/widgets/pull_to_refresh';
-import { makeActivity, renderActivitiesPage, settle, shownPage } from '../test_support';
+import { makeActivity, renderActivitiesPage, shownPage } from '../test_support';
+import { flushRender } from '../../../test_support/react_flush';
 
 const citadel = makeActivity({ id: 'a-1', name: { en: 'Hotel Citadelle' }, type: 'HOTEL' });
 const harbour = makeActivity({ id: 'a-2', name: { en: 'Harbour Lights' }, type: 'HOTEL' });
@@ -88,7 +89,7 @@ describe('ActivitiesScreen', () => {
     expect(router.location).toBe('/activities/a-1');
     expect(repository.getActivity).toHaveBeenCalledWith('a-1');
     act(() => router.pop());
-    await settle();
+    await flushRender();
     expect(router.location).toBe('/activities');
   });
 
@@ -97,12 +98,12 @@ describe('ActivitiesScreen', () => {
     repository.deliver('all', [citadel]);
 
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    await settle();
+    await flushRender();
     expect(router.location).toBe('/home');
     expect(repository.listeners('all')).toBe(false);
 
     act(() => router.push('/activities'));
-    await settle();
+    await flushRender();
     expect(progress()).toBeInTheDocument();
     repository.deliver('all', [harbour]);
     expect(cardNames()).toEqual(['Harbour Lights']);

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GeneralFailure } from '../../../platform/utils/failures';
-import { makeActivity, renderActivitiesPage, settle } from '../test_support';
+import { makeActivity, renderActivitiesPage } from '../test_support';
+import { flushRender } from '../../../test_support/react_flush';
 
 const market = makeActivity({ id: 'a-1', name: { en: 'Lantern market' } });
 const tabNames = () => screen.getAllByRole('tab').map((tab) => tab.textContent);
@@ -10,7 +11,7 @@ const panel = () => screen.getByRole('tabpanel');
 
 async function openTab(label: string) {
   await userEvent.click(screen.getByRole('tab', { name: label }));
-  await settle();
+  await flushRender();
 }
 
 function swipe(dx: number) {

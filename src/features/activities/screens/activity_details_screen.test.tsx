@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ActivityFields } from '../../../data/models/activity';
 import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
-import { makeActivity, renderActivitiesPage, ScriptedActivityRepository, settle, shownPage } from '../test_support';
+import { makeActivity, renderActivitiesPage, ScriptedActivityRepository, shownPage } from '../test_support';
+import { flushRender } from '../../../test_support/react_flush';
+import { deferred } from '../../../test_support/async_steps';
 
 vi.mock('../../../platform/url_launcher', () => ({ canLaunchUrl: vi.fn(), launchUrl: vi.fn() }));
 
@@ -18,7 +20,7 @@ async function showDetails(fields: Partial<ActivityFields> = {}, language = 'en'
   const repository = new ScriptedActivityRepository();
   repository.getActivity.mockResolvedValue(makeActivity({ id: 'a-1', ...fields }));
   const pages = renderActivitiesPage('/activities/a-1', { repository, language });
-  await settle();
+  await flushRender();
   return pages;
 }
 
@@ -28,12 +30,12 @@ const title = () => screen.getByRole('heading', { level: 1 });
 describe('ActivityDetailsScreen', () => {
   it('shows the loading view while the lookup runs, then the activity', async () => {
     const pages = renderActivitiesPage('/activities/a-1');
-    let answer!: (value: ReturnType<typeof makeActivity>) => void;
-    pages.repository.getActivity.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<ReturnType<typeof makeActivity>>();
+    pages.repository.getActivity.mockReturnValue(answer.promise);
     act(() => pages.router.push('/activities/a-2'));
     expect(shownPage().getByRole('progressbar')).toBeInTheDocument();
 
-    await act(async () => answer(makeActivity({ id: 'a-2', name: { en: 'Lantern market' } })));
+    await act(async () => answer.resolve(makeActivity({ id: 'a-2', name: { en: 'Lantern market' } })));
 
     expect(pages.repository.getActivity).toHaveBeenLastCalledWith('a-2');
     expect(title()).toHaveTextContent('Lantern market');
@@ -101,12 +103,12 @@ describe('ActivityDetailsScreen', () => {
     const pages = renderActivitiesPage('/home');
     pages.repository.getActivity.mockImplementation(answer);
     act(() => pages.router.push('/activities/a-404'));
-    await settle();
+    await flushRender();
 
     expect(shownPage().getByRole('alert')).toHaveTextContent(text);
     pages.repository.getActivity.mockResolvedValue(makeActivity({ id: 'a-404', name: { en: 'Night Market' } }));
     fireEvent.click(shownPage().getByRole('button', { name: /Retry/ }));
-    await settle();
+    await flushRender();
     expect(pages.repository.getActivity).toHaveBeenLastCalledWith('a-404');
     expect(title()).toHaveTextContent('Night Market');
   });
@@ -115,7 +117,7 @@ describe('ActivityDetailsScreen', () => {
     const pages = renderActivitiesPage('/home', { language: 'fr' });
     pages.repository.getActivity.mockResolvedValue(undefined);
     act(() => pages.router.push('/activities/a-404'));
-    await settle();
+    await flushRender();
 
     expect(shownPage().getByRole('alert')).toHaveTextContent('Erreur: Activité introuvable');
   });
@@ -143,14 +145,14 @@ describe('ActivityDetailsScreen', () => {
   });
 
   it('shows no snack bar when the page was left while the launcher was answering', async () => {
-    let answer!: (can: boolean) => void;
-    canLaunch.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<boolean>();
+    canLaunch.mockReturnValue(answer.promise);
     const { router } = await showDetails({ link: 'https://example.com/' });
     await userEvent.click(visitButton()!);
 
     act(() => router.pop());
-    await settle();
-    await act(async () => answer(false));
+    await flushRender();
+    await act(async () => answer.resolve(false));
 
     expect(screen.queryByText('Could not open link')).toBeNull();
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { makeActivity, renderActivitiesPage, settle } from '../test_support';
+import { makeActivity, renderActivitiesPage } from '../test_support';
+import { flushRender } from '../../../test_support/react_flush';
 
 function showCards(activities: Parameters<typeof makeActivity>[0][], language = 'en') {
   const pages = renderActivitiesPage('/activities', { language });
@@ -53,7 +54,7 @@ describe('ActivityCard', () => {
     expect(card()).toHaveAttribute('href', '/activities/a%2F1%20%C3%BC');
 
     await userEvent.click(card());
-    await settle();
+    await flushRender();
 
     expect(repository.getActivity).toHaveBeenCalledWith('a/1 ü');
     expect(router.canPop()).toBe(true);

@@ -1,5 +1,5 @@
 import { AdManagerService } from '../../../core/services/ad_manager_service';
-import { consentManagerFor, freshPreferences } from '../../../core/services/ads_test_support';
+import { consentManagerFor, freshPreferences } from '../../../core/services/test_support';
 import type { ConsentManagerService } from '../../../core/services/consent_manager_service';
 import { captureLog } from '../../../platform/utils/log';
 import { GDPRConsentStatus } from '../../../data/models/ads/gdpr_consent_status';

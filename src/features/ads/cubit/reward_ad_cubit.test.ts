@@ -1,5 +1,5 @@
 import { AdManagerService } from '../../../core/services/ad_manager_service';
-import { consentManagerFor, freshPreferences } from '../../../core/services/ads_test_support';
+import { consentManagerFor, freshPreferences } from '../../../core/services/test_support';
 import type { ConsentManagerService } from '../../../core/services/consent_manager_service';
 import { RemoteConfigService } from '../../../core/services/remote_config_service';
 import { UsageTrackerService } from '../../../core/services/usage_tracker_service';

@@ -12,6 +12,7 @@ import {
 } from '../test_support';
 import { AssistantCubit } from './assistant_cubit';
 import { AssistantState } from './assistant_state';
+import { settle } from '../../../test_support/async_steps';
 
 const marzeval = new Coordinates({ latitude: -32.18, longitude: -131.55 });
 const citadel = destination({ id: 'd-1', name: { en: 'Citadel' }, location: marzeval, rating: 4.8 });
@@ -34,16 +35,6 @@ function makeCubit(remoteConfig = fakeRemoteConfig()): AssistantCubit {
   const { destinationRepository, activityRepository } = contentRepositories([citadel, oldTown], []);
   made.initializeRecommendationService(activityRepository, destinationRepository);
   return made;
-}
-
-/** Runs `work` to its end, moving the fake clock past every pause on the way. */
-async function settle<T>(work: Promise<T>): Promise<T> {
-  let done = false;
-  const tracked = work.finally(() => {
-    done = true;
-  });
-  while (!done) await vi.advanceTimersByTimeAsync(100);
-  return tracked;
 }
 
 async function started(): Promise<AssistantCubit> {

@@ -6,6 +6,7 @@ import { CognitoAuthRepository } from '../../../data/repositories/cognito_auth_r
 import { AuthEventName } from '../../../data/services/cognito_auth_port';
 import { FakeCognitoAuthPort, networkError } from '../../../data/services/cognito_auth_port.fake';
 import { ServiceFailure } from '../../../platform/utils/failures';
+import { advance, flushMicrotasks } from '../../../test_support/async_steps';
 import { AuthCubit } from './auth_cubit';
 import type { AuthState } from './auth_state';
 
@@ -258,8 +259,8 @@ describe('AuthCubit closing and failed start-up', () => {
       cubit = new AuthCubit(broken);
       await vi.advanceTimersByTimeAsync(0);
       void cubit.signOut();
-      vi.useRealTimers();
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await advance(20);
+      await flushMicrotasks(); // Node reports unhandled rejections once the queue has drained
     } finally {
       process.off('unhandledRejection', onUnhandled);
     }

@@ -9,7 +9,7 @@ import {
   renderAuthPages,
   shownPage,
   testUser,
-} from '../widgets/test_support';
+} from '../test_support';
 
 captureLogPerTest();
 

@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AuthState } from '../cubit/auth_state';
-import { captureLogPerTest, everyAuthState, fieldMessages, renderAuthPages, shownPage } from '../widgets/test_support';
+import { captureLogPerTest, everyAuthState, fieldMessages, renderAuthPages, shownPage } from '../test_support';
 
 const logs = captureLogPerTest();
 

@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { GeneralFailure } from '../../../platform/utils/failures';
 import { AuthState } from '../cubit/auth_state';
-import { captureLogPerTest, everyAuthState, renderAuthPages, testUser } from '../widgets/test_support';
+import { captureLogPerTest, everyAuthState, renderAuthPages, testUser } from '../test_support';
 
 const logs = captureLogPerTest();
 

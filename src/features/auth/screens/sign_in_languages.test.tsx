@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { supportedLocales } from '../../../core/config/localization';
 import { testI18n } from '../../../test_support/test_i18n';
 import { AuthState } from '../cubit/auth_state';
-import { captureLogPerTest, fieldMessages, renderAuthPages, shownPage } from '../widgets/test_support';
+import { captureLogPerTest, fieldMessages, renderAuthPages, shownPage } from '../test_support';
 
 captureLogPerTest();
 

@@ -8,7 +8,7 @@ import {
   renderAuthPages,
   shownPage,
   testUser,
-} from '../widgets/test_support';
+} from '../test_support';
 
 const logs = captureLogPerTest();
 
@@ -105,7 +105,7 @@ describe('SignupScreen navigation', () => {
   it('keeps what was typed when the user comes back from the code step', async () => {
     const { cubit } = renderAuthPages('/signup', { below: ['/login'] });
     await fillIn(complete);
-    cubit.show(AuthState.confirmationRequired('ana@example.com', 'Secret-1'));
+    await act(async () => cubit.show(AuthState.confirmationRequired('ana@example.com', 'Secret-1')));
     await userEvent.setup().click(screen.getByRole('button', { name: 'Back to sign up' }));
 
     const page = shownPage();

@@ -7,7 +7,7 @@ import { openNavigator, page } from '../../../test_support/test_navigator';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { AuthState } from '../cubit/auth_state';
 import { sessionCheckBoundMs, SignedOutGuard } from './signed_out_guard';
-import { captureLogPerTest, englishTexts, ScriptedAuthCubit, testUser } from './test_support';
+import { captureLogPerTest, englishTexts, ScriptedAuthCubit, testUser } from '../test_support';
 
 const logs = captureLogPerTest();
 
@@ -83,12 +83,12 @@ describe('SignedOutGuard', () => {
     expect(router.location).toBe('/');
   });
 
-  it('counts a session look-up that never answers as signed out', () => {
+  it('counts a session look-up that never answers as signed out', async () => {
     vi.useFakeTimers();
     const { router } = renderGuarded('/map');
-    act(() => vi.advanceTimersByTime(sessionCheckBoundMs - 1));
+    await act(() => vi.advanceTimersByTimeAsync(sessionCheckBoundMs - 1));
     expect(spinner()).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    await act(() => vi.advanceTimersByTimeAsync(1));
     expect(router.location).toBe('/');
     expect(logs.lines).toContain('⚠️ No answer on the session within 15s: nobody counts as signed in');
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { GeneralFailure } from '../../../platform/utils/failures';
 import { SnackBarHost, snackBarDurationMs } from '../../../core/widgets/snack_bar';
 import { AuthState } from '../cubit/auth_state';
-import { captureLogPerTest, everyAuthState, renderWithAuth, ScriptedAuthCubit, SocialSection } from './test_support';
+import { captureLogPerTest, everyAuthState, renderWithAuth, ScriptedAuthCubit, SocialSection } from '../test_support';
 
 const logs = captureLogPerTest();
 

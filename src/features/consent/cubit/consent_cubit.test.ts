@@ -1,4 +1,4 @@
-import { consentManagerFor, freshPreferences } from '../../../core/services/ads_test_support';
+import { consentManagerFor, freshPreferences } from '../../../core/services/test_support';
 import { captureLog } from '../../../platform/utils/log';
 import { ConsentCubit } from './consent_cubit';
 import { ConsentState } from './consent_state';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import en from '../../../../public/assets/translations/en.json';
 import fr from '../../../../public/assets/translations/fr.json';
-import { consentManagerFor, freshPreferences } from '../../../core/services/ads_test_support';
+import { consentManagerFor, freshPreferences } from '../../../core/services/test_support';
 import type { ConsentManagerService } from '../../../core/services/consent_manager_service';
 import { RepositoryProvider } from '../../../platform/bloc/cubit_provider';
 import type { Preferences } from '../../../platform/preferences';
@@ -10,6 +10,7 @@ import { snackBarDurationMs } from '../../../core/widgets/snack_bar';
 import { testI18n } from '../../../test_support/test_i18n';
 import { ConsentCubit } from '../cubit/consent_cubit';
 import { useConsentDialog } from './use_consent_dialog';
+import { deferred } from '../../../test_support/async_steps';
 
 let preferences: Preferences;
 let manager: ConsentManagerService;
@@ -90,8 +91,8 @@ describe('ConsentDialog', () => {
   });
 
   it('disables both choices while storing, then keeps the dialog open with the error of a failed choice', async () => {
-    let answer: (taken: boolean) => void = () => undefined;
-    vi.spyOn(manager, 'requestConsent').mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<boolean>();
+    vi.spyOn(manager, 'requestConsent').mockImplementationOnce(() => answer.promise);
     await openDialog();
     await press('Accept All');
 
@@ -99,7 +100,7 @@ describe('ConsentDialog', () => {
     expect(screen.getByRole('button', { name: 'Decline Personalized Ads' })).toBeDisabled();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
 
-    await act(async () => answer(false));
+    await act(async () => answer.resolve(false));
     expect(screen.getByRole('alert')).toHaveTextContent('Failed to save consent preferences');
     expect(screen.getByRole('button', { name: 'Accept All' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Decline Personalized Ads' })).toBeEnabled();

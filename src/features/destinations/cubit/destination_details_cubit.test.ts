@@ -2,6 +2,7 @@ import { GeneralFailure } from '../../../platform/utils/failures';
 import { activity, destination, FakeActivityRepository, FakeDestinationRepository } from '../test_support';
 import { DestinationDetailsCubit } from './destination_details_cubit';
 import { DestinationDetailsState } from './destination_details_state';
+import { deferred } from '../../../test_support/async_steps';
 
 const citadel = destination({ id: 'd-1' });
 const ramparts = activity({ id: 'a-1', destinationId: 'd-1' });
@@ -86,13 +87,13 @@ describe('DestinationDetailsCubit', () => {
 
   it('drops a load that ends after close: nothing is published and no stream is followed', async () => {
     const { destinations, activities, cubit, states } = startCubit();
-    let answer!: (value: typeof citadel) => void;
-    destinations.readDestination.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<typeof citadel>();
+    destinations.readDestination.mockReturnValue(answer.promise);
     activities.getActivitiesByDestinationId.mockRejectedValue(new GeneralFailure('list failed'));
 
     const load = cubit.loadDestination('d-1');
     await cubit.close();
-    answer(citadel);
+    answer.resolve(citadel);
     await load;
 
     expect(states).toEqual([DestinationDetailsState.loading]);

@@ -1,6 +1,7 @@
 import { captureLog } from '../../../platform/utils/log';
 import { Contact } from '../../../data/models/contact';
 import { ContactsCubit } from './contacts_cubit';
+import { deferred, flushMicrotasks } from '../../../test_support/async_steps';
 
 const contact = (id: string) => new Contact({ id, phone: '117', name: { en: id }, isDeleted: false });
 
@@ -13,15 +14,13 @@ function cubitOver(getContacts: () => Promise<Contact[]>) {
   return { cubit, states };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('ContactsCubit', () => {
   it('shows loading, then the contacts in the order the repository gives; a second start changes nothing', async () => {
     const getContacts = vi.fn(async () => [contact('c-03'), contact('c-01'), contact('c-02')]);
     const { cubit, states } = cubitOver(getContacts);
     cubit.start();
     cubit.start();
-    await settle();
+    await flushMicrotasks();
     expect(getContacts).toHaveBeenCalledTimes(1);
     expect(states).toEqual(['loading', 'loaded c-03,c-01,c-02']);
   });
@@ -39,12 +38,12 @@ describe('ContactsCubit', () => {
   });
 
   it('drops a result that arrives after close', async () => {
-    let answer: (contacts: Contact[]) => void = () => {};
-    const { cubit, states } = cubitOver(() => new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<Contact[]>();
+    const { cubit, states } = cubitOver(() => answer.promise);
     cubit.start();
     await cubit.close();
-    answer([contact('c-01')]);
-    await settle();
+    answer.resolve([contact('c-01')]);
+    await flushMicrotasks();
     expect(states).toEqual(['loading']);
   });
 });

@@ -3,7 +3,8 @@ import { captureLog } from '../../../platform/utils/log';
 import { ContactRepository } from '../../../data/repositories/contact_repository';
 import type { RawItem } from '../../../data/services/dynamo_json';
 import { pullDown } from '../../../test_support/gestures';
-import { launcherAnswers, pageTexts, pending, renderPage, serveTables, shownPage } from '../../about/test_support';
+import { deferred } from '../../../test_support/async_steps';
+import { launcherAnswers, pageTexts, renderPage, serveTables, shownPage } from '../../about/test_support';
 
 vi.mock('../../../platform/url_launcher', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../platform/url_launcher')>()),
@@ -31,7 +32,7 @@ const cardNames = () => Array.from(document.querySelectorAll('.contact-card__nam
 
 describe('ContactsScreen', () => {
   it('shows the loading view first, then the contacts in the repository order with names in the current language', async () => {
-    const scan = pending<RawItem[]>();
+    const scan = deferred<RawItem[]>();
     serveTables({ contacts: () => scan.promise });
     renderPage('/contacts', { texts: pageTexts('fr') });
     expect(shownPage().getByText('Loading contacts...')).toBeInTheDocument();
@@ -96,7 +97,7 @@ describe('ContactsScreen', () => {
   });
 
   it('has a back arrow to the page it was opened from; a load finishing after leaving is dropped', async () => {
-    const scan = pending<RawItem[]>();
+    const scan = deferred<RawItem[]>();
     serveTables({ contacts: () => scan.promise });
     const { router } = renderPage('/contacts', { below: ['/home'] });
     expect(within(screen.getByRole('banner')).getByRole('heading')).toHaveTextContent('Emergency contacts');

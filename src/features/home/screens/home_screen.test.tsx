@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { captureLog } from '../../../platform/utils/log';
 import {
   activity,
@@ -10,6 +10,8 @@ import {
   stubSignInLayer,
 } from '../test_support';
 import { HomeScreen } from './home_screen';
+import { deferred } from '../../../test_support/async_steps';
+import { pullDown } from '../../../test_support/gestures';
 
 /** The home tab over signed-out content holders and a sign-in holder whose sign-out never ends. */
 function renderHome(content = new ContentFixture()) {
@@ -178,12 +180,7 @@ describe('HomeScreen', () => {
     const refreshLines = () => logs.lines.filter((line) => line.includes('HomeScreen'));
 
     /** A finger drag straight down from the top of the page by `distance` CSS pixels. */
-    function pull(distance: number) {
-      const view = scrollView();
-      fireEvent.touchStart(view, { touches: [{ clientY: 100 }] });
-      fireEvent.touchMove(view, { touches: [{ clientY: 100 + distance }] });
-      fireEvent.touchEnd(view, { touches: [] });
-    }
+    const pull = (distance: number) => pullDown(scrollView(), distance);
 
     /** The indicator, not the strips' own loading boxes. */
     const indicator = () => screen.queryByTestId('pull-indicator');
@@ -225,16 +222,15 @@ describe('HomeScreen', () => {
       await content.releaseReads();
       pull(200);
       expect(refreshes).toHaveBeenCalledTimes(2);
+      await waitFor(() => expect(indicator()).toBeNull());
     });
 
     it('logs one error line and stops when a reload fails, after the other has ended', async () => {
       const content = new ContentFixture();
       renderHome(content);
       await content.signIn();
-      let endDestinations = () => {};
-      vi.spyOn(content.destinationsCubit, 'forceRefreshDestinations').mockReturnValue(
-        new Promise<void>((resolve) => (endDestinations = resolve)),
-      );
+      const endDestinations = deferred<void>();
+      vi.spyOn(content.destinationsCubit, 'forceRefreshDestinations').mockReturnValue(endDestinations.promise);
       vi.spyOn(content.activitiesCubit, 'forceRefreshActivities').mockRejectedValue(new Error('table gone'));
 
       pull(200);
@@ -242,7 +238,7 @@ describe('HomeScreen', () => {
       expect(indicator()).not.toBeNull();
       expect(refreshLines()).toEqual(['🔄 HomeScreen: Refreshing data...']);
 
-      await act(async () => endDestinations());
+      await act(async () => endDestinations.resolve());
       expect(indicator()).toBeNull();
       expect(refreshLines()).toEqual([
         '🔄 HomeScreen: Refreshing data...',

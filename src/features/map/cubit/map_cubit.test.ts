@@ -2,9 +2,10 @@ import { Subject } from 'rxjs';
 import { captureLog } from '../../../platform/utils/log';
 import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
-import { activity, destination, FakeMapRepositories } from '../map_test_support';
+import { activity, destination, FakeMapRepositories } from '../test_support';
 import { MapCubit } from './map_cubit';
 import type { MapState } from './map_state';
+import { deferred } from '../../../test_support/async_steps';
 
 let repositories: FakeMapRepositories;
 let cubit: MapCubit;
@@ -162,13 +163,13 @@ describe('MapCubit nearby destinations', () => {
   });
 
   it('publishes nothing when the answer comes after close', async () => {
-    let answer!: (list: Destination[]) => void;
-    repositories.nearby.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<Destination[]>();
+    repositories.nearby.mockReturnValue(answer.promise);
     const query = cubit.getNearbyDestinations({ latitude: 0, longitude: 0 });
     await cubit.close();
     const published = states.length;
 
-    answer([destination('late')]);
+    answer.resolve([destination('late')]);
     await query;
     expect(states).toHaveLength(published);
   });

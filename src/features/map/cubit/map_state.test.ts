@@ -1,5 +1,5 @@
 import { SearchResult } from '../../../data/models/search_result';
-import { destination } from '../map_test_support';
+import { destination } from '../test_support';
 import { MapState } from './map_state';
 
 describe('MapState', () => {

@@ -17,7 +17,7 @@ import {
   mapTexts,
   recordCanvases,
   type DrawnMarker,
-} from '../map_test_support';
+} from '../test_support';
 import { MapScreen } from './map_screen';
 
 const page = (path: string, build: PageRoute['build']): PageRoute => ({ path, build });

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
-import { mapTexts } from '../map_test_support';
+import { mapTexts } from '../test_support';
 import { SearchBarWidget } from './search_bar_widget';
 
 function renderBar(searchQuery = '', isSearching = false) {

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { SearchResult } from '../../../data/models/search_result';
-import { activity, destination, mapTexts } from '../map_test_support';
+import { activity, destination, mapTexts } from '../test_support';
 import { SearchResultsDropdown } from './search_results_dropdown';
 
 function renderDropdown(results: SearchResult[], { isVisible = true, language = 'en' } = {}) {

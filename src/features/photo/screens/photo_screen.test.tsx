@@ -15,6 +15,8 @@ import {
   visionReply,
 } from '../test_support';
 import { resultPushDelayMs } from './photo_screen';
+import { advance, deferred } from '../../../test_support/async_steps';
+import { flushRender } from '../../../test_support/react_flush';
 
 let browser: ReturnType<typeof fakeBrowser>;
 beforeEach(() => {
@@ -27,7 +29,6 @@ const dialog = () => screen.queryByRole('dialog', { name: 'processing_image (en)
 const snackBar = () => document.querySelector('.snack-bar');
 
 /** Lets the fake gateway's answer and the steps after it run. */
-const settle = () => act(async () => {});
 
 /** Picks `file` from the gallery, as the user would. */
 function pickFromGallery(file = photoFile(), language = 'en'): File {
@@ -85,7 +86,7 @@ describe('with the photo AI switch on', () => {
 
   it('shows the idle page: drawing, hint, disclaimer, both sources, no identify button', async () => {
     const { router } = renderPhotoPages();
-    await settle();
+    await flushRender();
 
     expect(router.location).toBe('/photo');
     expect(shownPage().getByText('take_photo_hint (en)')).toBeInTheDocument();
@@ -107,8 +108,8 @@ describe('with the photo AI switch on', () => {
 
   it('analyses a picked photo at once and opens its result page 100 ms after the dialog closes', async () => {
     vi.useFakeTimers();
-    let answer: (reply: Response) => void = () => {};
-    browser.fetch.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<Response>();
+    browser.fetch.mockImplementation(() => answer.promise);
     const { router } = renderPhotoPages('/photo', { language: 'fr' });
 
     const picked = pickFromGallery(photoFile(), 'fr');
@@ -120,7 +121,7 @@ describe('with the photo AI switch on', () => {
     expect(String(url)).toBe(visionAddress);
     expect(JSON.parse(String(init?.body))).toMatchObject({ languageCode: 'fr', model: 'gpt-4o' });
 
-    answer(visionReply(citadelAnalysis));
+    answer.resolve(visionReply(citadelAnalysis));
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.queryByRole('dialog')).toBeNull();
     await act(() => vi.advanceTimersByTimeAsync(resultPushDelayMs - 1));
@@ -168,7 +169,7 @@ describe('with the photo AI switch on', () => {
     const { router } = renderPhotoPages();
 
     pickFromGallery(picked);
-    await settle();
+    await flushRender();
 
     expect(snackBar()).toHaveTextContent(text);
     expect(snackBar()).toHaveClass('snack-bar--failure');
@@ -202,7 +203,7 @@ describe('with the photo AI switch on', () => {
 
     fireEvent.click(button('gallery (en)'));
     cancelChooser();
-    await settle();
+    await flushRender();
 
     expect(browser.fetch).toHaveBeenCalledTimes(1);
     expect(shownPage().getByRole('img', { name: 'your_photo (en)' })).toBeInTheDocument();
@@ -236,16 +237,18 @@ describe('with the photo AI switch on', () => {
   });
 
   it('drops an answer that arrives after the page went away', async () => {
-    let answer: (reply: Response) => void = () => {};
-    browser.fetch.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<Response>();
+    browser.fetch.mockImplementation(() => answer.promise);
     const { router, unmount } = renderPhotoPages();
     pickFromGallery();
     await waitFor(() => expect(browser.fetch).toHaveBeenCalled());
 
     unmount();
-    answer(visionReply(citadelAnalysis));
-    await settle();
-    await new Promise((resolve) => setTimeout(resolve, resultPushDelayMs + 20));
+    vi.useFakeTimers();
+    answer.resolve(visionReply(citadelAnalysis));
+    await flushRender();
+    await advance(resultPushDelayMs + 20);
+    vi.useRealTimers();
 
     expect(router.location).toBe('/photo');
   });

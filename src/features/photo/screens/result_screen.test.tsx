@@ -10,6 +10,7 @@ import {
   renderPhotoPages,
   shownPage,
 } from '../test_support';
+import { flushRender } from '../../../test_support/react_flush';
 
 let browser: ReturnType<typeof fakeBrowser>;
 beforeEach(() => {
@@ -42,8 +43,9 @@ describe('the picture', () => {
   it.each([
     { name: 'the bytes, over the file', extra: { image: photoFile(), webImage: new Uint8Array([1, 2, 3, 4, 5, 6]) }, size: 6 },
     { name: 'the file', extra: { image: photoFile() }, size: 4 },
-  ])('shows $name', ({ extra, size }) => {
+  ])('shows $name', async ({ extra, size }) => {
     renderPhotoPages('/photo/result', { extra: { ...extra, landmarkResult: landmarkResult() } });
+    await flushRender();
     expect(shownPage().getByRole('img', { name: 'your_photo (en)' })).toHaveAttribute('src', `blob:picture/${size}`);
   });
 
@@ -74,6 +76,7 @@ describe('the picture', () => {
 describe('the analysis', () => {
   it('shows the short description and opens and closes the details from the header', async () => {
     renderPhotoPages('/photo/result', { extra: { landmarkResult: landmarkResult() } });
+    await flushRender();
     expect(shownPage().getByText(citadelAnalysis.shortDescription)).toBeInTheDocument();
     const header = shownPage().getByRole('button', { name: 'know_more (en)' });
     expect(header).toHaveAttribute('aria-expanded', 'false');
@@ -100,7 +103,7 @@ describe('the analysis', () => {
     expect(shownPage().queryByText(citadelAnalysis.historicalContext)).toBeNull();
   });
 
-  it('shows the unknown text for each absent detail', () => {
+  it('shows the unknown text for each absent detail', async () => {
     renderPhotoPages('/photo/result', {
       extra: {
         landmarkResult: landmarkResult({
@@ -111,6 +114,7 @@ describe('the analysis', () => {
         }),
       },
     });
+    await flushRender();
     fireEvent.click(shownPage().getByRole('button', { name: 'know_more (en)' }));
     expect(shownPage().getAllByText('unknown (en)')).toHaveLength(4);
   });

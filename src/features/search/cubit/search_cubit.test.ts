@@ -2,20 +2,10 @@ import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
 import type { ActivityRepository } from '../../../data/repositories/activity_repository';
 import type { DestinationRepository } from '../../../data/repositories/destination_repository';
+import { deferred } from '../../../test_support/async_steps';
 import { activity, destination } from '../../destinations/test_support';
 import { SEARCH_DEBOUNCE_MS, SearchCubit } from './search_cubit';
 import { SearchState } from './search_state';
-
-/** A promise the test settles. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const fort = destination({ id: 'd-1', name: { en: 'Fort Ostrigan' } });
 const tour = activity({ id: 'a-1', name: { en: 'Fort walk' } });

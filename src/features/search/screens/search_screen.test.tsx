@@ -13,6 +13,7 @@ import { RouterView } from '../../../platform/router/router_view';
 import { activity, destination, shownPage } from '../../destinations/test_support';
 import { SEARCH_DEBOUNCE_MS, SearchCubit } from '../cubit/search_cubit';
 import { SearchScreen } from './search_screen';
+import { deferred } from '../../../test_support/async_steps';
 
 const texts = (language: string) => ({
   common: { back: 'Back', loading: 'Loading' },
@@ -113,13 +114,13 @@ describe('SearchScreen', () => {
 
   it('spins while a search runs, then lists the destinations and the activities in the order they came', async () => {
     const { repositories } = renderSearch();
-    let answer = (_: Destination[]) => {};
-    repositories.searchDestinations.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<Destination[]>();
+    repositories.searchDestinations.mockReturnValueOnce(answer.promise);
     repositories.searchActivities.mockResolvedValueOnce([walk]);
 
     await type('cas');
     expect(shownPage().getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-    await act(async () => answer([museum, castle]));
+    await act(async () => answer.resolve([museum, castle]));
 
     expect(sectionTiles('Places (en)')).toEqual(['Museum', 'Castle']);
     expect(sectionTiles('Things to do (en)')).toEqual(['Castle walk']);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { GeneralFailure } from '../../../platform/utils/failures';
 import type { Destination } from '../../../data/models/destination';
 import { CubitProvider } from '../../../platform/bloc/cubit_provider';
@@ -7,6 +7,7 @@ import { VideosCubit } from '../cubit/videos_cubit';
 import { broadcast, destination, renderFeedPages, type Outcome } from '../test_support';
 import { isPlaying, stubMedia, type MediaStub } from '../../../test_support/media_playback';
 import { INDICATOR_MS, VideosScreen } from './videos_screen';
+import { flushRender } from '../../../test_support/react_flush';
 
 const PAGE = { height: 800, width: 400 };
 let media: MediaStub;
@@ -24,6 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup(); // while the media stand-ins still answer the clips' last pause()
   vi.restoreAllMocks();
   vi.useRealTimers();
   AppLifecycle.disposeSingleton();
@@ -43,15 +45,8 @@ async function renderFeed(...outcomes: Outcome<Destination>[]) {
       <VideosScreen />
     </CubitProvider>,
   );
-  await settle();
+  await flushRender();
   return { cubit, ...view };
-}
-
-/** Lets the load's chain of deliveries run to its end. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  });
 }
 
 const pages = () => Array.from(document.querySelectorAll<HTMLElement>('.videos-feed__page'));
@@ -68,7 +63,7 @@ function scrollPager(element: HTMLElement, to: { top?: number; left?: number }) 
 }
 
 async function settleAllClips() {
-  for (const video of [...media.videos]) if (video.isConnected) await media.settle('loaded', video);
+  for (const video of [...media.videos]) if (video.isConnected) await media.finishLoading('loaded', video);
 }
 
 describe('VideosScreen states', () => {
@@ -87,7 +82,7 @@ describe('VideosScreen states', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await settle();
+    await flushRender();
 
     expect(cubit.state.kind).toBe('loaded');
     expect(pages().map((page) => page.getAttribute('aria-label'))).toEqual(['Place one', 'Place three', 'Place last']);
@@ -131,7 +126,7 @@ describe('VideosScreen feed', () => {
     fireEvent.pointerDown(strip, { clientY: 10, pointerId: 1 });
     fireEvent.pointerMove(strip, { clientY: 100, pointerId: 1 });
     fireEvent.pointerUp(strip, { clientY: 100, pointerId: 1 });
-    await settle();
+    await flushRender();
 
     expect(load).toHaveBeenCalledOnce();
   });

@@ -27,7 +27,7 @@ describe('NetworkVideoController', () => {
 
     const ready = controller.initialize();
     expect(controller.isInitialized).toBe(false);
-    await media.settle('loaded', controller.element);
+    await media.finishLoading('loaded', controller.element);
     await ready;
 
     expect(controller.isInitialized).toBe(true);
@@ -37,7 +37,7 @@ describe('NetworkVideoController', () => {
     const controller = new NetworkVideoController('/missing.webm');
 
     const outcome = expect(controller.initialize()).rejects.toThrow('Video could not be loaded');
-    await media.settle('error', controller.element);
+    await media.finishLoading('error', controller.element);
 
     await outcome;
     expect(controller.isInitialized).toBe(false);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { isPlaying, stubMedia, type MediaStub } from '../../../test_support/media_playback';
 import type { VideoController } from './video_controller';
 import { VideoPlayerWidget, type VideoPlayerWidgetProps } from './video_player_widget';
@@ -16,6 +16,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup(); // while the media stand-ins still answer the clips' last pause()
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
@@ -41,7 +42,7 @@ describe('VideoPlayerWidget set-up', () => {
     renderPlayer();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
 
-    await media.settle('loaded');
+    await media.finishLoading('loaded');
 
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(events).toEqual([expect.stringMatching(/^ready -?\d+_\d+ playing=false$/)]);
@@ -51,7 +52,7 @@ describe('VideoPlayerWidget set-up', () => {
   it('registers a video that is not the current one without playing it, under the paused layer', async () => {
     const { container } = renderPlayer({ isVisible: false });
 
-    await media.settle('loaded');
+    await media.finishLoading('loaded');
 
     expect(ready).toHaveBeenCalledOnce();
     expect(isPlaying(video())).toBe(false);
@@ -65,7 +66,7 @@ describe('VideoPlayerWidget set-up', () => {
   ])('once ready, starts only when it is %s', async (_, props, playing) => {
     renderPlayer(props);
 
-    await media.settle('loaded');
+    await media.finishLoading('loaded');
 
     expect(isPlaying(video())).toBe(playing);
   });
@@ -75,8 +76,8 @@ describe('VideoPlayerWidget set-up', () => {
     renderPlayer();
     renderPlayer();
 
-    await media.settle('loaded', media.videos[0]);
-    await media.settle('loaded', media.videos[1]);
+    await media.finishLoading('loaded', media.videos[0]);
+    await media.finishLoading('loaded', media.videos[1]);
 
     const [first, second] = ready.mock.calls.map(([id]) => id);
     expect(first).not.toBe(second);
@@ -84,7 +85,7 @@ describe('VideoPlayerWidget set-up', () => {
 
   it('keeps a failed load inside the player, and Retry starts over with a new clip', async () => {
     renderPlayer();
-    await media.settle('error');
+    await media.finishLoading('error');
 
     expect(screen.getByText('Failed to load video')).toBeInTheDocument();
     expect(screen.getByText(/Video could not be loaded/)).toBeInTheDocument();
@@ -94,7 +95,7 @@ describe('VideoPlayerWidget set-up', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(failed.isConnected).toBe(false);
-    await media.settle('loaded');
+    await media.finishLoading('loaded');
 
     expect(media.videos).toHaveLength(2);
     expect(ready).toHaveBeenCalledOnce();
@@ -115,7 +116,7 @@ describe('VideoPlayerWidget set-up', () => {
     const loading = video();
 
     unmount();
-    await media.settle('loaded', loading);
+    await media.finishLoading('loaded', loading);
 
     expect(ready).not.toHaveBeenCalled();
     expect(isPlaying(loading)).toBe(false);
@@ -124,12 +125,12 @@ describe('VideoPlayerWidget set-up', () => {
 
   it('reports a new address as gone and then ready under the same id', async () => {
     const { update } = renderPlayer();
-    await media.settle('loaded');
+    await media.finishLoading('loaded');
     const [id] = ready.mock.calls[0];
 
     update({ videoUrl: '/media/videos/forest.webm' });
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await media.settle('loaded');
+    await media.finishLoading('loaded');
 
     expect(events.map((line) => line.split(' ').slice(0, 2).join(' '))).toEqual([`ready ${id}`, `disposed ${id}`, `ready ${id}`]);
     expect(video().getAttribute('src')).toBe('/media/videos/forest.webm');
@@ -142,7 +143,7 @@ describe('VideoPlayerWidget playback', () => {
     ['no longer the current video', { isVisible: false }, false],
   ])('pauses its clip when rebuilt with the %s', async (_, next, playing) => {
     const { update } = renderPlayer();
-    await media.settle('loaded');
+    await media.finishLoading('loaded');
 
     update(next);
 
@@ -151,7 +152,7 @@ describe('VideoPlayerWidget playback', () => {
 
   it('plays its clip again when rebuilt unpaused and current', async () => {
     const { update } = renderPlayer({ isPaused: true });
-    await media.settle('loaded');
+    await media.finishLoading('loaded');
     video().pause();
 
     update({ isPaused: false });
@@ -161,7 +162,7 @@ describe('VideoPlayerWidget playback', () => {
 
   it('leaves a clip paused by its button alone on rebuilds with the same flags', async () => {
     const { container, update } = renderPlayer();
-    await media.settle('loaded');
+    await media.finishLoading('loaded');
 
     fireEvent.click(screen.getByRole('button', { name: 'videos.pause' }));
     expect(isPlaying(video())).toBe(false);
@@ -175,7 +176,7 @@ describe('VideoPlayerWidget playback', () => {
 
   it('keeps a clip paused by a tap paused when the feed flag was set and cleared meanwhile', async () => {
     const { update } = renderPlayer();
-    await media.settle('loaded');
+    await media.finishLoading('loaded');
     fireEvent.click(screen.getByRole('button', { name: 'videos.pause' }));
 
     // Rebuilt while the tab was away, then again after the screen's resume cleared the flag.
@@ -198,7 +199,7 @@ describe('VideoPlayerWidget playback', () => {
   it('waits on its first picture for a press when the user asks for less motion, also after coming back', async () => {
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)' }));
     const { update } = renderPlayer();
-    await media.settle('loaded');
+    await media.finishLoading('loaded');
     expect(isPlaying(video())).toBe(false);
 
     update({ isVisible: false });
@@ -211,7 +212,7 @@ describe('VideoPlayerWidget playback', () => {
 
   it('releases its clip when it goes away', async () => {
     const { unmount } = renderPlayer();
-    await media.settle('loaded');
+    await media.finishLoading('loaded');
     const clip = video();
 
     act(() => unmount());

@@ -1,8 +1,12 @@
+// Shared by the services' tests: a fake cloud behind the AWS service, and consent managers over fresh preferences.
 import { afterEach, beforeEach, vi } from 'vitest';
+import { FakeMobileAds } from '../../platform/ads.fake';
 import type { CloudAuthSession, CloudEndpoints, CloudPlugin, CloudSdk, GraphQLResponse } from '../../platform/cloud/cloud_sdk';
+import { Preferences } from '../../platform/preferences';
 import { clearEnv, loadEnvFromMap } from '../config/env_store';
 import { captureLog } from '../../platform/utils/log';
 import { AwsService } from './aws_service';
+import { ConsentManagerService } from './consent_manager_service';
 
 /** A `.env` map for a complete, valid cloud configuration. */
 export const validCloudEnv: Readonly<Record<string, string>> = {
@@ -73,4 +77,23 @@ export function setUpFakeCloud(): CloudFixture {
     clearEnv();
   });
   return fixture;
+}
+
+/** Preferences over an emptied `localStorage`. */
+export function freshPreferences(): Preferences {
+  localStorage.clear();
+  return new Preferences(localStorage);
+}
+
+/** A consent manager whose EU status comes from the locale alone (no look-up services). */
+export function consentManagerFor(
+  preferences: Preferences,
+  { inArea = false, ads = new FakeMobileAds() }: { inArea?: boolean; ads?: FakeMobileAds } = {},
+): ConsentManagerService {
+  return ConsentManagerService.createForTesting({
+    openPreferences: () => preferences,
+    lookupServices: [],
+    localeName: () => (inArea ? 'de_DE' : 'en_US'),
+    ads,
+  });
 }

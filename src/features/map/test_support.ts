@@ -2,16 +2,14 @@
 import i18next, { type i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { Subject } from 'rxjs';
-import { DateTime } from '../../core/utils/date_time';
-import { Activity } from '../../data/models/activity';
+import type { Activity } from '../../data/models/activity';
 import { Coordinates } from '../../data/models/coordinates';
-import { Destination } from '../../data/models/destination';
+import type { Destination } from '../../data/models/destination';
 import type { LocalizedText } from '../../data/models/localized_text';
 import { Price } from '../../data/models/price';
 import type { DeviceLocation, LocationPermission, Position } from '../../platform/location';
+import { activityRecord, destinationRecord } from '../../test_support/content_records';
 import type { MapActivitySource, MapDestinationSource } from './cubit/map_cubit';
-
-const EPOCH = DateTime.fromMillisecondsSinceEpoch(0, { isUtc: true });
 
 interface PlaceFields {
   name?: LocalizedText;
@@ -21,29 +19,13 @@ interface PlaceFields {
   at?: [number, number];
 }
 
+const coordinates = ([latitude, longitude]: [number, number]) => new Coordinates({ latitude, longitude });
+
 export function destination(
   id: string,
-  { name = { en: id }, description = {}, rating = 4, images = [], at = [-32.18, -131.55], category = 'HISTORICAL' }: PlaceFields & {
-    category?: string;
-  } = {},
+  { name = { en: id }, rating = 4, at = [-32.18, -131.55], ...fields }: PlaceFields & { category?: string } = {},
 ): Destination {
-  return new Destination({
-    id,
-    name,
-    description,
-    images,
-    videos: [],
-    rating,
-    reviewCount: 0,
-    category,
-    region: 'NORTH',
-    location: new Coordinates({ latitude: at[0], longitude: at[1] }),
-    contactInfo: {},
-    createdAt: EPOCH,
-    updatedAt: EPOCH,
-    isDeleted: false,
-    isFeatured: false,
-  });
+  return destinationRecord({ id, name, rating, location: coordinates(at), ...fields });
 }
 
 /** An activity; `at: null` makes one without a location. */
@@ -51,34 +33,23 @@ export function activity(
   id: string,
   {
     name = { en: id },
-    description = {},
     rating = 4,
-    images = [],
     at = [-32.2, -131.5],
     type = 'HOTEL',
-    link,
+    ...fields
   }: Omit<PlaceFields, 'at'> & { at?: [number, number] | null; type?: string; link?: string } = {},
 ): Activity {
-  return new Activity({
+  return activityRecord({
     id,
     name,
-    description,
-    images,
-    videos: [],
     rating,
-    reviewCount: 0,
     type,
     price: new Price({ amount: 0, currency: 'ZQD' }),
-    location: at ? new Coordinates({ latitude: at[0], longitude: at[1] }) : undefined,
-    link,
-    createdAt: EPOCH,
-    updatedAt: EPOCH,
-    isDeleted: false,
-    isFeatured: false,
+    location: at ? coordinates(at) : undefined,
+    ...fields,
   });
 }
 
-/** Gives every element a phone's screen size: jsdom lays nothing out, and the map draws only what lies in its view. */
 export function layOutAsPhone(): void {
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);

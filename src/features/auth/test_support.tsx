@@ -5,26 +5,26 @@ import type { i18n } from 'i18next';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { NEVER } from 'rxjs';
-import en from '../../../../public/assets/translations/en.json';
-import { User } from '../../../data/models/user';
-import type { CognitoAuthRepository } from '../../../data/repositories/cognito_auth_repository';
-import { CubitProvider, useCubit } from '../../../platform/bloc/cubit_provider';
-import type { AppNavigator } from '../../../platform/router/app_navigator';
-import { RouteMatcher } from '../../../platform/router/route_table';
-import { shownPageElement } from '../../../test_support/shown_page';
-import { RouterView } from '../../../platform/router/router_view';
-import { DateTime } from '../../../core/utils/date_time';
-import { captureLog } from '../../../platform/utils/log';
-import { AuthCubit } from '../cubit/auth_cubit';
-import { AuthState } from '../cubit/auth_state';
-import { EmailConfirmationScreen } from '../screens/email_confirmation_screen';
-import { ForgotPasswordScreen } from '../screens/forgot_password_screen';
-import { LoginScreen } from '../screens/login_screen';
-import { SignupScreen } from '../screens/signup_screen';
-import { useAuthRequests } from './auth_requests';
-import { SocialLoginButtons } from './social_login_buttons';
-import { testI18n } from '../../../test_support/test_i18n';
-import { openNavigator, page } from '../../../test_support/test_navigator';
+import en from '../../../public/assets/translations/en.json';
+import { User } from '../../data/models/user';
+import type { CognitoAuthRepository } from '../../data/repositories/cognito_auth_repository';
+import { CubitProvider, useCubit } from '../../platform/bloc/cubit_provider';
+import type { AppNavigator } from '../../platform/router/app_navigator';
+import { RouteMatcher } from '../../platform/router/route_table';
+import { shownPageElement } from '../../test_support/shown_page';
+import { RouterView } from '../../platform/router/router_view';
+import { DateTime } from '../../core/utils/date_time';
+import { captureLog } from '../../platform/utils/log';
+import { AuthCubit } from './cubit/auth_cubit';
+import { AuthState } from './cubit/auth_state';
+import { EmailConfirmationScreen } from './screens/email_confirmation_screen';
+import { ForgotPasswordScreen } from './screens/forgot_password_screen';
+import { LoginScreen } from './screens/login_screen';
+import { SignupScreen } from './screens/signup_screen';
+import { useAuthRequests } from './widgets/auth_requests';
+import { SocialLoginButtons } from './widgets/social_login_buttons';
+import { testI18n } from '../../test_support/test_i18n';
+import { openNavigator, page } from '../../test_support/test_navigator';
 
 // jsdom lays nothing out and has no scrollIntoView; the tests spy on this stand-in instead.
 Element.prototype.scrollIntoView = function scrollIntoView() {};
@@ -49,14 +49,14 @@ export class ScriptedAuthCubit extends AuthCubit {
 
   constructor() {
     super({ user: NEVER } as unknown as CognitoAuthRepository);
-    const running = () => new Promise<void>((settle) => this._running.push(settle));
+    const running = () => new Promise<void>((release) => this._running.push(release));
     for (const operation of operations) vi.spyOn(this as AuthCubit, operation).mockImplementation(running);
   }
 
   show(state: AuthState): void {
     act(() => this.emit(state));
     if (state.kind === 'loading' || state.kind === 'retrying') return;
-    for (const settle of this._running.splice(0)) settle();
+    for (const release of this._running.splice(0)) release();
   }
 }
 
@@ -166,7 +166,7 @@ export function renderAuthPages(
   return { cubit, router, location: () => router.location };
 }
 
-export { shownPage } from '../../../test_support/shown_page';
+export { shownPage } from '../../test_support/shown_page';
 
 /** The validation messages under the fields of the page shown, top to bottom. */
 export function fieldMessages(): string[] {
