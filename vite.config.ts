@@ -1,16 +1,22 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { CodeSplittingGroup } from 'rolldown';
 import { contentSecurityPolicyPlugin } from './local-cloud/content_security_policy.mjs';
 import { iconFontSubsetPlugin } from './scripts/icon_font_subset.mjs';
 
 const inPackages = (...names: string[]) => new RegExp(`[\\\\/]node_modules[\\\\/](${names.join('|')})[\\\\/]`);
 
+const amplifyAuth = inPackages('@aws-amplify/(core|auth)', 'js-cookie');
+
 // Vendor code changes less often than the app: each library family keeps a long-lived chunk of its
 // own. A group is downloaded whole, so each one holds only code needed at the same moment.
-const vendorGroups = [
+const vendorGroups: CodeSplittingGroup[] = [
   { name: 'vendor-react', test: inPackages('react', 'react-dom', 'scheduler') },
   { name: 'vendor-i18n', test: inPackages('i18next', 'react-i18next') },
-  { name: 'vendor-amplify', test: inPackages('@aws-amplify/(core|auth)', 'js-cookie') },
+  // The configuration and session part of Amplify's auth is needed before the sign-in form; its sign-in,
+  // sign-up and hosted sign-in flows arrive with the Cognito port's flows module, after the first frame.
+  { name: 'vendor-amplify', test: amplifyAuth, tags: ['$initial'] },
+  { name: 'vendor-amplify-flows', test: amplifyAuth },
   { name: 'vendor-leaflet', test: inPackages('leaflet', 'react-leaflet', '@react-leaflet') },
   {
     name: 'vendor-markdown',
