@@ -15,8 +15,11 @@ const vendorGroups: CodeSplittingGroup[] = [
   { name: 'vendor-i18n', test: inPackages('i18next', 'react-i18next') },
   // The configuration and session part of Amplify's auth is needed before the sign-in form; its sign-in,
   // sign-up and hosted sign-in flows arrive with the Cognito port's flows module, after the first frame.
+  // The rest of Amplify's core has a chunk of its own, so that the GraphQL client of the start-up's API
+  // check does not bring the flows along.
   { name: 'vendor-amplify', test: amplifyAuth, tags: ['$initial'] },
-  { name: 'vendor-amplify-flows', test: amplifyAuth },
+  { name: 'vendor-amplify-core', test: inPackages('@aws-amplify/core') },
+  { name: 'vendor-amplify-flows', test: inPackages('@aws-amplify/auth') },
   { name: 'vendor-leaflet', test: inPackages('leaflet', 'react-leaflet', '@react-leaflet') },
   {
     name: 'vendor-markdown',
