@@ -18,7 +18,7 @@ interface HistoryLocation {
   readonly key: string;
 }
 
-/** The part of a browser or memory history that the navigator drives. */
+/** The part of react-router's browser or memory history that the navigator drives. */
 export interface NavigationHistory {
   readonly location: HistoryLocation;
   push(to: string): void;

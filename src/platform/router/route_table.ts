@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { matchPattern, parsePath } from './path_pattern';
+import { matchPath, parsePath } from 'react-router';
 
 /** What a page's builder learns from its navigation. */
 export interface RouteState {
@@ -59,12 +59,12 @@ export type LocationMatch =
 /** Path plus query; an empty path counts as "/", the fragment is dropped. */
 export function normalizeLocation(location: string): string {
   const { pathname, search } = parsePath(location);
-  return (pathname || '/') + (search !== '?' ? search : '');
+  return (pathname || '/') + (search && search !== '?' ? search : '');
 }
 
 export function splitLocation(location: string): { pathname: string; query: URLSearchParams } {
   const { pathname, search } = parsePath(location);
-  return { pathname: pathname || '/', query: new URLSearchParams(search) };
+  return { pathname: pathname || '/', query: new URLSearchParams(search ?? '') };
 }
 
 function joinPaths(parent: string, child: string): string {
@@ -92,16 +92,18 @@ function decoded(value: string): string {
   }
 }
 
-function decodedParams(params: Readonly<Record<string, string>>): Record<string, string> {
-  return Object.fromEntries(Object.entries(params).map(([name, value]) => [name, decoded(value)]));
+function decodedParams(params: Readonly<Record<string, string | undefined>>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(params).flatMap(([name, value]) => (value === undefined ? [] : [[name, decoded(value)]])),
+  );
 }
 
 function matchChain(flat: FlatRoute, location: string): MatchedRoute[] | null {
   const { pathname } = splitLocation(location);
-  const leaf = matchPattern(flat.fullPath, pathname, { end: true });
+  const leaf = matchPath({ path: flat.fullPath, caseSensitive: true, end: true }, pathname);
   if (!leaf) return null;
   const parents = flat.ancestors.map(({ fullPath, route }) => {
-    const match = matchPattern(fullPath, pathname, { end: false });
+    const match = matchPath({ path: fullPath, caseSensitive: true, end: false }, pathname);
     return { route, location: match?.pathnameBase ?? fullPath, params: decodedParams(match?.params ?? {}) };
   });
   return [...parents, { route: flat.route, location: normalizeLocation(location), params: decodedParams(leaf.params) }];
