@@ -1,16 +1,26 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { CodeSplittingGroup } from 'rolldown';
 import { contentSecurityPolicyPlugin } from './local-cloud/content_security_policy.mjs';
 import { iconFontSubsetPlugin } from './scripts/icon_font_subset.mjs';
+import { reactRouterTreeShakingPlugin } from './scripts/react_router_tree_shaking.mjs';
 
 const inPackages = (...names: string[]) => new RegExp(`[\\\\/]node_modules[\\\\/](${names.join('|')})[\\\\/]`);
 
+const amplifyAuth = inPackages('@aws-amplify/(core|auth)', 'js-cookie');
+
 // Vendor code changes less often than the app: each library family keeps a long-lived chunk of its
 // own. A group is downloaded whole, so each one holds only code needed at the same moment.
-const vendorGroups = [
+const vendorGroups: CodeSplittingGroup[] = [
   { name: 'vendor-react', test: inPackages('react', 'react-dom', 'scheduler') },
   { name: 'vendor-i18n', test: inPackages('i18next', 'react-i18next') },
-  { name: 'vendor-amplify', test: inPackages('@aws-amplify/(core|auth)', 'js-cookie') },
+  // The configuration and session part of Amplify's auth is needed before the sign-in form; its sign-in,
+  // sign-up and hosted sign-in flows arrive with the Cognito port's flows module, after the first frame.
+  // The rest of Amplify's core has a chunk of its own, so that the GraphQL client of the start-up's API
+  // check does not bring the flows along.
+  { name: 'vendor-amplify', test: amplifyAuth, tags: ['$initial'] },
+  { name: 'vendor-amplify-core', test: inPackages('@aws-amplify/core') },
+  { name: 'vendor-amplify-flows', test: inPackages('@aws-amplify/auth') },
   { name: 'vendor-leaflet', test: inPackages('leaflet', 'react-leaflet', '@react-leaflet') },
   {
     name: 'vendor-markdown',
@@ -28,7 +38,9 @@ const vendorGroups = [
 ];
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), iconFontSubsetPlugin()],
+  // react-router's files alone are made shakeable: rolldown's global property-write option would also
+  // apply to the app's own module-level writes.
+  plugins: [react(), contentSecurityPolicyPlugin(), iconFontSubsetPlugin(), reactRouterTreeShakingPlugin()],
   build: {
     // The manifest lets the first-load budget check follow the entry's static imports.
     manifest: true,

@@ -1,9 +1,10 @@
 // Fails when the sign-in route's first-load JavaScript outgrows its budget. Run after `vite build`.
 import { firstLoadChunks } from './first_load_size.mjs';
 
-// The aim is 160 KB. The vendor code the sign-in form needs (React DOM, Amplify's auth with all its flows,
-// i18next, react-router) is about 144 KB of today's 179, so the budget holds today's size: it catches growth.
-const BUDGET_KB = 182;
+// The goal: at most 160 KB gz before the sign-in form shows. The form draws with React DOM, i18next and
+// Amplify's configuration and session code; Amplify's sign-in flows, every other screen and the content they
+// share come in chunks of their own, after the first frame or with their screen.
+const BUDGET_KB = 160;
 
 const chunks = firstLoadChunks();
 const totalKb = chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0) / 1000;

@@ -319,6 +319,11 @@ describe('AuthDynamoRepository events and disposal', () => {
     expect(users).toEqual(published);
   });
 
+  it('asks for the code of the sign-in requests once, as it starts, before any request', async () => {
+    await readyRepository();
+    expect(auth.port.preloads).toBe(1);
+  });
+
   it('disposes once: the event subscription ends, the stream completes, old references fail', async () => {
     const { repository } = await readyRepository();
     let completed = false;

@@ -246,6 +246,8 @@ export class AuthDynamoRepository {
     if (this._eventSubscription) return;
     this._eventSubscription = this._cognito.listen((eventName) => this._onAuthEvent(eventName));
     void this._refreshUserState();
+    // The sign-in form draws without the flows' code; it arrives while the user types.
+    this._cognito.preloadFlows();
   }
 
   private _onAuthEvent(eventName: string): void {

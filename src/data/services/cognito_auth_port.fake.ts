@@ -115,6 +115,13 @@ export class FakeCognitoAuthPort implements CognitoAuthPort {
     return this.configured;
   }
 
+  /** How many times the flows' code was asked for ahead of time. */
+  preloads = 0;
+
+  preloadFlows(): void {
+    this.preloads += 1;
+  }
+
   private _signedInAccount(): FakeAccount {
     const account = this.signedInEmail === undefined ? undefined : this.accounts.get(this.signedInEmail);
     if (!account) throw notSignedIn();

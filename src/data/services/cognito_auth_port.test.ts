@@ -71,9 +71,7 @@ describe('amplifyCognitoAuthPort', () => {
     vi.mocked(signInWithRedirect).mockResolvedValue(undefined);
     let result: unknown;
     void port.signInWithRedirect('apple').then((r) => (result = r));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(vi.mocked(signInWithRedirect)).toHaveBeenCalledWith({ provider: 'Apple' });
+    await vi.waitFor(() => expect(vi.mocked(signInWithRedirect)).toHaveBeenCalledWith({ provider: 'Apple' }));
 
     window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: false }));
     await Promise.resolve();

@@ -1,19 +1,11 @@
 import { Amplify } from 'aws-amplify';
-import {
-  AuthError,
-  confirmSignUp,
-  fetchAuthSession,
-  fetchUserAttributes,
-  getCurrentUser,
-  resendSignUpCode,
-  resetPassword,
-  signIn,
-  signInWithRedirect,
-  signOut,
-  signUp,
-} from 'aws-amplify/auth';
+import { AuthError, fetchAuthSession, fetchUserAttributes, getCurrentUser } from 'aws-amplify/auth';
 import { Hub } from 'aws-amplify/utils';
-import { ServiceFailure } from '../../platform/utils/failures';
+import { errorText, ServiceFailure } from '../../platform/utils/failures';
+import { log } from '../../platform/utils/log';
+import type { HostedUiProvider, StepResult } from './cognito_auth_flows';
+
+export type { HostedUiProvider, StepResult };
 
 /** Sign-in event names the authentication repository reacts to; others are ignored. */
 export const AuthEventName = {
@@ -22,14 +14,6 @@ export const AuthEventName = {
   sessionExpired: 'SESSION_EXPIRED',
   userDeleted: 'USER_DELETED',
 } as const;
-
-export type HostedUiProvider = 'google' | 'apple';
-
-/** Outcome of a step that may need a further one; `nextStep` names it. */
-export interface StepResult {
-  done: boolean;
-  nextStep: string;
-}
 
 export interface CognitoSession {
   isSignedIn: boolean;
@@ -68,6 +52,8 @@ export interface CognitoAuthPort {
   /** Calls `listener` with the name of every sign-in event; returns the unsubscribe step. */
   listen(listener: (eventName: string) => void): () => void;
   isConfigured(): boolean;
+  /** Fetches the code of the requests above ahead of the first one, once the page is idle. */
+  preloadFlows(): void;
 }
 
 /** The SDK's event names under the names the repository reacts to. */
@@ -78,7 +64,35 @@ const sdkEventNames: Readonly<Record<string, string>> = {
   tokenRefresh_failure: AuthEventName.sessionExpired,
 };
 
-const sdkProviders = { google: 'Google', apple: 'Apple' } as const;
+type CognitoAuthFlows = typeof import('./cognito_auth_flows');
+
+/** The longest the preload waits for an idle moment before it starts anyway. */
+const preloadIdleBoundMs = 2_000;
+
+let pendingFlows: Promise<CognitoAuthFlows> | undefined;
+
+/**
+ * The flows' chunk. A failed download is tried again at the next call instead of being kept; a download
+ * that does not come is bounded by the time bound of the request attempt that waits for it.
+ */
+function loadFlows(): Promise<CognitoAuthFlows> {
+  pendingFlows ??= import('./cognito_auth_flows').catch((error: unknown) => {
+    pendingFlows = undefined;
+    throw error;
+  });
+  return pendingFlows;
+}
+
+function whenIdle(step: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(step, { timeout: preloadIdleBoundMs });
+  else setTimeout(step, 0);
+}
+
+function preloadFlows(): void {
+  whenIdle(() => {
+    loadFlows().catch((error: unknown) => log(`⚠️ Preloading the sign-in code failed: ${errorText(error)}`));
+  });
+}
 
 function isSdkAuthError(error: unknown): error is Error {
   return error instanceof AuthError || (error instanceof Error && error.name === 'NetworkError');
@@ -91,6 +105,11 @@ async function call<T>(step: () => Promise<T>): Promise<T> {
     if (isSdkAuthError(error)) throw new ServiceFailure(error.message, error.name);
     throw error;
   }
+}
+
+/** Runs one of the flows, fetching their chunk first when it is not here yet. */
+function flow<T>(step: (flows: CognitoAuthFlows) => Promise<T>): Promise<T> {
+  return call(async () => step(await loadFlows()));
 }
 
 function pageLeftForHostedSignIn(): Promise<StepResult> {
@@ -108,31 +127,13 @@ function pageLeftForHostedSignIn(): Promise<StepResult> {
 
 /** The port over aws-amplify v6, configured beforehand by the cloud bring-up. */
 export const amplifyCognitoAuthPort: CognitoAuthPort = {
-  signUp: (email, password, attributes) =>
-    call(async () => {
-      const result = await signUp({ username: email, password, options: { userAttributes: { ...attributes } } });
-      return { done: result.isSignUpComplete, nextStep: result.nextStep.signUpStep };
-    }),
-  confirmSignUp: (email, code) =>
-    call(async () => {
-      const result = await confirmSignUp({ username: email, confirmationCode: code });
-      return { done: result.isSignUpComplete, nextStep: result.nextStep.signUpStep };
-    }),
-  resendSignUpCode: (email) =>
-    call(async () => {
-      await resendSignUpCode({ username: email });
-    }),
-  resetPassword: (email) =>
-    call(async () => {
-      await resetPassword({ username: email });
-    }),
-  signIn: (email, password) =>
-    call(async () => {
-      const result = await signIn({ username: email, password });
-      return { done: result.isSignedIn, nextStep: result.nextStep.signInStep };
-    }),
+  signUp: (email, password, attributes) => flow((flows) => flows.signUpStep(email, password, attributes)),
+  confirmSignUp: (email, code) => flow((flows) => flows.confirmSignUpStep(email, code)),
+  resendSignUpCode: (email) => flow((flows) => flows.resendSignUpCodeStep(email)),
+  resetPassword: (email) => flow((flows) => flows.resetPasswordStep(email)),
+  signIn: (email, password) => flow((flows) => flows.signInStep(email, password)),
   signInWithRedirect: async (provider) => {
-    await call(() => signInWithRedirect({ provider: sdkProviders[provider] }));
+    await flow((flows) => flows.startHostedSignIn(provider));
     return pageLeftForHostedSignIn();
   },
   fetchAuthSession: () =>
@@ -152,10 +153,11 @@ export const amplifyCognitoAuthPort: CognitoAuthPort = {
         value === undefined ? [] : [[key, value] as const],
       );
     }),
-  signOut: () => call(() => signOut()),
+  signOut: () => flow((flows) => flows.signOutStep()),
   listen: (listener) =>
     Hub.listen('auth', ({ payload }) => {
       listener(sdkEventNames[payload.event] ?? payload.event);
     }),
   isConfigured: () => Amplify.getConfig().Auth?.Cognito !== undefined,
+  preloadFlows,
 };

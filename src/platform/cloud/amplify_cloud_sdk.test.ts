@@ -4,12 +4,16 @@ import { AwsConfig } from '../../core/config/aws_config';
 import { clearEnv, loadEnvFromMap } from '../../core/config/env_store';
 import { validCloudEnv } from '../../core/services/test_support';
 import { captureLog } from '../utils/log';
-import { AmplifyCloudSdk } from './amplify_cloud_sdk';
+import { AmplifyCloudSdk, isHostedSignInReturn } from './amplify_cloud_sdk';
 import { toAmplifySetup } from './amplify_resources';
 import type { CloudCategory } from './cloud_sdk';
 
-const { graphql } = vi.hoisted(() => ({ graphql: vi.fn() }));
+const { graphql, oauthListenerLoaded } = vi.hoisted(() => ({ graphql: vi.fn(), oauthListenerLoaded: vi.fn() }));
 vi.mock('aws-amplify/api', () => ({ generateClient: () => ({ graphql }) }));
+vi.mock('aws-amplify/auth/enable-oauth-listener', () => {
+  oauthListenerLoaded();
+  return {};
+});
 
 let logs: ReturnType<typeof captureLog>;
 
@@ -93,6 +97,33 @@ describe('AmplifyCloudSdk', () => {
     expect(config.Auth?.Cognito).toMatchObject({ userPoolId: 'eu-west-3_Pool1', userPoolEndpoint: 'http://127.0.0.1:5000' });
     expect(config.API?.GraphQL).toMatchObject({ endpoint: 'https://api.example.test/graphql', defaultAuthMode: 'apiKey' });
     expect(config.Storage).toBeUndefined();
+  });
+
+  it('loads the listener that completes a hosted sign-in only on a page back from it', async () => {
+    const configureAt = async (address: string) => {
+      window.history.replaceState(null, '', address);
+      const sdk = new AmplifyCloudSdk();
+      await sdk.addPlugins([sdk.createAuthPlugin()]);
+      await sdk.configure(AwsConfig.amplifyConfigJson, { endpointUrl: AwsConfig.endpointUrl });
+    };
+    await configureAt('/login');
+    await vi.dynamicImportSettled();
+    expect(oauthListenerLoaded).not.toHaveBeenCalled();
+
+    await configureAt('/?code=abc&state=xyz');
+    await vi.waitFor(() => expect(oauthListenerLoaded).toHaveBeenCalledTimes(1));
+    window.history.replaceState(null, '', '/');
+  });
+
+  it.each([
+    ['?code=abc&state=xyz', true],
+    ['?error=access_denied&error_description=x&state=xyz', true],
+    ['?code=abc', false],
+    ['?state=xyz', false],
+    ['?type=HOTEL', false],
+    ['', false],
+  ])('takes the query %j for a return from the hosted sign-in: %s', (search, expected) => {
+    expect(isHostedSignInReturn(search)).toBe(expected);
   });
 
   it('refuses a second plug-in for the same category', async () => {

@@ -51,6 +51,7 @@ export class AmplifyCloudSdk implements CloudSdk {
     const { resources, options } = toAmplifySetup(document, this._categories, endpoints);
     Amplify.configure(resources, options);
     this._configured = true;
+    if (resources.Auth?.Cognito.loginWith?.oauth && isHostedSignInReturn()) completeHostedSignIn();
   }
 
   isConfigured(): boolean {
@@ -74,6 +75,22 @@ export class AmplifyCloudSdk implements CloudSdk {
       throw transportFailure(rejection);
     }
   }
+}
+
+/** The hosted sign-in sends the browser back with its answer in the query: a code or an error, with the state. */
+export function isHostedSignInReturn(search = typeof window === 'undefined' ? '' : window.location.search): boolean {
+  const query = new URLSearchParams(search);
+  return query.has('state') && (query.has('code') || query.has('error'));
+}
+
+/**
+ * The sign-in flows, with the SDK's listener that completes a hosted sign-in, come in a chunk of their
+ * own after the first frame; a page back from the hosted sign-in needs the listener now, before the
+ * session is first read (that read waits for the completion). Should it fail to arrive, the flows'
+ * preload brings it again.
+ */
+function completeHostedSignIn(): void {
+  import('aws-amplify/auth/enable-oauth-listener').catch(() => undefined);
 }
 
 function toResponse(result: GraphQLResult): GraphQLResponse {
