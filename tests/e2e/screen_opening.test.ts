@@ -25,7 +25,7 @@ function markerAlphas(page: Page): Promise<number[]> {
     const box = canvas.getBoundingClientRect();
     const scale = canvas.width / box.width;
     const context = canvas.getContext('2d')!;
-    return [...document.querySelectorAll('.marker-buttons__item')].map((item) => {
+    return Array.from(document.querySelectorAll('.marker-buttons__item'), (item) => {
       const { left, top, width, height } = item.getBoundingClientRect();
       const x = Math.round((left + width / 2 - box.left) * scale);
       const y = Math.round((top + height / 2 - box.top) * scale);
