@@ -113,14 +113,14 @@ export class MarkerLayer extends L.Layer {
   private _paint(context: CanvasRenderingContext2D, margin: L.Point): void {
     const ratio = window.devicePixelRatio || 1;
     context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, context.canvas.width, context.canvas.height);
-    const hidden = hiddenDiscs(this._drawn.map(({ marker, point }) => ({ ...point, side: MARKER_SIZES[marker.variant] })));
+    context.clearRect(0, 0, this._canvas.width, this._canvas.height);
+    // In device pixels from the view's top left corner, a whole number of them inside the canvas.
+    context.setTransform(1, 0, 0, 1, Math.round(margin.x * ratio), Math.round(margin.y * ratio));
+    const hidden = hiddenDiscs(this._drawn.map(({ marker, point }) => ({ x: point.x, y: point.y, side: MARKER_SIZES[marker.variant] })));
     this._drawn.forEach(({ marker, point }, index) => {
       if (hidden[index]) return;
       const sprite = markerSprite(marker.variant, marker.kind, ratio);
-      const left = Math.round((point.x + margin.x) * ratio - sprite.width / 2);
-      const top = Math.round((point.y + margin.y) * ratio - sprite.height / 2);
-      context.drawImage(sprite, left, top);
+      context.drawImage(sprite, Math.round(point.x * ratio - sprite.width / 2), Math.round(point.y * ratio - sprite.height / 2));
     });
   }
 
