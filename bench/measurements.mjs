@@ -150,7 +150,8 @@ async function measureMap(page, figures) {
     page,
     'click',
     () => page.getByRole('navigation').getByRole('button').nth(3).click(),
-    '.leaflet-marker-icon, .leaflet-marker-pane > *, .leaflet-overlay-pane canvas',
+    // The marker canvas is in the page before anything is drawn on it: wait for its first markers.
+    '.map-marker-layer:not([data-drawn="0"])[data-drawn]',
   );
   const map = shown(page).locator('.leaflet-container');
   const box = await map.boundingBox();

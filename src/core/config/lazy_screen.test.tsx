@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { lazyScreen } from './lazy_screen';
 import { deferred } from '../../test_support/async_steps';
 
@@ -29,5 +30,29 @@ describe('lazyScreen', () => {
     render(<Screen name="Ana" />);
     expect(await screen.findByText('Hello Ana')).toBeVisible();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a screen whose code is at hand in the very first render, without the spinner', async () => {
+    const Screen = lazyScreen(() => Promise.resolve(Greeting));
+    await Screen.preload();
+
+    render(<Screen name="Ana" />);
+    expect(screen.getByText('Hello Ana')).toBeVisible();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('keeps the screen built while its code was on the way when the page draws again', async () => {
+    const mounts = vi.fn();
+    function Counted({ name }: { name: string }) {
+      useEffect(mounts, []);
+      return <Greeting name={name} />;
+    }
+    const Screen = lazyScreen(() => Promise.resolve(Counted));
+
+    const { rerender } = render(<Screen name="Ana" />);
+    expect(await screen.findByText('Hello Ana')).toBeVisible();
+    rerender(<Screen name="Bo" />);
+    expect(screen.getByText('Hello Bo')).toBeVisible();
+    expect(mounts).toHaveBeenCalledTimes(1);
   });
 });

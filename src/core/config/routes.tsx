@@ -89,9 +89,23 @@ function preloadSignedInStart(): void {
   preload([ShellScreen, HomeScreen]);
 }
 
-/** Fetches the pages home's cards and buttons open, once home is up, so that a tap does not wait for code. */
-function preloadFromHome(): void {
+/** Runs `work` once the page has nothing else to do, or is cancelled. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(work);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(work);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Fetches the pages home's cards and buttons open, once home is up, and the other tabs once the
+ * page is idle, so that a tap does not wait for code.
+ */
+function preloadFromHome(): () => void {
   preload([DestinationsScreen, DestinationDetailsScreen, ActivitiesScreen, ActivityDetailsScreen, SearchRoute]);
+  return whenIdle(() => preload([MapScreen, VideosRoute, PhotoScreen, SponsorsScreen]));
 }
 
 function HomeRoute() {

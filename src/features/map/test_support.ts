@@ -93,9 +93,11 @@ export function recordCanvases(): () => DrawnMarker[] {
     const frame = calls.slice(calls.map((call) => call.name).lastIndexOf('clearRect') + 1);
     return frame
       .filter((call) => call.name === 'drawImage')
-      .map(({ args: [sprite, x, y, side] }) => {
-        const glyph = records.get(sprite as HTMLCanvasElement)?.calls.find((call) => call.name === 'fillText');
-        const [left, top, size] = [x, y, side] as number[];
+      .map(({ args: [sprite, x, y] }) => {
+        const picture = sprite as HTMLCanvasElement;
+        const glyph = records.get(picture)?.calls.find((call) => call.name === 'fillText');
+        // Pictures go whole onto device pixels: one per point here, where the ratio is 1.
+        const [left, top, size] = [x as number, y as number, picture.width];
         return { icon: String(glyph?.args[0]), color: String(glyph?.fillStyle), side: size, x: left + size / 2, y: top + size / 2 };
       });
   };

@@ -1,6 +1,7 @@
 import L from 'leaflet';
 import type { LatLng } from '../cubit/map_cubit';
 import type { PlaceKind } from './place_kinds';
+import { hiddenDiscs } from './hidden_markers';
 import { markerSprite, MARKER_SIZES, whenIconFontReady, type MarkerVariant } from './marker_sprites';
 
 /** One marker of the map, centred on its point. */
@@ -101,15 +102,27 @@ export class MarkerLayer extends L.Layer {
     L.DomUtil.setPosition(this._canvas, map.containerPointToLayerPoint(margin.multiplyBy(-1)));
     const context = this._sizedContext(area);
     if (!context) return;
-    // Drawn in the container's own points, the canvas's top left corner lying `margin` beyond the view's.
-    const ratio = window.devicePixelRatio || 1;
-    context.setTransform(ratio, 0, 0, ratio, margin.x * ratio, margin.y * ratio);
-    context.clearRect(-margin.x, -margin.y, area.x, area.y);
-    for (const { marker, point } of this._drawn) {
-      const side = MARKER_SIZES[marker.variant];
-      context.drawImage(markerSprite(marker.variant, marker.kind, ratio), point.x - side / 2, point.y - side / 2, side, side);
-    }
+    this._paint(context, margin);
   };
+
+  /**
+   * Paints the drawn markers, the canvas's top left corner lying `margin` beyond the view's. Each
+   * picture goes whole onto whole device pixels, the fast copy (a scaled or shifted one costs about
+   * three times as much), and markers that others hide completely are left out.
+   */
+  private _paint(context: CanvasRenderingContext2D, margin: L.Point): void {
+    const ratio = window.devicePixelRatio || 1;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, this._canvas.width, this._canvas.height);
+    // In device pixels from the view's top left corner, a whole number of them inside the canvas.
+    context.setTransform(1, 0, 0, 1, Math.round(margin.x * ratio), Math.round(margin.y * ratio));
+    const hidden = hiddenDiscs(this._drawn.map(({ marker, point }) => ({ x: point.x, y: point.y, side: MARKER_SIZES[marker.variant] })));
+    this._drawn.forEach(({ marker, point }, index) => {
+      if (hidden[index]) return;
+      const sprite = markerSprite(marker.variant, marker.kind, ratio);
+      context.drawImage(sprite, Math.round(point.x * ratio - sprite.width / 2), Math.round(point.y * ratio - sprite.height / 2));
+    });
+  }
 
   private _markersWithin(map: L.Map, margin: L.Point, farCorner: L.Point): DrawnMarker[] {
     const area = L.bounds(margin.multiplyBy(-1), farCorner);
