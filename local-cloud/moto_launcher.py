@@ -13,6 +13,7 @@ from __future__ import annotations
 
 import argparse
 import base64
+import functools
 import hashlib
 import hmac
 import json
@@ -412,6 +413,19 @@ def patch_identity() -> None:
     CognitoIdentityResponse.get_credentials_for_identity = get_credentials_for_identity
 
 
+# --- CORS preflight ------------------------------------------------------------------
+# moto's CORS answers carry no Access-Control-Max-Age, so the browser asks again before
+# a request every few seconds; the real endpoints let it keep the answer.
+
+PREFLIGHT_CACHE_S = 7200
+
+
+def patch_preflight_cache() -> None:
+    from moto.moto_server import werkzeug_app
+
+    werkzeug_app.CORS = functools.partial(werkzeug_app.CORS, max_age=PREFLIGHT_CACHE_S)
+
+
 # --- start ------------------------------------------------------------------------
 
 
@@ -444,6 +458,7 @@ def main() -> None:
     patch_srp()
     patch_missing_actions()
     patch_identity()
+    patch_preflight_cache()
     if args.confirmation_code:
         patch_confirmation_code(args.confirmation_code)
     # One line per request is noise here; errors still show.

@@ -369,7 +369,7 @@ describe('browser access', () => {
   it.each([
     ['the AWS emulator', () => env.AWS_ENDPOINT_URL],
     ['the GraphQL API', () => env.AWS_API_GATEWAY_ENDPOINT],
-  ])('%s answers a preflight from another loopback origin', async (_service, url) => {
+  ])('%s answers a preflight from another loopback origin, for the browser to keep', async (_service, url) => {
     const response = await fetch(url(), {
       method: 'OPTIONS',
       headers: {
@@ -383,6 +383,8 @@ describe('browser access', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
     const allowed = (response.headers.get('access-control-allow-headers') ?? '').toLowerCase();
     for (const header of requestedHeaders.split(',')) expect(allowed).toContain(header);
+    // Without a lifetime the browser asks again before a request every few seconds.
+    expect(Number(response.headers.get('access-control-max-age'))).toBeGreaterThanOrEqual(3600);
   });
 
   it.each([
