@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
+import { CentredMessage } from '../../../core/widgets/centred_message';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
 import { GlassButton } from '../../../core/widgets/glass_button';
@@ -14,7 +15,6 @@ import { DynamoDBService } from '../../../data/services/dynamodb_service';
 import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { SponsorsCubit } from '../cubit/sponsors_cubit';
 import { socialProfiles } from '../sponsors_settings';
-import { CentredMessage } from '../widgets/centred_message';
 import { ContactUsPanel } from '../widgets/contact_us_panel';
 import { SocialMediaPanel } from '../widgets/social_media_panel';
 import { SponsorCard } from '../widgets/sponsor_card';

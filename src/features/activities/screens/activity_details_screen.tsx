@@ -8,6 +8,8 @@ import { ContentImage } from '../../../core/widgets/content_image';
 import { GlassButton } from '../../../core/widgets/glass_button';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import { Icon } from '../../../core/widgets/icon';
+import { ratingText } from '../../../core/widgets/rating_row';
+import { RetryButton } from '../../../core/widgets/retry_button';
 import { SnackBarHost, useErrorSnackBar } from '../../../core/widgets/snack_bar';
 import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import type { Activity } from '../../../data/models/activity';
@@ -15,8 +17,6 @@ import { localizedText } from '../../../data/models/localized_text';
 import { ActivityRepository } from '../../../data/repositories/activity_repository';
 import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
-import { ratingText } from '../../destinations/widgets/rating_row';
-import { RetryButton } from '../../destinations/widgets/retry_button';
 import { ACTIVITY_NOT_FOUND, ActivityDetailsCubit } from '../cubit/activity_details_cubit';
 import './activity_details_screen.css';
 

@@ -1,12 +1,15 @@
 import type { TFunction } from 'i18next';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { activityLocation } from '../../../core/utils/content_links';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { ContentImage } from '../../../core/widgets/content_image';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import { Icon } from '../../../core/widgets/icon';
+import { ratingText } from '../../../core/widgets/rating_row';
+import { RetryButton } from '../../../core/widgets/retry_button';
 import { SafeArea } from '../../../core/widgets/safe_area';
 import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import type { Activity } from '../../../data/models/activity';
@@ -15,11 +18,8 @@ import { localizedText } from '../../../data/models/localized_text';
 import { ActivityRepository } from '../../../data/repositories/activity_repository';
 import { DestinationRepository } from '../../../data/repositories/destination_repository';
 import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
-import { activityLocation } from '../content_links';
 import { DESTINATION_NOT_FOUND, DestinationDetailsCubit } from '../cubit/destination_details_cubit';
 import { ContentCard } from '../widgets/content_card';
-import { ratingText } from '../widgets/rating_row';
-import { RetryButton } from '../widgets/retry_button';
 import './destination_details_screen.css';
 
 /** The page of one destination; its state holder lives as long as the page and loads at once. */

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { activityLocation, destinationLocation } from '../../../core/utils/content_links';
 import { errorText } from '../../../core/utils/failures';
 import { log } from '../../../core/utils/log';
 import { GlassButton } from '../../../core/widgets/glass_button';
@@ -13,7 +14,6 @@ import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
 import { localizedText } from '../../../data/models/localized_text';
 import { useAppRouter } from '../../../platform/router/router_view';
-import { activityLocation, destinationLocation } from '../../destinations/content_links';
 import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
 import './place_detail_sheet.css';
 

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { activityLocation, destinationLocation } from '../../../core/utils/content_links';
+import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
@@ -11,8 +13,6 @@ import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
 import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { useAppRouter } from '../../../platform/router/router_view';
-import { activityLocation, destinationLocation } from '../../destinations/content_links';
-import { BackButton } from '../../../core/widgets/back_button';
 import { SearchCubit } from '../cubit/search_cubit';
 import type { SearchState } from '../cubit/search_state';
 import { SearchResultTile } from '../widgets/search_result_tile';
