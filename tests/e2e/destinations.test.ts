@@ -1,5 +1,6 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { CLOUD_SERVER_ERROR, failOnPageFailures, shownPage, signInThroughForm, texts, type SignInTexts } from '../support/e2e_page';
+import { fingerDragDown } from '../support/e2e_gestures';
 import { scrollThrough } from '../support/e2e_windowed_list';
 
 interface Texts extends SignInTexts {
@@ -30,16 +31,6 @@ async function openList(page: Page, en: Texts): Promise<void> {
     .getByRole('button', { name: en.home.view_all })
     .click();
   await expect(page).toHaveURL(/\/destinations$/);
-}
-
-/** A finger drag straight down from `from`, through the browser's own touch input. */
-async function dragDown(session: CDPSession, from: { x: number; y: number }, distance: number): Promise<void> {
-  const point = (y: number) => [{ x: from.x, y }];
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) });
-  for (let step = 1; step <= 10; step++) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.y + (distance * step) / 10) });
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 failOnPageFailures([CLOUD_SERVER_ERROR]);
@@ -101,8 +92,8 @@ test('a pull down from the top of the list loads it again', async ({ page }) => 
   await expect.poll(() => listsShown.length).toBe(1);
 
   const session = await page.context().newCDPSession(page);
-  await dragDown(session, { x: 195, y: 200 }, 60); // too short
-  await dragDown(session, { x: 195, y: 200 }, 300);
+  await fingerDragDown(session, { x: 195, y: 200 }, 60); // too short
+  await fingerDragDown(session, { x: 195, y: 200 }, 300);
 
   await expect.poll(() => listsShown).toEqual([
     '[DestinationsCubit] Successfully loaded 43 destinations',

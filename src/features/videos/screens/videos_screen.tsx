@@ -5,6 +5,7 @@ import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { GlassButton } from '../../../core/widgets/glass_button';
 import { HiddenHeading } from '../../../core/widgets/hidden_heading';
 import { Icon } from '../../../core/widgets/icon';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { AppLifecycle } from '../../../platform/lifecycle';
 import { usePageActive } from '../../../platform/router/router_view';
@@ -15,7 +16,6 @@ import { BottomOverlay } from '../widgets/bottom_overlay';
 import { EmptyVideosWidget } from '../widgets/empty_videos_widget';
 import { VideoPlayerWidget } from '../widgets/video_player_widget';
 import { FeedPlayback } from './feed_playback';
-import { PullToRefreshStrip } from './pull_to_refresh_strip';
 import { usePagedScroll } from './use_paged_scroll';
 import './videos_screen.css';
 
@@ -172,7 +172,19 @@ function Feed({ state, cubit, playback, showIndicators, onPageChanged }: FeedPro
           </section>
         ))}
       </div>
-      {currentIndex === 0 && <PullToRefreshStrip onRefresh={() => cubit.loadVideos()} />}
+      {currentIndex === 0 && <RefreshStrip onRefresh={() => cubit.loadVideos()} />}
+    </div>
+  );
+}
+
+/** The strip along the top of the first page: pulling it down, by touch or mouse, refreshes the feed. */
+function RefreshStrip({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  const { t } = useTranslation();
+  return (
+    <div className="videos-refresh-strip">
+      <PullToRefresh onRefresh={onRefresh} pointerPull>
+        <div className="videos-refresh-strip__row">{t('videos.pull_to_refresh')}</div>
+      </PullToRefresh>
     </div>
   );
 }
