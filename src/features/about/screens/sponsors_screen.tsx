@@ -1,11 +1,9 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
-import { CentredMessage } from '../../../core/widgets/centred_message';
-import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { CentredEmpty, CentredError, CentredLoading } from '../../../core/widgets/centred_message';
+import { ContentStates } from '../../../core/widgets/content_states';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
-import { GlassButton } from '../../../core/widgets/glass_button';
-import { Icon } from '../../../core/widgets/icon';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { SafeArea } from '../../../core/widgets/safe_area';
 import { SnackBarHost } from '../../../core/widgets/snack_bar';
@@ -52,37 +50,24 @@ function SponsorsContent() {
   const cubit = useCubit(SponsorsCubit);
   const state = useCubitState(cubit);
   const reload = () => void cubit.loadSponsors();
-  switch (state.kind) {
-    case 'initial':
-    case 'loading':
-      return (
-        <CentredMessage>
-          <CircularProgress label={t('sponsors.loading')} />
-          <p>{t('sponsors.loading')}</p>
-        </CentredMessage>
-      );
-    case 'error':
-      return (
-        <CentredMessage>
-          <Icon name="error" size={56} color="var(--color-alert)" />
-          <p className="centred-message__title">{t('sponsors.error_loading')}</p>
-          <p className="centred-message__detail">{state.message}</p>
-          <GlassButton onPressed={reload}>
-            <Icon name="refresh" size={20} />
-            {t('sponsors.retry')}
-          </GlassButton>
-        </CentredMessage>
-      );
-    case 'loaded':
-      return state.sponsors.length === 0 ? (
-        <CentredMessage>
-          <Icon name="business" size={56} />
-          <p>{t('sponsors.no_sponsors')}</p>
-        </CentredMessage>
-      ) : (
-        <SponsorList sponsors={state.sponsors} onRefresh={reload} />
-      );
-  }
+  return (
+    <ContentStates
+      state={state}
+      loading={<CentredLoading text={t('sponsors.loading')} />}
+      error={(failed) => (
+        <CentredError
+          title={t('sponsors.error_loading')}
+          detail={failed.message}
+          retryLabel={t('sponsors.retry')}
+          onRetry={reload}
+        />
+      )}
+      isEmpty={(loaded) => loaded.sponsors.length === 0}
+      empty={<CentredEmpty icon="business" text={t('sponsors.no_sponsors')} />}
+    >
+      {(loaded) => <SponsorList sponsors={loaded.sponsors} onRefresh={reload} />}
+    </ContentStates>
+  );
 }
 
 function SponsorList({ sponsors, onRefresh }: { sponsors: readonly Sponsor[]; onRefresh: () => void }) {

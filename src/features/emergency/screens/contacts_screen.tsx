@@ -5,11 +5,9 @@ import { log } from '../../../core/utils/log';
 import { openAppAddress } from '../../../core/utils/open_address';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
-import { CentredMessage } from '../../../core/widgets/centred_message';
-import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { CentredEmpty, CentredError, CentredLoading } from '../../../core/widgets/centred_message';
+import { ContentStates } from '../../../core/widgets/content_states';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
-import { GlassButton } from '../../../core/widgets/glass_button';
-import { Icon } from '../../../core/widgets/icon';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { SafeArea } from '../../../core/widgets/safe_area';
 import { SnackBarHost, useErrorSnackBar } from '../../../core/widgets/snack_bar';
@@ -53,38 +51,21 @@ function ContactsContent() {
   const cubit = useCubit(ContactsCubit);
   const state = useCubitState(cubit);
   const reload = () => void cubit.loadContacts();
-  switch (state.kind) {
-    case 'initial':
-    case 'loading':
-      return (
-        <CentredMessage>
-          <CircularProgress label={t('contacts.loading')} />
-          <p>{t('contacts.loading')}</p>
-        </CentredMessage>
-      );
-    case 'error':
-      return (
-        <CentredMessage>
-          <Icon name="error" size={56} color="var(--color-alert)" />
-          <p className="centred-message__title">{t('contacts.error_loading')}</p>
-          <GlassButton onPressed={reload}>
-            <Icon name="refresh" size={20} />
-            {t('contacts.retry')}
-          </GlassButton>
-        </CentredMessage>
-      );
-    case 'loaded':
-      return state.contacts.length === 0 ? (
-        <CentredMessage>
-          <Icon name="contact_phone" size={56} />
-          <p>{t('contacts.no_contacts')}</p>
-        </CentredMessage>
-      ) : (
+  return (
+    <ContentStates
+      state={state}
+      loading={<CentredLoading text={t('contacts.loading')} />}
+      error={() => <CentredError title={t('contacts.error_loading')} retryLabel={t('contacts.retry')} onRetry={reload} />}
+      isEmpty={(loaded) => loaded.contacts.length === 0}
+      empty={<CentredEmpty icon="contact_phone" text={t('contacts.no_contacts')} />}
+    >
+      {(loaded) => (
         <PullToRefresh onRefresh={reload} className="contacts-screen__list">
-          <ContactList contacts={state.contacts} />
+          <ContactList contacts={loaded.contacts} />
         </PullToRefresh>
-      );
-  }
+      )}
+    </ContentStates>
+  );
 }
 
 function ContactList({ contacts }: { contacts: readonly Contact[] }) {
