@@ -15,7 +15,7 @@ function renderStates(state: ListState, { withInitial = false } = {}) {
       initial={withInitial ? 'not started' : undefined}
       error={(failed) => `failed: ${failed.message}`}
       isEmpty={(loaded) => loaded.items.length === 0}
-      empty="nothing here"
+      empty={(loaded) => `nothing in ${loaded.kind}`}
     >
       {(loaded) => `items: ${loaded.items.join(', ')}`}
     </ContentStates>,
@@ -28,7 +28,7 @@ describe('ContentStates', () => {
     ['initial, as loading when no view of its own is given', { kind: 'initial' }, 'spinner'],
     ['loading', { kind: 'loading' }, 'spinner'],
     ['error, with its message', { kind: 'error', message: 'offline' }, 'failed: offline'],
-    ['loaded but empty', { kind: 'loaded', items: [] }, 'nothing here'],
+    ['loaded but empty', { kind: 'loaded', items: [] }, 'nothing in loaded'],
     ['loaded', { kind: 'loaded', items: ['a', 'b'] }, 'items: a, b'],
   ])('shows %s', (_, state, shown) => {
     expect(renderStates(state)).toBe(shown);

@@ -19,7 +19,7 @@ interface ContentStatesProps<S extends { readonly kind: string }> {
   error: (failed: FailedOf<S>) => ReactNode;
   /** Whether a state with content holds nothing to show, so that `empty` shows instead. */
   isEmpty?: (loaded: LoadedOf<S>) => boolean;
-  empty?: ReactNode;
+  empty?: (loaded: LoadedOf<S>) => ReactNode;
   children: (loaded: LoadedOf<S>) => ReactNode;
 }
 
@@ -42,7 +42,7 @@ export function ContentStates<S extends { readonly kind: string }>({
       return error(state as FailedOf<S>);
     default: {
       const loaded = state as LoadedOf<S>;
-      return isEmpty?.(loaded) ? empty : children(loaded);
+      return isEmpty?.(loaded) ? empty?.(loaded) : children(loaded);
     }
   }
 }

@@ -63,7 +63,7 @@ function SponsorsContent() {
         />
       )}
       isEmpty={(loaded) => loaded.sponsors.length === 0}
-      empty={<CentredEmpty icon="business" text={t('sponsors.no_sponsors')} />}
+      empty={() => <CentredEmpty icon="business" text={t('sponsors.no_sponsors')} />}
     >
       {(loaded) => <SponsorList sponsors={loaded.sponsors} onRefresh={reload} />}
     </ContentStates>

@@ -3,8 +3,10 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
+import { CentredPanel } from '../../../core/widgets/centred_panel';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { ContentImage } from '../../../core/widgets/content_image';
+import { ContentStates } from '../../../core/widgets/content_states';
 import { GlassButton } from '../../../core/widgets/glass_button';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import { Icon } from '../../../core/widgets/icon';
@@ -55,47 +57,37 @@ export function ActivityDetailsView() {
   const context: BuildContext = { t, openLink: useLinkOpener() };
   // Read once per build, so the page follows a change of language.
   const language = useLanguageCode();
-  switch (state.kind) {
-    case 'initial':
-      return null;
-    case 'loading':
-      return (
+  return (
+    <ContentStates
+      state={state}
+      initial={null}
+      loading={
         <CentredPanel>
           <CircularProgress />
         </CentredPanel>
-      );
-    case 'error':
-      return (
+      }
+      error={(failed) => (
         <CentredPanel>
-          <p className="activity-details__error" role="alert">
-            {`${t('common.error')}: ${state.message === ACTIVITY_NOT_FOUND ? t('activities.not_found') : state.message}`}
+          <p className="centred-panel__error" role="alert">
+            {`${t('common.error')}: ${failed.message === ACTIVITY_NOT_FOUND ? t('activities.not_found') : failed.message}`}
           </p>
           <RetryButton onRetry={() => void cubit.retry()} />
         </CentredPanel>
-      );
-    case 'loaded':
-      return (
+      )}
+    >
+      {(loaded) => (
         // Always scrollable, so the header collapses even over a short description.
         <div className="activity-details__scroll">
           <div className="activity-details__scroll-content">
             <div className="activity-details__back">
               <BackButton size={24} />
             </div>
-            {_buildAppBar(state.activity, language)}
-            {_buildContent(context, state.activity, language)}
+            {_buildAppBar(loaded.activity, language)}
+            {_buildContent(context, loaded.activity, language)}
           </div>
         </div>
-      );
-  }
-}
-
-function CentredPanel({ children }: { children: ReactNode }) {
-  return (
-    <div className="activity-details__centre">
-      <GlassContainer padding={24} className="activity-details__panel">
-        {children}
-      </GlassContainer>
-    </div>
+      )}
+    </ContentStates>
   );
 }
 

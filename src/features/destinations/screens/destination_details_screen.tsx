@@ -4,8 +4,10 @@ import { useTranslation } from 'react-i18next';
 import { activityLocation } from '../../../core/utils/content_links';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
+import { CentredPanel } from '../../../core/widgets/centred_panel';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { ContentImage } from '../../../core/widgets/content_image';
+import { ContentStates } from '../../../core/widgets/content_states';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import { Icon } from '../../../core/widgets/icon';
 import { ratingText } from '../../../core/widgets/rating_row';
@@ -44,45 +46,43 @@ export function DestinationDetailsView() {
   const state = useCubitState(cubit);
   const language = useLanguageCode();
 
-  switch (state.kind) {
-    case 'initial':
-      return <BackgroundScaffold>{null}</BackgroundScaffold>;
-    case 'loading':
-      return (
-        <_CentredBox>
+  return (
+    <ContentStates
+      state={state}
+      initial={<BackgroundScaffold>{null}</BackgroundScaffold>}
+      loading={
+        <CentredBox>
           <CircularProgress />
           <p className="destination-details__status">{t('common.loading')}</p>
-        </_CentredBox>
-      );
-    case 'error':
-      return (
-        <_CentredBox>
-          <p className="destination-details__status destination-details__error" role="alert">
-            {`${t('common.error')}: ${state.message === DESTINATION_NOT_FOUND ? t('destinations.not_found') : state.message}`}
+        </CentredBox>
+      }
+      error={(failed) => (
+        <CentredBox>
+          <p className="destination-details__status centred-panel__error" role="alert">
+            {`${t('common.error')}: ${failed.message === DESTINATION_NOT_FOUND ? t('destinations.not_found') : failed.message}`}
           </p>
           <RetryButton onRetry={() => void cubit.retry()} />
-        </_CentredBox>
-      );
-    case 'loaded':
-      return (
+        </CentredBox>
+      )}
+    >
+      {(loaded) => (
         <BackgroundScaffold>
           <div className="destination-details">
-            {_buildAppBar(state.destination, language)}
-            {_buildContent(state.destination, state.activities, language, t)}
+            {_buildAppBar(loaded.destination, language)}
+            {_buildContent(loaded.destination, loaded.activities, language, t)}
           </div>
           <BackButton className="destination-details__back" />
         </BackgroundScaffold>
-      );
-  }
+      )}
+    </ContentStates>
+  );
 }
 
-function _CentredBox({ children }: { children: ReactNode }) {
+function CentredBox({ children }: { children: ReactNode }) {
   return (
     <BackgroundScaffold>
-      <SafeArea className="destination-details__centre">
-        <GlassContainer padding={24} className="destination-details__box">
-          {children}
-        </GlassContainer>
+      <SafeArea>
+        <CentredPanel>{children}</CentredPanel>
       </SafeArea>
     </BackgroundScaffold>
   );

@@ -57,7 +57,7 @@ function ContactsContent() {
       loading={<CentredLoading text={t('contacts.loading')} />}
       error={() => <CentredError title={t('contacts.error_loading')} retryLabel={t('contacts.retry')} onRetry={reload} />}
       isEmpty={(loaded) => loaded.contacts.length === 0}
-      empty={<CentredEmpty icon="contact_phone" text={t('contacts.no_contacts')} />}
+      empty={() => <CentredEmpty icon="contact_phone" text={t('contacts.no_contacts')} />}
     >
       {(loaded) => (
         <PullToRefresh onRefresh={reload} className="contacts-screen__list">

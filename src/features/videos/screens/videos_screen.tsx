@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useTranslation } from 'react-i18next';
 import { log } from '../../../core/utils/log';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { ContentStates } from '../../../core/widgets/content_states';
 import { GlassButton } from '../../../core/widgets/glass_button';
 import { HiddenHeading } from '../../../core/widgets/hidden_heading';
 import { Icon } from '../../../core/widgets/icon';
@@ -54,30 +55,34 @@ interface FeedBodyProps {
 function FeedBody({ cubit, playback, showIndicators, onPageChanged }: FeedBodyProps) {
   const { t } = useTranslation();
   const state = useCubitState(cubit);
-  switch (state.kind) {
-    case 'initial':
-    case 'loading':
-      return (
+  return (
+    <ContentStates
+      state={state}
+      loading={
         <div className="videos-screen__centred">
           <CircularProgress />
         </div>
-      );
-    case 'error':
-      return (
+      }
+      error={(failed) => (
         <div className="videos-screen__centred">
           <div className="videos-screen__error" role="alert">
             <Icon name="error" size={64} className="videos-screen__error-icon" />
             <p className="videos-screen__error-title">{t('videos.error')}</p>
-            <p className="videos-screen__error-message">{state.message}</p>
+            <p className="videos-screen__error-message">{failed.message}</p>
             <GlassButton onPressed={() => void cubit.loadVideos()}>{t('common.retry')}</GlassButton>
           </div>
         </div>
-      );
-    case 'empty':
-      return <EmptyVideosWidget />;
-    case 'loaded':
-      return <Feed state={state} cubit={cubit} playback={playback} showIndicators={showIndicators} onPageChanged={onPageChanged} />;
-  }
+      )}
+    >
+      {(loaded) =>
+        loaded.kind === 'empty' ? (
+          <EmptyVideosWidget />
+        ) : (
+          <Feed state={loaded} cubit={cubit} playback={playback} showIndicators={showIndicators} onPageChanged={onPageChanged} />
+        )
+      }
+    </ContentStates>
+  );
 }
 
 /**
