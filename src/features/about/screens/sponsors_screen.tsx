@@ -17,6 +17,7 @@ import { ContactUsPanel } from '../widgets/contact_us_panel';
 import { SocialMediaPanel } from '../widgets/social_media_panel';
 import { SponsorCard } from '../widgets/sponsor_card';
 import { useSponsorsLaunchers } from '../widgets/sponsors_launchers';
+import '../../../core/widgets/dark_glass_heading.css';
 import './sponsors_screen.css';
 
 /** The sponsors tab; its repository and stream live exactly as long as the page. */
@@ -82,7 +83,7 @@ function SponsorList({ sponsors, onRefresh }: { sponsors: readonly Sponsor[]; on
           </li>
         ))}
         <li>
-          <h2 className="sponsors-screen__heading">{t('sponsors.about_title')}</h2>
+          <h2 className="sponsors-screen__heading dark-glass-heading">{t('sponsors.about_title')}</h2>
         </li>
         <li>
           <ContactUsPanel onContact={() => void launchEmail()} />

@@ -1,5 +1,5 @@
 import type { TFunction } from 'i18next';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
@@ -14,6 +14,7 @@ import { ratingText } from '../../../core/widgets/rating_row';
 import { RetryButton } from '../../../core/widgets/retry_button';
 import { SnackBarHost, useErrorSnackBar } from '../../../core/widgets/snack_bar';
 import { useLanguageCode } from '../../../core/widgets/use_language_code';
+import { useMounted } from '../../../core/widgets/use_mounted';
 import type { Activity } from '../../../data/models/activity';
 import { localizedText } from '../../../data/models/localized_text';
 import { ActivityRepository } from '../../../data/repositories/activity_repository';
@@ -153,13 +154,7 @@ function _buildContent({ t, openLink }: BuildContext, activity: Activity, langua
 /** Opens an activity's web page through the launcher; says so when it cannot, unless the page has gone. */
 function useLinkOpener(): (link: string) => void {
   const showSnackBar = useErrorSnackBar();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   return (link) => {
     void openedLink(link).then((opened) => {
       if (!opened && mounted.current) showSnackBar('Could not open link');

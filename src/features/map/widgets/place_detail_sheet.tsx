@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { activityLocation, destinationLocation } from '../../../core/utils/content_links';
 import { errorText } from '../../../core/utils/failures';
@@ -10,6 +10,7 @@ import { Icon } from '../../../core/widgets/icon';
 import { useSnackBar } from '../../../core/widgets/snack_bar';
 import { useFocusTrap } from '../../../core/widgets/use_focus_trap';
 import { useLanguageCode } from '../../../core/widgets/use_language_code';
+import { useMounted } from '../../../core/widgets/use_mounted';
 import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
 import { localizedText } from '../../../data/models/localized_text';
@@ -100,13 +101,7 @@ function ViewDetailsButton({ path }: { path: string }) {
 function WebPageButton({ link }: { link: string }) {
   const { t } = useTranslation();
   const showSnackBar = useSnackBar();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const open = async () => {
     try {
