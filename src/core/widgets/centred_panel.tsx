@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { CircularProgress } from './circular_progress';
 import { classNames } from './class_names';
 import { GlassContainer } from './glass_container';
 import './centred_panel.css';
@@ -11,5 +12,14 @@ export function CentredPanel({ children, className }: { children: ReactNode; cla
         {children}
       </GlassContainer>
     </div>
+  );
+}
+
+/** The panel with a spinner alone: the load runs. */
+export function CentredPanelProgress() {
+  return (
+    <CentredPanel>
+      <CircularProgress />
+    </CentredPanel>
   );
 }

@@ -3,8 +3,7 @@ import { errorText } from '../../../core/utils/failures';
 import { log } from '../../../core/utils/log';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
-import { CentredPanel } from '../../../core/widgets/centred_panel';
-import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { CentredPanel, CentredPanelProgress } from '../../../core/widgets/centred_panel';
 import { ContentStates } from '../../../core/widgets/content_states';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
 import { Icon } from '../../../core/widgets/icon';
@@ -67,11 +66,7 @@ function ActivitiesBody({ type }: { type: string | undefined }) {
   return (
     <ContentStates
       state={state}
-      loading={
-        <CentredPanel>
-          <CircularProgress />
-        </CentredPanel>
-      }
+      loading={<CentredPanelProgress />}
       error={(failed) => (
         <CentredPanel>
           <p className="centred-panel__error">{failed.message}</p>

@@ -1,8 +1,7 @@
 import { useRef, useState, type TouchEvent } from 'react';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
-import { CentredPanel } from '../../../core/widgets/centred_panel';
-import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { CentredPanel, CentredPanelProgress } from '../../../core/widgets/centred_panel';
 import { classNames } from '../../../core/widgets/class_names';
 import { ContentStates } from '../../../core/widgets/content_states';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
@@ -124,11 +123,7 @@ function SectionBody({ category }: { category: string }) {
   return (
     <ContentStates
       state={state}
-      loading={
-        <div className="activities-test__centre">
-          <CircularProgress />
-        </div>
-      }
+      loading={<CentredPanelProgress />}
       error={(failed) => (
         <CentredPanel>
           <Icon name="error" size={48} color="var(--color-alert)" />

@@ -3,15 +3,14 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
-import { CentredPanel } from '../../../core/widgets/centred_panel';
-import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { CentredPanel, CentredPanelProgress } from '../../../core/widgets/centred_panel';
 import { ContentImage } from '../../../core/widgets/content_image';
 import { ContentStates } from '../../../core/widgets/content_states';
+import { DetailsLoadError } from '../../../core/widgets/details_load_error';
 import { GlassButton } from '../../../core/widgets/glass_button';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import { Icon } from '../../../core/widgets/icon';
 import { ratingText } from '../../../core/widgets/rating_row';
-import { RetryButton } from '../../../core/widgets/retry_button';
 import { SnackBarHost, useErrorSnackBar } from '../../../core/widgets/snack_bar';
 import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import { useMounted } from '../../../core/widgets/use_mounted';
@@ -21,6 +20,7 @@ import { ActivityRepository } from '../../../data/repositories/activity_reposito
 import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
 import { ACTIVITY_NOT_FOUND, ActivityDetailsCubit } from '../cubit/activity_details_cubit';
+import '../../../core/widgets/header_title_bar.css';
 import './activity_details_screen.css';
 
 /** The details page of one activity, loaded by its id. */
@@ -62,17 +62,15 @@ export function ActivityDetailsView() {
     <ContentStates
       state={state}
       initial={null}
-      loading={
-        <CentredPanel>
-          <CircularProgress />
-        </CentredPanel>
-      }
+      loading={<CentredPanelProgress />}
       error={(failed) => (
         <CentredPanel>
-          <p className="centred-panel__error" role="alert">
-            {`${t('common.error')}: ${failed.message === ACTIVITY_NOT_FOUND ? t('activities.not_found') : failed.message}`}
-          </p>
-          <RetryButton onRetry={() => void cubit.retry()} />
+          <DetailsLoadError
+            message={failed.message}
+            notFoundMessage={ACTIVITY_NOT_FOUND}
+            notFoundText={t('activities.not_found')}
+            onRetry={() => void cubit.retry()}
+          />
         </CentredPanel>
       )}
     >
@@ -107,7 +105,7 @@ function _buildAppBar(activity: Activity, language: string): ReactNode {
           <div className="activity-details__header-shade" />
         </>
       )}
-      <div className="activity-details__toolbar">
+      <div className="activity-details__toolbar header-title-bar">
         <h1 className="activity-details__title" dir="auto">{localizedText(activity.name, language)}</h1>
       </div>
     </header>

@@ -8,10 +8,10 @@ import { CentredPanel } from '../../../core/widgets/centred_panel';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { ContentImage } from '../../../core/widgets/content_image';
 import { ContentStates } from '../../../core/widgets/content_states';
+import { DetailsLoadError } from '../../../core/widgets/details_load_error';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import { Icon } from '../../../core/widgets/icon';
 import { ratingText } from '../../../core/widgets/rating_row';
-import { RetryButton } from '../../../core/widgets/retry_button';
 import { SafeArea } from '../../../core/widgets/safe_area';
 import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import type { Activity } from '../../../data/models/activity';
@@ -22,6 +22,7 @@ import { DestinationRepository } from '../../../data/repositories/destination_re
 import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { DESTINATION_NOT_FOUND, DestinationDetailsCubit } from '../cubit/destination_details_cubit';
 import { ContentCard } from '../widgets/content_card';
+import '../../../core/widgets/header_title_bar.css';
 import './destination_details_screen.css';
 
 /** The page of one destination; its state holder lives as long as the page and loads at once. */
@@ -58,10 +59,13 @@ export function DestinationDetailsView() {
       }
       error={(failed) => (
         <CentredBox>
-          <p className="destination-details__status centred-panel__error" role="alert">
-            {`${t('common.error')}: ${failed.message === DESTINATION_NOT_FOUND ? t('destinations.not_found') : failed.message}`}
-          </p>
-          <RetryButton onRetry={() => void cubit.retry()} />
+          <DetailsLoadError
+            message={failed.message}
+            notFoundMessage={DESTINATION_NOT_FOUND}
+            notFoundText={t('destinations.not_found')}
+            onRetry={() => void cubit.retry()}
+            className="destination-details__status"
+          />
         </CentredBox>
       )}
     >
@@ -102,7 +106,7 @@ function _buildAppBar(destination: Destination, language: string) {
           <Icon name="photo" size={80} />
         </div>
       )}
-      <div className="destination-details__title-bar">
+      <div className="destination-details__title-bar header-title-bar">
         <h1 className="destination-details__title" dir="auto">{localizedText(destination.name, language)}</h1>
       </div>
     </header>

@@ -1,8 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
-import { CentredPanel } from '../../../core/widgets/centred_panel';
-import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { CentredPanel, CentredPanelProgress } from '../../../core/widgets/centred_panel';
 import { ContentStates } from '../../../core/widgets/content_states';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
@@ -65,9 +64,7 @@ function DestinationsBody({ state, onRefresh }: { state: DestinationsState; onRe
       initial={null}
       loading={
         <SafeArea>
-          <CentredPanel>
-            <CircularProgress />
-          </CentredPanel>
+          <CentredPanelProgress />
         </SafeArea>
       }
       error={(failed) => (
