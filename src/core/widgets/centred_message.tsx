@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { CircularProgress } from './circular_progress';
+import { ContentStates, type FailedOf, type LoadedOf } from './content_states';
 import { GlassButton } from './glass_button';
 import { Icon } from './icon';
 import './centred_message.css';
@@ -49,5 +50,42 @@ export function CentredEmpty({ icon, text }: { icon: string; text: string }) {
       <Icon name={icon} size={56} />
       <p>{text}</p>
     </CentredMessage>
+  );
+}
+
+interface CentredContentStatesProps<S extends { readonly kind: string }> {
+  state: S;
+  texts: { loading: string; error: string; retry: string; empty: string };
+  /** The icon of what an empty load is missing. */
+  emptyIcon: string;
+  /** The failure's own text, shown under the error title; none shows the title alone. */
+  errorDetail?: (failed: FailedOf<S>) => string;
+  onRetry: () => void;
+  isEmpty: (loaded: LoadedOf<S>) => boolean;
+  children: (loaded: LoadedOf<S>) => ReactNode;
+}
+
+/** A list page's states as centred messages: spinner and text, error with retry, empty, or the list. */
+export function CentredContentStates<S extends { readonly kind: string }>({
+  state,
+  texts,
+  emptyIcon,
+  errorDetail,
+  onRetry,
+  isEmpty,
+  children,
+}: CentredContentStatesProps<S>) {
+  return (
+    <ContentStates
+      state={state}
+      loading={<CentredLoading text={texts.loading} />}
+      error={(failed) => (
+        <CentredError title={texts.error} detail={errorDetail?.(failed)} retryLabel={texts.retry} onRetry={onRetry} />
+      )}
+      isEmpty={isEmpty}
+      empty={() => <CentredEmpty icon={emptyIcon} text={texts.empty} />}
+    >
+      {children}
+    </ContentStates>
   );
 }

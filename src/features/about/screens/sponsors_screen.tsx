@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
-import { CentredEmpty, CentredError, CentredLoading } from '../../../core/widgets/centred_message';
-import { ContentStates } from '../../../core/widgets/content_states';
+import { CentredContentStates } from '../../../core/widgets/centred_message';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { SafeArea } from '../../../core/widgets/safe_area';
@@ -52,22 +51,21 @@ function SponsorsContent() {
   const state = useCubitState(cubit);
   const reload = () => void cubit.loadSponsors();
   return (
-    <ContentStates
+    <CentredContentStates
       state={state}
-      loading={<CentredLoading text={t('sponsors.loading')} />}
-      error={(failed) => (
-        <CentredError
-          title={t('sponsors.error_loading')}
-          detail={failed.message}
-          retryLabel={t('sponsors.retry')}
-          onRetry={reload}
-        />
-      )}
+      texts={{
+        loading: t('sponsors.loading'),
+        error: t('sponsors.error_loading'),
+        retry: t('sponsors.retry'),
+        empty: t('sponsors.no_sponsors'),
+      }}
+      emptyIcon="business"
+      errorDetail={(failed) => failed.message}
+      onRetry={reload}
       isEmpty={(loaded) => loaded.sponsors.length === 0}
-      empty={() => <CentredEmpty icon="business" text={t('sponsors.no_sponsors')} />}
     >
       {(loaded) => <SponsorList sponsors={loaded.sponsors} onRefresh={reload} />}
-    </ContentStates>
+    </CentredContentStates>
   );
 }
 

@@ -3,8 +3,7 @@ import { errorText } from '../../../core/utils/failures';
 import { log } from '../../../core/utils/log';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
-import { CentredPanel, CentredPanelProgress } from '../../../core/widgets/centred_panel';
-import { ContentStates } from '../../../core/widgets/content_states';
+import { CentredPanelStates } from '../../../core/widgets/centred_panel_states';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
 import { Icon } from '../../../core/widgets/icon';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
@@ -64,14 +63,9 @@ function ActivitiesBody({ type }: { type: string | undefined }) {
   const cubit = useCubit(ActivitiesCubit);
   const state: ActivitiesState = useCubitState(cubit);
   return (
-    <ContentStates
+    <CentredPanelStates
       state={state}
-      loading={<CentredPanelProgress />}
-      error={(failed) => (
-        <CentredPanel>
-          <p className="centred-panel__error">{failed.message}</p>
-        </CentredPanel>
-      )}
+      error={(failed) => <p className="centred-panel__error">{failed.message}</p>}
       isEmpty={(loaded) => loaded.activities.length === 0}
       empty={() => <EmptyActivities type={type} />}
     >
@@ -80,7 +74,7 @@ function ActivitiesBody({ type }: { type: string | undefined }) {
           <ActivityList activities={loaded.activities} />
         </PullToRefresh>
       )}
-    </ContentStates>
+    </CentredPanelStates>
   );
 }
 
@@ -88,10 +82,10 @@ function EmptyActivities({ type }: { type: string | undefined }) {
   // An empty type lists everything too, and reads as no type rather than "No s found".
   const heading = type ? `No ${type.toLowerCase()}s found` : 'No activities found';
   return (
-    <CentredPanel>
+    <>
       <Icon name="search_off" size={64} color="rgba(255, 255, 255, 0.6)" />
       <h2 className="activities-screen__empty-heading">{heading}</h2>
       <p className="activities-screen__empty-hint">Try checking back later for new activities</p>
-    </CentredPanel>
+    </>
   );
 }

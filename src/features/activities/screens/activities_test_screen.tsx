@@ -1,9 +1,8 @@
 import { useRef, useState, type TouchEvent } from 'react';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
-import { CentredPanel, CentredPanelProgress } from '../../../core/widgets/centred_panel';
+import { CentredPanelStates } from '../../../core/widgets/centred_panel_states';
 import { classNames } from '../../../core/widgets/class_names';
-import { ContentStates } from '../../../core/widgets/content_states';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
 import { Icon } from '../../../core/widgets/icon';
 import { SafeArea } from '../../../core/widgets/safe_area';
@@ -121,27 +120,22 @@ function SectionBody({ category }: { category: string }) {
   const state = useCubitState(useCubit(ActivitiesCubit));
   const name = category.replaceAll('_', ' ');
   return (
-    <ContentStates
+    <CentredPanelStates
       state={state}
-      loading={<CentredPanelProgress />}
       error={(failed) => (
-        <CentredPanel>
+        <>
           <Icon name="error" size={48} color="var(--color-alert)" />
           <p className="activities-test__error">{`Error loading ${name}:\n${failed.message}`}</p>
-        </CentredPanel>
+        </>
       )}
       isEmpty={(loaded) => loaded.activities.length === 0}
-      empty={() => (
-        <CentredPanel>
-          <p className="activities-test__empty">{`No activities found for ${name}`}</p>
-        </CentredPanel>
-      )}
+      empty={() => <p className="activities-test__empty">{`No activities found for ${name}`}</p>}
     >
       {(loaded) => (
         <div className="activities-test__list">
           <ActivityList activities={loaded.activities} />
         </div>
       )}
-    </ContentStates>
+    </CentredPanelStates>
   );
 }

@@ -3,9 +3,8 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
-import { CentredPanel, CentredPanelProgress } from '../../../core/widgets/centred_panel';
+import { CentredPanelStates } from '../../../core/widgets/centred_panel_states';
 import { ContentImage } from '../../../core/widgets/content_image';
-import { ContentStates } from '../../../core/widgets/content_states';
 import { DetailsLoadError } from '../../../core/widgets/details_load_error';
 import { GlassButton } from '../../../core/widgets/glass_button';
 import { GlassContainer } from '../../../core/widgets/glass_container';
@@ -59,19 +58,16 @@ export function ActivityDetailsView() {
   // Read once per build, so the page follows a change of language.
   const language = useLanguageCode();
   return (
-    <ContentStates
+    <CentredPanelStates
       state={state}
       initial={null}
-      loading={<CentredPanelProgress />}
       error={(failed) => (
-        <CentredPanel>
-          <DetailsLoadError
-            message={failed.message}
-            notFoundMessage={ACTIVITY_NOT_FOUND}
-            notFoundText={t('activities.not_found')}
-            onRetry={() => void cubit.retry()}
-          />
-        </CentredPanel>
+        <DetailsLoadError
+          message={failed.message}
+          notFoundMessage={ACTIVITY_NOT_FOUND}
+          notFoundText={t('activities.not_found')}
+          onRetry={() => void cubit.retry()}
+        />
       )}
     >
       {(loaded) => (
@@ -86,7 +82,7 @@ export function ActivityDetailsView() {
           </div>
         </div>
       )}
-    </ContentStates>
+    </CentredPanelStates>
   );
 }
 

@@ -5,8 +5,7 @@ import { log } from '../../../core/utils/log';
 import { openAppAddress } from '../../../core/utils/open_address';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
-import { CentredEmpty, CentredError, CentredLoading } from '../../../core/widgets/centred_message';
-import { ContentStates } from '../../../core/widgets/content_states';
+import { CentredContentStates } from '../../../core/widgets/centred_message';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { SafeArea } from '../../../core/widgets/safe_area';
@@ -52,19 +51,24 @@ function ContactsContent() {
   const state = useCubitState(cubit);
   const reload = () => void cubit.loadContacts();
   return (
-    <ContentStates
+    <CentredContentStates
       state={state}
-      loading={<CentredLoading text={t('contacts.loading')} />}
-      error={() => <CentredError title={t('contacts.error_loading')} retryLabel={t('contacts.retry')} onRetry={reload} />}
+      texts={{
+        loading: t('contacts.loading'),
+        error: t('contacts.error_loading'),
+        retry: t('contacts.retry'),
+        empty: t('contacts.no_contacts'),
+      }}
+      emptyIcon="contact_phone"
+      onRetry={reload}
       isEmpty={(loaded) => loaded.contacts.length === 0}
-      empty={() => <CentredEmpty icon="contact_phone" text={t('contacts.no_contacts')} />}
     >
       {(loaded) => (
         <PullToRefresh onRefresh={reload} className="contacts-screen__list">
           <ContactList contacts={loaded.contacts} />
         </PullToRefresh>
       )}
-    </ContentStates>
+    </CentredContentStates>
   );
 }
 
