@@ -9,7 +9,7 @@ export type LoadedOf<S extends { readonly kind: string }> = Exclude<S, { readonl
 /** The failed state, whatever else it holds. */
 export type FailedOf<S extends { readonly kind: string }> = Extract<S, { readonly kind: 'error' }>;
 
-interface ContentStatesProps<S extends { readonly kind: string }> {
+export interface ContentStatesProps<S extends { readonly kind: string }> {
   /** A state holder's state: `initial`, `loading`, `error` or one with content. */
   state: S;
   /** While a load runs, and before the first one unless `initial` is given. */

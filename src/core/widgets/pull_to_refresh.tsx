@@ -155,6 +155,16 @@ function pullTracker(actions: { canStart: () => boolean; show: (pull: number) =>
   };
 }
 
+type Listener = readonly [type: string, listener: (event: never) => void, options?: AddEventListenerOptions];
+
+/** Adds the listeners to `element`; the returned function takes them off again. */
+function listen(element: HTMLElement, listeners: readonly Listener[]): () => void {
+  for (const [type, listener, options] of listeners) element.addEventListener(type, listener as EventListener, options);
+  return () => {
+    for (const [type, listener] of listeners) element.removeEventListener(type, listener as EventListener);
+  };
+}
+
 function listenForTouchPulls(element: HTMLElement, tracker: PullTracker): () => void {
   const onStart = (event: TouchEvent) => {
     if (event.touches.length === 1) tracker.begin(event.touches[0].clientY);
@@ -165,16 +175,12 @@ function listenForTouchPulls(element: HTMLElement, tracker: PullTracker): () => 
     if (tracker.follow(event.touches[0].clientY) && event.cancelable) event.preventDefault();
   };
   const onEnd = () => tracker.end();
-  element.addEventListener('touchstart', onStart, { passive: true });
-  element.addEventListener('touchmove', onMove, { passive: false });
-  element.addEventListener('touchend', onEnd);
-  element.addEventListener('touchcancel', onEnd);
-  return () => {
-    element.removeEventListener('touchstart', onStart);
-    element.removeEventListener('touchmove', onMove);
-    element.removeEventListener('touchend', onEnd);
-    element.removeEventListener('touchcancel', onEnd);
-  };
+  return listen(element, [
+    ['touchstart', onStart, { passive: true }],
+    ['touchmove', onMove, { passive: false }],
+    ['touchend', onEnd],
+    ['touchcancel', onEnd],
+  ]);
 }
 
 /** Mouse and pen drags; touch stays with the touch events, which can hold the page still. */
@@ -186,18 +192,13 @@ function listenForPointerPulls(element: HTMLElement, tracker: PullTracker): () =
     tracker.begin(event.clientY);
     element.setPointerCapture?.(event.pointerId);
   });
-  const onMove = notTouch((event) => tracker.follow(event.clientY));
   const onEnd = notTouch(() => tracker.end());
-  element.addEventListener('pointerdown', onDown);
-  element.addEventListener('pointermove', onMove);
-  element.addEventListener('pointerup', onEnd);
-  element.addEventListener('pointercancel', onEnd);
-  return () => {
-    element.removeEventListener('pointerdown', onDown);
-    element.removeEventListener('pointermove', onMove);
-    element.removeEventListener('pointerup', onEnd);
-    element.removeEventListener('pointercancel', onEnd);
-  };
+  return listen(element, [
+    ['pointerdown', onDown],
+    ['pointermove', notTouch((event) => tracker.follow(event.clientY))],
+    ['pointerup', onEnd],
+    ['pointercancel', onEnd],
+  ]);
 }
 
 /** The round indicator: it follows the pull, then spins while a refresh runs. */
