@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
@@ -20,14 +21,7 @@ export { DestinationCard } from '../widgets/destination_card';
 /** The list of every destination; its state holder lives as long as the page. */
 export function DestinationsScreen() {
   return (
-    <CubitProvider
-      type={DestinationsCubit}
-      create={(lookup) => {
-        const cubit = new DestinationsCubit(lookup(DestinationRepository));
-        cubit.loadDestinations();
-        return cubit;
-      }}
-    >
+    <CubitProvider type={DestinationsCubit} create={(lookup) => new DestinationsCubit(lookup(DestinationRepository))}>
       <DestinationsView />
     </CubitProvider>
   );
@@ -37,6 +31,8 @@ export function DestinationsView() {
   const { t } = useTranslation();
   const cubit = useCubit(DestinationsCubit);
   const state = useCubitState(cubit);
+  // Loads once the page is shown: a holder made in a render that React drops stays unsubscribed.
+  useEffect(() => cubit.loadDestinations(), [cubit]);
   return (
     <BackgroundScaffold appBar={<GlassAppBar title={t('Destinations')} leading={<BackButton />} />}>
       <DestinationsBody state={state} onRefresh={() => cubit.loadDestinations()} />
