@@ -1,5 +1,6 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { CLOUD_SERVER_ERROR, failOnPageFailures, shownPage, signInThroughForm, texts, type SignInTexts } from '../support/e2e_page';
+import { fingerDragDown } from '../support/e2e_gestures';
 import { scrollThrough } from '../support/e2e_windowed_list';
 
 interface Texts extends SignInTexts {
@@ -32,16 +33,6 @@ async function openList(page: Page, en: Texts): Promise<void> {
   await expect(page).toHaveURL(/\/destinations$/);
 }
 
-/** A finger drag straight down from `from`, through the browser's own touch input. */
-async function dragDown(session: CDPSession, from: { x: number; y: number }, distance: number): Promise<void> {
-  const point = (y: number) => [{ x: from.x, y }];
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.y) });
-  for (let step = 1; step <= 10; step++) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from.y + (distance * step) / 10) });
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 /**
  * Counts, from now on, the times the shown list gives way to its loading spinner: the reloads the
  * page itself starts. The lists on the shared stream are no measure of them, as every list a load
@@ -53,7 +44,7 @@ async function watchReloads(page: Page): Promise<() => Promise<number>> {
     const counted = { reloads: 0 };
     new MutationObserver((records) => {
       for (const added of records.flatMap((record) => Array.from(record.addedNodes))) {
-        if (added instanceof HTMLElement && added.matches('.destinations-view__centre')) counted.reloads += 1;
+        if (added instanceof HTMLElement && added.matches('.centred-panel')) counted.reloads += 1;
       }
     }).observe(element, { childList: true, subtree: true });
     Object.assign(element, { counted });
@@ -116,8 +107,8 @@ test('a pull down from the top of the list loads it again', async ({ page }) => 
   const reloads = await watchReloads(page);
 
   const session = await page.context().newCDPSession(page);
-  await dragDown(session, { x: 195, y: 200 }, 60); // too short
-  await dragDown(session, { x: 195, y: 200 }, 300);
+  await fingerDragDown(session, { x: 195, y: 200 }, 60); // too short
+  await fingerDragDown(session, { x: 195, y: 200 }, 300);
 
   await expect.poll(reloads).toBe(1);
   await expect(listScroller(page)).toHaveJSProperty('scrollTop', 0);

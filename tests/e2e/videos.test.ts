@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { fingerDragDown, mouseDragDown } from '../support/e2e_gestures';
 import { failOnPageFailures } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
 
@@ -65,6 +66,26 @@ test('the feed plays a seeded clip muted and moves to the next source on a swipe
   await expectPlaying(feedPages(page).nth(1).locator('video').first());
   await expectPaused(feedPages(page).nth(0).locator('video').first());
   await expect(page.getByText('⬇️ Pull to refresh videos')).toBeHidden();
+});
+
+test('pulling the top strip down, by mouse or by finger, loads the feed again', async ({ page }) => {
+  let loads = 0;
+  page.on('console', (message) => {
+    if (message.text().startsWith('✅ VideosCubit:')) loads++;
+  });
+  await openFeed(page);
+  await expect.poll(() => loads).toBe(1);
+  const strip = page.getByText('⬇️ Pull to refresh videos');
+  const box = (await strip.boundingBox())!;
+  const top = { x: box.x + box.width / 2, y: box.y + 10 };
+
+  await mouseDragDown(page, top, 40); // too short
+  await mouseDragDown(page, top, 300);
+  await expect.poll(() => loads).toBe(2);
+  await expect(strip).toBeVisible();
+
+  await fingerDragDown(await page.context().newCDPSession(page), top, 300);
+  await expect.poll(() => loads).toBe(3);
 });
 
 test('a source with several videos pages sideways through them', async ({ page }) => {

@@ -7,10 +7,10 @@ import { PullToRefresh, REFRESH_DRAG_DISTANCE } from './pull_to_refresh';
 const i18n = i18next.createInstance();
 void i18n.init({ lng: 'en', initAsync: false, resources: { en: { translation: { common: { loading: 'Loading' } } } } });
 
-function renderList(onRefresh: () => void | Promise<void>) {
+function renderList(onRefresh: () => void | Promise<void>, pointerPull = false) {
   render(
     <I18nextProvider i18n={i18n}>
-      <PullToRefresh onRefresh={onRefresh}>
+      <PullToRefresh onRefresh={onRefresh} pointerPull={pointerPull}>
         <p>rows</p>
       </PullToRefresh>
     </I18nextProvider>,
@@ -95,5 +95,36 @@ describe('PullToRefresh', () => {
     pull(scroller);
     expect(onRefresh).not.toHaveBeenCalled();
     expect(indicator()).toBeNull();
+  });
+
+  function pointerDrag(scroller: Element, pointerType: string, drag = REFRESH_DRAG_DISTANCE + 10) {
+    fireEvent.pointerDown(scroller, { clientY: 100, pointerId: 1, pointerType });
+    fireEvent.pointerMove(scroller, { clientY: 100 + drag, pointerId: 1, pointerType });
+    fireEvent.pointerUp(scroller, { clientY: 100 + drag, pointerId: 1, pointerType });
+  }
+
+  it.each([
+    { pointerPull: true, pointerType: 'mouse', refreshes: true },
+    { pointerPull: true, pointerType: 'pen', refreshes: true },
+    // Touch pulls come through the touch events; counting the pointer events too would refresh twice.
+    { pointerPull: true, pointerType: 'touch', refreshes: false },
+    { pointerPull: false, pointerType: 'mouse', refreshes: false },
+  ])('with pointerPull $pointerPull, a $pointerType drag refreshes: $refreshes', ({ pointerPull, pointerType, refreshes }) => {
+    const onRefresh = vi.fn();
+    const scroller = renderList(onRefresh, pointerPull);
+
+    pointerDrag(scroller, pointerType);
+    expect(onRefresh).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+  });
+
+  it('takes a mouse pull past the threshold only, as it does a finger', () => {
+    const onRefresh = vi.fn();
+    const scroller = renderList(onRefresh, true);
+
+    pointerDrag(scroller, 'mouse', REFRESH_DRAG_DISTANCE - 10);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(indicator()).toBeNull();
+    pointerDrag(scroller, 'mouse');
+    expect(onRefresh).toHaveBeenCalledOnce();
   });
 });

@@ -27,12 +27,24 @@ interface PullToRefreshProps {
   /** For the layout of the box that holds `children`. */
   contentClassName?: string;
   onScroll?: UIEventHandler<HTMLDivElement>;
+  /**
+   * Lets a mouse or pen drag pull too, for a box that does not scroll, such as a strip laid over
+   * content that handles its own drags; in a list, a mouse drag stays a text selection.
+   */
+  pointerPull?: boolean;
 }
 
 /** A vertically scrolling box that refreshes when pulled down from its top by touch. */
-export function PullToRefresh({ onRefresh, children, className, contentClassName, onScroll }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  children,
+  className,
+  contentClassName,
+  onScroll,
+  pointerPull = false,
+}: PullToRefreshProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const { pull, refreshing } = usePullGesture(scroller, onRefresh);
+  const { pull, refreshing } = usePullGesture(scroller, onRefresh, pointerPull);
   return (
     <div ref={scroller} className={classNames('pull-to-refresh', className)} onScroll={onScroll}>
       <PullIndicator pull={pull} refreshing={refreshing} />
@@ -55,11 +67,12 @@ interface PullProgress {
 function usePullGesture(
   scroller: RefObject<HTMLDivElement | null>,
   onRefresh: () => void | Promise<void>,
+  pointerPull: boolean,
 ): PullProgress {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const latestOnRefresh = useRef(onRefresh);
-  // Read by the touch handlers, which outlive any one render.
+  // Read by the event handlers, which outlive any one render.
   const busy = useRef(false);
 
   useEffect(() => {
@@ -69,12 +82,6 @@ function usePullGesture(
   useEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    let startY: number | undefined;
-    let distance = 0;
-    const show = (next: number) => {
-      distance = next;
-      setPull(next);
-    };
     const refresh = () => {
       const pending = latestOnRefresh.current();
       if (!(pending instanceof Promise)) return;
@@ -87,42 +94,111 @@ function usePullGesture(
           setRefreshing(false);
         });
     };
-    const onStart = (event: TouchEvent) => {
-      const canPull = element.scrollTop <= 0 && event.touches.length === 1 && !busy.current;
-      startY = canPull ? event.touches[0].clientY : undefined;
+    const tracker = pullTracker({
+      canStart: () => element.scrollTop <= 0 && !busy.current,
+      show: setPull,
+      release: refresh,
+    });
+    const stopTouch = listenForTouchPulls(element, tracker);
+    const stopPointer = pointerPull ? listenForPointerPulls(element, tracker) : undefined;
+    return () => {
+      stopTouch();
+      stopPointer?.();
     };
-    const onMove = (event: TouchEvent) => {
-      if (startY === undefined) return;
-      const dragged = event.touches[0].clientY - startY;
+  }, [scroller, pointerPull]);
+
+  return { pull, refreshing };
+}
+
+interface PullTracker {
+  /** A drag starts at `y`. */
+  begin(y: number): void;
+  /** The drag is now at `y`; true while it is a pull, which the caller keeps from scrolling the page. */
+  follow(y: number): boolean;
+  /** The drag ended; a pull far enough refreshes. */
+  end(): void;
+  cancel(): void;
+}
+
+function pullTracker(actions: { canStart: () => boolean; show: (pull: number) => void; release: () => void }): PullTracker {
+  let startY: number | undefined;
+  let distance = 0;
+  const show = (next: number) => {
+    distance = next;
+    actions.show(next);
+  };
+  return {
+    begin(y) {
+      startY = actions.canStart() ? y : undefined;
+    },
+    follow(y) {
+      if (startY === undefined) return false;
+      const dragged = y - startY;
       if (dragged <= 0) {
         // Scrolling the content up: not a pull.
         startY = undefined;
         show(0);
-        return;
+        return false;
       }
-      // Holds the page still while the indicator follows the finger.
-      if (event.cancelable) event.preventDefault();
       show(Math.min(dragged * DAMPING, MAX_PULL));
-    };
-    const onEnd = () => {
+      return true;
+    },
+    end() {
       const armed = startY !== undefined && distance >= REFRESH_DISTANCE;
       startY = undefined;
       show(0);
-      if (armed) refresh();
-    };
-    element.addEventListener('touchstart', onStart, { passive: true });
-    element.addEventListener('touchmove', onMove, { passive: false });
-    element.addEventListener('touchend', onEnd);
-    element.addEventListener('touchcancel', onEnd);
-    return () => {
-      element.removeEventListener('touchstart', onStart);
-      element.removeEventListener('touchmove', onMove);
-      element.removeEventListener('touchend', onEnd);
-      element.removeEventListener('touchcancel', onEnd);
-    };
-  }, [scroller]);
+      if (armed) actions.release();
+    },
+    cancel() {
+      startY = undefined;
+    },
+  };
+}
 
-  return { pull, refreshing };
+type Listener = readonly [type: string, listener: (event: never) => void, options?: AddEventListenerOptions];
+
+/** Adds the listeners to `element`; the returned function takes them off again. */
+function listen(element: HTMLElement, listeners: readonly Listener[]): () => void {
+  for (const [type, listener, options] of listeners) element.addEventListener(type, listener as EventListener, options);
+  return () => {
+    for (const [type, listener] of listeners) element.removeEventListener(type, listener as EventListener);
+  };
+}
+
+function listenForTouchPulls(element: HTMLElement, tracker: PullTracker): () => void {
+  const onStart = (event: TouchEvent) => {
+    if (event.touches.length === 1) tracker.begin(event.touches[0].clientY);
+    else tracker.cancel();
+  };
+  const onMove = (event: TouchEvent) => {
+    // Holds the page still while the indicator follows the finger.
+    if (tracker.follow(event.touches[0].clientY) && event.cancelable) event.preventDefault();
+  };
+  const onEnd = () => tracker.end();
+  return listen(element, [
+    ['touchstart', onStart, { passive: true }],
+    ['touchmove', onMove, { passive: false }],
+    ['touchend', onEnd],
+    ['touchcancel', onEnd],
+  ]);
+}
+
+/** Mouse and pen drags; touch stays with the touch events, which can hold the page still. */
+function listenForPointerPulls(element: HTMLElement, tracker: PullTracker): () => void {
+  const notTouch = (handle: (event: PointerEvent) => void) => (event: PointerEvent) => {
+    if (event.pointerType !== 'touch') handle(event);
+  };
+  const onDown = notTouch((event) => {
+    tracker.begin(event.clientY);
+    element.setPointerCapture?.(event.pointerId);
+  });
+  const onEnd = notTouch(() => tracker.end());
+  return listen(element, [
+    ['pointerdown', onDown],
+    ['pointermove', notTouch((event) => tracker.follow(event.clientY))],
+    ['pointerup', onEnd],
+    ['pointercancel', onEnd],
+  ]);
 }
 
 /** The round indicator: it follows the pull, then spins while a refresh runs. */

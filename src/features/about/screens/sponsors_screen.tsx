@@ -1,10 +1,8 @@
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
-import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { CentredContentStates } from '../../../core/widgets/centred_message';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
-import { GlassButton } from '../../../core/widgets/glass_button';
-import { Icon } from '../../../core/widgets/icon';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { SafeArea } from '../../../core/widgets/safe_area';
 import { SnackBarHost } from '../../../core/widgets/snack_bar';
@@ -14,11 +12,11 @@ import { DynamoDBService } from '../../../data/services/dynamodb_service';
 import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { SponsorsCubit } from '../cubit/sponsors_cubit';
 import { socialProfiles } from '../sponsors_settings';
-import { CentredMessage } from '../widgets/centred_message';
 import { ContactUsPanel } from '../widgets/contact_us_panel';
 import { SocialMediaPanel } from '../widgets/social_media_panel';
 import { SponsorCard } from '../widgets/sponsor_card';
 import { useSponsorsLaunchers } from '../widgets/sponsors_launchers';
+import '../../../core/widgets/dark_glass_heading.css';
 import './sponsors_screen.css';
 
 /** The sponsors tab; its repository and stream live exactly as long as the page. */
@@ -52,37 +50,23 @@ function SponsorsContent() {
   const cubit = useCubit(SponsorsCubit);
   const state = useCubitState(cubit);
   const reload = () => void cubit.loadSponsors();
-  switch (state.kind) {
-    case 'initial':
-    case 'loading':
-      return (
-        <CentredMessage>
-          <CircularProgress label={t('sponsors.loading')} />
-          <p>{t('sponsors.loading')}</p>
-        </CentredMessage>
-      );
-    case 'error':
-      return (
-        <CentredMessage>
-          <Icon name="error" size={56} color="var(--color-alert)" />
-          <p className="centred-message__title">{t('sponsors.error_loading')}</p>
-          <p className="centred-message__detail">{state.message}</p>
-          <GlassButton onPressed={reload}>
-            <Icon name="refresh" size={20} />
-            {t('sponsors.retry')}
-          </GlassButton>
-        </CentredMessage>
-      );
-    case 'loaded':
-      return state.sponsors.length === 0 ? (
-        <CentredMessage>
-          <Icon name="business" size={56} />
-          <p>{t('sponsors.no_sponsors')}</p>
-        </CentredMessage>
-      ) : (
-        <SponsorList sponsors={state.sponsors} onRefresh={reload} />
-      );
-  }
+  return (
+    <CentredContentStates
+      state={state}
+      texts={{
+        loading: t('sponsors.loading'),
+        error: t('sponsors.error_loading'),
+        retry: t('sponsors.retry'),
+        empty: t('sponsors.no_sponsors'),
+      }}
+      emptyIcon="business"
+      errorDetail={(failed) => failed.message}
+      onRetry={reload}
+      isEmpty={(loaded) => loaded.sponsors.length === 0}
+    >
+      {(loaded) => <SponsorList sponsors={loaded.sponsors} onRefresh={reload} />}
+    </CentredContentStates>
+  );
 }
 
 function SponsorList({ sponsors, onRefresh }: { sponsors: readonly Sponsor[]; onRefresh: () => void }) {
@@ -97,7 +81,7 @@ function SponsorList({ sponsors, onRefresh }: { sponsors: readonly Sponsor[]; on
           </li>
         ))}
         <li>
-          <h2 className="sponsors-screen__heading">{t('sponsors.about_title')}</h2>
+          <h2 className="sponsors-screen__heading dark-glass-heading">{t('sponsors.about_title')}</h2>
         </li>
         <li>
           <ContactUsPanel onContact={() => void launchEmail()} />

@@ -1,9 +1,9 @@
 import { errorText } from '../../../platform/utils/failures';
 import { log } from '../../../platform/utils/log';
+import { openAddress, openAppAddress } from '../../../core/utils/open_address';
 import { useErrorSnackBar } from '../../../core/widgets/snack_bar';
 import { mailtoUrl } from '../../../platform/url_launcher';
 import { sponsorsContactEmail, sponsorsContactSubject } from '../sponsors_settings';
-import { openAddress, openAppAddress } from './open_address';
 
 export interface SponsorsLaunchers {
   launchWebsite(website: string): Promise<void>;

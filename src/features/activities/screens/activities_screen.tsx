@@ -3,9 +3,8 @@ import { errorText } from '../../../platform/utils/failures';
 import { log } from '../../../platform/utils/log';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
-import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { CentredPanelStates } from '../../../core/widgets/centred_panel_states';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
-import { GlassContainer } from '../../../core/widgets/glass_container';
 import { Icon } from '../../../core/widgets/icon';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { SafeArea } from '../../../core/widgets/safe_area';
@@ -63,44 +62,30 @@ export function ActivitiesScreen({ type }: { type?: string }) {
 function ActivitiesBody({ type }: { type: string | undefined }) {
   const cubit = useCubit(ActivitiesCubit);
   const state: ActivitiesState = useCubitState(cubit);
-  switch (state.kind) {
-    case 'initial':
-    case 'loading':
-      return (
-        <div className="activities-screen__centre">
-          <GlassContainer padding={24}>
-            <CircularProgress />
-          </GlassContainer>
-        </div>
-      );
-    case 'error':
-      return (
-        <div className="activities-screen__centre">
-          <GlassContainer padding={24}>
-            <p className="activities-screen__error">{state.message}</p>
-          </GlassContainer>
-        </div>
-      );
-    case 'loaded':
-      if (state.activities.length === 0) return <EmptyActivities type={type} />;
-      return (
+  return (
+    <CentredPanelStates
+      state={state}
+      error={(failed) => <p className="centred-panel__error">{failed.message}</p>}
+      isEmpty={(loaded) => loaded.activities.length === 0}
+      empty={() => <EmptyActivities type={type} />}
+    >
+      {(loaded) => (
         <PullToRefresh className="activities-screen__list" onRefresh={() => startLoad(cubit, type)}>
-          <ActivityList activities={state.activities} />
+          <ActivityList activities={loaded.activities} />
         </PullToRefresh>
-      );
-  }
+      )}
+    </CentredPanelStates>
+  );
 }
 
 function EmptyActivities({ type }: { type: string | undefined }) {
   // An empty type lists everything too, and reads as no type rather than "No s found".
   const heading = type ? `No ${type.toLowerCase()}s found` : 'No activities found';
   return (
-    <div className="activities-screen__centre">
-      <GlassContainer padding={24} className="activities-screen__empty">
-        <Icon name="search_off" size={64} color="rgba(255, 255, 255, 0.6)" />
-        <h2 className="activities-screen__empty-heading">{heading}</h2>
-        <p className="activities-screen__empty-hint">Try checking back later for new activities</p>
-      </GlassContainer>
-    </div>
+    <>
+      <Icon name="search_off" size={64} color="rgba(255, 255, 255, 0.6)" />
+      <h2 className="activities-screen__empty-heading">{heading}</h2>
+      <p className="activities-screen__empty-hint">Try checking back later for new activities</p>
+    </>
   );
 }

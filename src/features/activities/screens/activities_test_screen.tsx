@@ -1,10 +1,9 @@
 import { useRef, useState, type TouchEvent } from 'react';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
-import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { CentredPanelStates } from '../../../core/widgets/centred_panel_states';
 import { classNames } from '../../../core/widgets/class_names';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
-import { GlassContainer } from '../../../core/widgets/glass_container';
 import { Icon } from '../../../core/widgets/icon';
 import { SafeArea } from '../../../core/widgets/safe_area';
 import { ActivityRepository } from '../../../data/repositories/activity_repository';
@@ -120,37 +119,23 @@ function tabOf(category: string): Tab {
 function SectionBody({ category }: { category: string }) {
   const state = useCubitState(useCubit(ActivitiesCubit));
   const name = category.replaceAll('_', ' ');
-  switch (state.kind) {
-    case 'initial':
-    case 'loading':
-      return (
-        <div className="activities-test__centre">
-          <CircularProgress />
-        </div>
-      );
-    case 'error':
-      return (
-        <div className="activities-test__centre">
-          <GlassContainer padding={24} className="activities-test__panel">
-            <Icon name="error" size={48} color="var(--color-alert)" />
-            <p className="activities-test__error">{`Error loading ${name}:\n${state.message}`}</p>
-          </GlassContainer>
-        </div>
-      );
-    case 'loaded':
-      if (state.activities.length === 0) {
-        return (
-          <div className="activities-test__centre">
-            <GlassContainer padding={24}>
-              <p className="activities-test__empty">{`No activities found for ${name}`}</p>
-            </GlassContainer>
-          </div>
-        );
-      }
-      return (
+  return (
+    <CentredPanelStates
+      state={state}
+      error={(failed) => (
+        <>
+          <Icon name="error" size={48} color="var(--color-alert)" />
+          <p className="activities-test__error">{`Error loading ${name}:\n${failed.message}`}</p>
+        </>
+      )}
+      isEmpty={(loaded) => loaded.activities.length === 0}
+      empty={() => <p className="activities-test__empty">{`No activities found for ${name}`}</p>}
+    >
+      {(loaded) => (
         <div className="activities-test__list">
-          <ActivityList activities={state.activities} />
+          <ActivityList activities={loaded.activities} />
         </div>
-      );
-  }
+      )}
+    </CentredPanelStates>
+  );
 }

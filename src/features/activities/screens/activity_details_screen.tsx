@@ -1,23 +1,25 @@
 import type { TFunction } from 'i18next';
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
-import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { CentredPanelStates } from '../../../core/widgets/centred_panel_states';
 import { ContentImage } from '../../../core/widgets/content_image';
+import { DetailsLoadError } from '../../../core/widgets/details_load_error';
 import { GlassButton } from '../../../core/widgets/glass_button';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import { Icon } from '../../../core/widgets/icon';
+import { ratingText } from '../../../core/widgets/rating_row';
 import { SnackBarHost, useErrorSnackBar } from '../../../core/widgets/snack_bar';
 import { useLanguageCode } from '../../../core/widgets/use_language_code';
+import { useMounted } from '../../../core/widgets/use_mounted';
 import type { Activity } from '../../../data/models/activity';
 import { localizedText } from '../../../data/models/localized_text';
 import { ActivityRepository } from '../../../data/repositories/activity_repository';
 import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
-import { ratingText } from '../../destinations/widgets/rating_row';
-import { RetryButton } from '../../destinations/widgets/retry_button';
 import { ACTIVITY_NOT_FOUND, ActivityDetailsCubit } from '../cubit/activity_details_cubit';
+import '../../../core/widgets/header_title_bar.css';
 import './activity_details_screen.css';
 
 /** The details page of one activity, loaded by its id. */
@@ -55,47 +57,32 @@ export function ActivityDetailsView() {
   const context: BuildContext = { t, openLink: useLinkOpener() };
   // Read once per build, so the page follows a change of language.
   const language = useLanguageCode();
-  switch (state.kind) {
-    case 'initial':
-      return null;
-    case 'loading':
-      return (
-        <CentredPanel>
-          <CircularProgress />
-        </CentredPanel>
-      );
-    case 'error':
-      return (
-        <CentredPanel>
-          <p className="activity-details__error" role="alert">
-            {`${t('common.error')}: ${state.message === ACTIVITY_NOT_FOUND ? t('activities.not_found') : state.message}`}
-          </p>
-          <RetryButton onRetry={() => void cubit.retry()} />
-        </CentredPanel>
-      );
-    case 'loaded':
-      return (
+  return (
+    <CentredPanelStates
+      state={state}
+      initial={null}
+      error={(failed) => (
+        <DetailsLoadError
+          message={failed.message}
+          notFoundMessage={ACTIVITY_NOT_FOUND}
+          notFoundText={t('activities.not_found')}
+          onRetry={() => void cubit.retry()}
+        />
+      )}
+    >
+      {(loaded) => (
         // Always scrollable, so the header collapses even over a short description.
         <div className="activity-details__scroll">
           <div className="activity-details__scroll-content">
             <div className="activity-details__back">
               <BackButton size={24} />
             </div>
-            {_buildAppBar(state.activity, language)}
-            {_buildContent(context, state.activity, language)}
+            {_buildAppBar(loaded.activity, language)}
+            {_buildContent(context, loaded.activity, language)}
           </div>
         </div>
-      );
-  }
-}
-
-function CentredPanel({ children }: { children: ReactNode }) {
-  return (
-    <div className="activity-details__centre">
-      <GlassContainer padding={24} className="activity-details__panel">
-        {children}
-      </GlassContainer>
-    </div>
+      )}
+    </CentredPanelStates>
   );
 }
 
@@ -114,7 +101,7 @@ function _buildAppBar(activity: Activity, language: string): ReactNode {
           <div className="activity-details__header-shade" />
         </>
       )}
-      <div className="activity-details__toolbar">
+      <div className="activity-details__toolbar header-title-bar">
         <h1 className="activity-details__title" dir="auto">{localizedText(activity.name, language)}</h1>
       </div>
     </header>
@@ -161,13 +148,7 @@ function _buildContent({ t, openLink }: BuildContext, activity: Activity, langua
 /** Opens an activity's web page through the launcher; says so when it cannot, unless the page has gone. */
 function useLinkOpener(): (link: string) => void {
   const showSnackBar = useErrorSnackBar();
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
   return (link) => {
     void openedLink(link).then((opened) => {
       if (!opened && mounted.current) showSnackBar('Could not open link');

@@ -6,6 +6,7 @@ import { log } from '../../../platform/utils/log';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { classNames } from '../../../core/widgets/class_names';
 import { useErrorSnackBar } from '../../../core/widgets/snack_bar';
+import { useMounted } from '../../../core/widgets/use_mounted';
 import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { AuthCubit } from '../cubit/auth_cubit';
 import { useAuthErrorText } from './auth_error_text';
@@ -53,17 +54,6 @@ const providers: readonly SocialProvider[] = [
   },
 ];
 
-function useIsMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
 /** Brings the error line into view, clear of the snack bar: on a phone it lies below the fold, under the buttons. */
 function useInViewWhileShown(failure: unknown) {
   const line = useRef<HTMLParagraphElement>(null);
@@ -83,7 +73,7 @@ export function SocialLoginButtons({ requests }: { requests: AuthRequests }) {
   const cubit = useCubit(AuthCubit);
   const state = useCubitState(cubit);
   const showSnackBar = useErrorSnackBar();
-  const mounted = useIsMounted();
+  const mounted = useMounted();
   const shownText = useAuthErrorText();
   const errorLine = useInViewWhileShown(requests.failure);
   const loading = state.kind === 'loading';

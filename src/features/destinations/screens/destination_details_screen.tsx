@@ -1,12 +1,17 @@
 import type { TFunction } from 'i18next';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { activityLocation } from '../../../core/utils/content_links';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
+import { CentredPanel } from '../../../core/widgets/centred_panel';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { ContentImage } from '../../../core/widgets/content_image';
+import { ContentStates } from '../../../core/widgets/content_states';
+import { DetailsLoadError } from '../../../core/widgets/details_load_error';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import { Icon } from '../../../core/widgets/icon';
+import { ratingText } from '../../../core/widgets/rating_row';
 import { SafeArea } from '../../../core/widgets/safe_area';
 import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import type { Activity } from '../../../data/models/activity';
@@ -15,11 +20,9 @@ import { localizedText } from '../../../data/models/localized_text';
 import { ActivityRepository } from '../../../data/repositories/activity_repository';
 import { DestinationRepository } from '../../../data/repositories/destination_repository';
 import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
-import { activityLocation } from '../content_links';
 import { DESTINATION_NOT_FOUND, DestinationDetailsCubit } from '../cubit/destination_details_cubit';
 import { ContentCard } from '../widgets/content_card';
-import { ratingText } from '../widgets/rating_row';
-import { RetryButton } from '../widgets/retry_button';
+import '../../../core/widgets/header_title_bar.css';
 import './destination_details_screen.css';
 
 /** The page of one destination; its state holder lives as long as the page and loads at once. */
@@ -44,45 +47,46 @@ export function DestinationDetailsView() {
   const state = useCubitState(cubit);
   const language = useLanguageCode();
 
-  switch (state.kind) {
-    case 'initial':
-      return <BackgroundScaffold>{null}</BackgroundScaffold>;
-    case 'loading':
-      return (
-        <_CentredBox>
+  return (
+    <ContentStates
+      state={state}
+      initial={<BackgroundScaffold>{null}</BackgroundScaffold>}
+      loading={
+        <CentredBox>
           <CircularProgress />
           <p className="destination-details__status">{t('common.loading')}</p>
-        </_CentredBox>
-      );
-    case 'error':
-      return (
-        <_CentredBox>
-          <p className="destination-details__status destination-details__error" role="alert">
-            {`${t('common.error')}: ${state.message === DESTINATION_NOT_FOUND ? t('destinations.not_found') : state.message}`}
-          </p>
-          <RetryButton onRetry={() => void cubit.retry()} />
-        </_CentredBox>
-      );
-    case 'loaded':
-      return (
+        </CentredBox>
+      }
+      error={(failed) => (
+        <CentredBox>
+          <DetailsLoadError
+            message={failed.message}
+            notFoundMessage={DESTINATION_NOT_FOUND}
+            notFoundText={t('destinations.not_found')}
+            onRetry={() => void cubit.retry()}
+            className="destination-details__status"
+          />
+        </CentredBox>
+      )}
+    >
+      {(loaded) => (
         <BackgroundScaffold>
           <div className="destination-details">
-            {_buildAppBar(state.destination, language)}
-            {_buildContent(state.destination, state.activities, language, t)}
+            {_buildAppBar(loaded.destination, language)}
+            {_buildContent(loaded.destination, loaded.activities, language, t)}
           </div>
           <BackButton className="destination-details__back" />
         </BackgroundScaffold>
-      );
-  }
+      )}
+    </ContentStates>
+  );
 }
 
-function _CentredBox({ children }: { children: ReactNode }) {
+function CentredBox({ children }: { children: ReactNode }) {
   return (
     <BackgroundScaffold>
-      <SafeArea className="destination-details__centre">
-        <GlassContainer padding={24} className="destination-details__box">
-          {children}
-        </GlassContainer>
+      <SafeArea>
+        <CentredPanel>{children}</CentredPanel>
       </SafeArea>
     </BackgroundScaffold>
   );
@@ -102,7 +106,7 @@ function _buildAppBar(destination: Destination, language: string) {
           <Icon name="photo" size={80} />
         </div>
       )}
-      <div className="destination-details__title-bar">
+      <div className="destination-details__title-bar header-title-bar">
         <h1 className="destination-details__title" dir="auto">{localizedText(destination.name, language)}</h1>
       </div>
     </header>

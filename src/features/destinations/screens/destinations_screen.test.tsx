@@ -1,7 +1,21 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { I18nextProvider } from 'react-i18next';
 import { REFRESH_DISTANCE } from '../../../core/widgets/pull_to_refresh';
+import { DestinationRepository } from '../../../data/repositories/destination_repository';
+import { RepositoryProvider } from '../../../platform/bloc/cubit_provider';
+import { RouteMatcher } from '../../../platform/router/route_table';
+import { RouterView } from '../../../platform/router/router_view';
 import { pullDown } from '../../../test_support/gestures';
-import { destination, renderDestinationPages, shownPage } from '../test_support';
+import { openNavigator, page } from '../../../test_support/test_navigator';
+import {
+  destination,
+  destinationTexts,
+  FakeDestinationRepository,
+  renderDestinationPages,
+  shownPage,
+} from '../test_support';
+import { DestinationsScreen } from './destinations_screen';
 
 const citadel = destination({
   id: 'd-1',
@@ -17,7 +31,50 @@ const cards = () => shownPage().queryAllByRole('link');
 
 const listScroller = () => document.querySelector('.route-layer:not([hidden]) .pull-to-refresh') as Element;
 
+/** Suspends its first renders until `resolve`, so that React throws those renders of its siblings away. */
+function suspender() {
+  let resolve = () => {};
+  let ready = false;
+  const pending = new Promise<void>((done) => (resolve = () => ((ready = true), done())));
+  function Suspender() {
+    if (!ready) throw pending;
+    return null;
+  }
+  return { Suspender, resolve: () => act(async () => resolve()) };
+}
+
 describe('DestinationsScreen', () => {
+  it('starts one load, however many of its first renders React throws away', async () => {
+    const destinations = new FakeDestinationRepository();
+    const { Suspender, resolve } = suspender();
+    const routes = new RouteMatcher({
+      routes: [],
+      shell: {
+        build: ({ body }) => body,
+        branches: [
+          page('/destinations', () => (
+            <Suspense fallback={null}>
+              <DestinationsScreen />
+              <Suspender />
+            </Suspense>
+          )),
+        ],
+      },
+      errorBuilder: (description) => <p>{description}</p>,
+    });
+    render(
+      <I18nextProvider i18n={destinationTexts()}>
+        <RepositoryProvider type={DestinationRepository} create={() => destinations.asRepository()}>
+          <RouterView navigator={openNavigator(routes, ['/destinations'])} />
+        </RepositoryProvider>
+      </I18nextProvider>,
+    );
+    await resolve();
+
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(destinations.loads).toBe(1);
+  });
+
   it('loads at once, showing a spinner box under the titled bar until the list arrives', () => {
     const { destinations } = renderDestinationPages('/destinations');
 

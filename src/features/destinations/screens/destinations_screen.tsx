@@ -1,9 +1,10 @@
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
-import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { CentredPanel, CentredPanelProgress } from '../../../core/widgets/centred_panel';
+import { ContentStates } from '../../../core/widgets/content_states';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
-import { GlassContainer } from '../../../core/widgets/glass_container';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { SafeArea } from '../../../core/widgets/safe_area';
 import { WindowedList } from '../../../core/widgets/windowed_list';
@@ -20,14 +21,7 @@ export { DestinationCard } from '../widgets/destination_card';
 /** The list of every destination; its state holder lives as long as the page. */
 export function DestinationsScreen() {
   return (
-    <CubitProvider
-      type={DestinationsCubit}
-      create={(lookup) => {
-        const cubit = new DestinationsCubit(lookup(DestinationRepository));
-        cubit.loadDestinations();
-        return cubit;
-      }}
-    >
+    <CubitProvider type={DestinationsCubit} create={(lookup) => new DestinationsCubit(lookup(DestinationRepository))}>
       <DestinationsView />
     </CubitProvider>
   );
@@ -37,6 +31,8 @@ export function DestinationsView() {
   const { t } = useTranslation();
   const cubit = useCubit(DestinationsCubit);
   const state = useCubitState(cubit);
+  // Loads once the page is shown: a holder made in a render that React drops stays unsubscribed.
+  useEffect(() => cubit.loadDestinations(), [cubit]);
   return (
     <BackgroundScaffold appBar={<GlassAppBar title={t('Destinations')} leading={<BackButton />} />}>
       <DestinationsBody state={state} onRefresh={() => cubit.loadDestinations()} />
@@ -51,45 +47,40 @@ const ESTIMATED_CARD_HEIGHT = 330;
 function EmptyDestinations() {
   const { t } = useTranslation();
   return (
-    <div className="destinations-view__centre destinations-view__empty">
-      <GlassContainer padding={24} className="destinations-view__message">
-        <p className="destinations-view__empty-text">{t('destinations.empty')}</p>
-      </GlassContainer>
-    </div>
+    <CentredPanel>
+      <p className="destinations-view__empty-text">{t('destinations.empty')}</p>
+    </CentredPanel>
   );
 }
 
 function DestinationsBody({ state, onRefresh }: { state: DestinationsState; onRefresh: () => void }) {
-  switch (state.kind) {
-    case 'initial':
-      return null;
-    case 'loading':
-      return (
-        <SafeArea className="destinations-view__centre">
-          <GlassContainer padding={24}>
-            <CircularProgress />
-          </GlassContainer>
+  return (
+    <ContentStates
+      state={state}
+      initial={null}
+      loading={
+        <SafeArea>
+          <CentredPanelProgress />
         </SafeArea>
-      );
-    case 'error':
-      return (
-        <SafeArea className="destinations-view__centre">
-          <GlassContainer padding={24} className="destinations-view__message">
-            <p className="destinations-view__error" role="alert">
-              Error: {state.message}
+      }
+      error={(failed) => (
+        <SafeArea>
+          <CentredPanel>
+            <p className="centred-panel__error" role="alert">
+              Error: {failed.message}
             </p>
-          </GlassContainer>
+          </CentredPanel>
         </SafeArea>
-      );
-    case 'loaded':
-      return (
+      )}
+    >
+      {(loaded) => (
         <PullToRefresh onRefresh={onRefresh}>
           <SafeArea>
-            {state.destinations.length === 0 ? (
+            {loaded.destinations.length === 0 ? (
               <EmptyDestinations />
             ) : (
               <WindowedList
-                items={state.destinations}
+                items={loaded.destinations}
                 itemKey={(destination) => destination.id}
                 renderItem={(destination) => <DestinationCard destination={destination} />}
                 estimatedItemHeight={ESTIMATED_CARD_HEIGHT}
@@ -99,6 +90,7 @@ function DestinationsBody({ state, onRefresh }: { state: DestinationsState; onRe
             )}
           </SafeArea>
         </PullToRefresh>
-      );
-  }
+      )}
+    </ContentStates>
+  );
 }

@@ -1,8 +1,8 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { classNames } from '../../../core/widgets/class_names';
 import { ContentImage } from '../../../core/widgets/content_image';
+import { RatingRow } from '../../../core/widgets/rating_row';
 import { useAppRouter } from '../../../platform/router/router_view';
-import { RatingRow } from './rating_row';
 import '../../../core/widgets/glass_container.css';
 import '../../../core/widgets/glass_pressable.css';
 import './content_card.css';

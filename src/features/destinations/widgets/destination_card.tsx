@@ -1,8 +1,8 @@
+import { destinationLocation } from '../../../core/utils/content_links';
 import { Icon } from '../../../core/widgets/icon';
 import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import type { Destination } from '../../../data/models/destination';
 import { localizedText } from '../../../data/models/localized_text';
-import { destinationLocation } from '../content_links';
 import { ContentCard } from './content_card';
 import './destination_card.css';
 

@@ -2,12 +2,11 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { errorText } from '../../../platform/utils/failures';
 import { log } from '../../../platform/utils/log';
+import { openAppAddress } from '../../../core/utils/open_address';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
-import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { CentredContentStates } from '../../../core/widgets/centred_message';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
-import { GlassButton } from '../../../core/widgets/glass_button';
-import { Icon } from '../../../core/widgets/icon';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { SafeArea } from '../../../core/widgets/safe_area';
 import { SnackBarHost, useErrorSnackBar } from '../../../core/widgets/snack_bar';
@@ -17,8 +16,6 @@ import { ContactRepository } from '../../../data/repositories/contact_repository
 import { DynamoDBService } from '../../../data/services/dynamodb_service';
 import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { telUrl } from '../../../platform/url_launcher';
-import { CentredMessage } from '../../about/widgets/centred_message';
-import { openAppAddress } from '../../about/widgets/open_address';
 import { ContactsCubit } from '../cubit/contacts_cubit';
 import { ContactCard } from '../widgets/contact_card';
 import { contactName } from '../widgets/contact_name';
@@ -53,38 +50,26 @@ function ContactsContent() {
   const cubit = useCubit(ContactsCubit);
   const state = useCubitState(cubit);
   const reload = () => void cubit.loadContacts();
-  switch (state.kind) {
-    case 'initial':
-    case 'loading':
-      return (
-        <CentredMessage>
-          <CircularProgress label={t('contacts.loading')} />
-          <p>{t('contacts.loading')}</p>
-        </CentredMessage>
-      );
-    case 'error':
-      return (
-        <CentredMessage>
-          <Icon name="error" size={56} color="var(--color-alert)" />
-          <p className="centred-message__title">{t('contacts.error_loading')}</p>
-          <GlassButton onPressed={reload}>
-            <Icon name="refresh" size={20} />
-            {t('contacts.retry')}
-          </GlassButton>
-        </CentredMessage>
-      );
-    case 'loaded':
-      return state.contacts.length === 0 ? (
-        <CentredMessage>
-          <Icon name="contact_phone" size={56} />
-          <p>{t('contacts.no_contacts')}</p>
-        </CentredMessage>
-      ) : (
+  return (
+    <CentredContentStates
+      state={state}
+      texts={{
+        loading: t('contacts.loading'),
+        error: t('contacts.error_loading'),
+        retry: t('contacts.retry'),
+        empty: t('contacts.no_contacts'),
+      }}
+      emptyIcon="contact_phone"
+      onRetry={reload}
+      isEmpty={(loaded) => loaded.contacts.length === 0}
+    >
+      {(loaded) => (
         <PullToRefresh onRefresh={reload} className="contacts-screen__list">
-          <ContactList contacts={state.contacts} />
+          <ContactList contacts={loaded.contacts} />
         </PullToRefresh>
-      );
-  }
+      )}
+    </CentredContentStates>
+  );
 }
 
 function ContactList({ contacts }: { contacts: readonly Contact[] }) {

@@ -22,6 +22,7 @@ import { FeaturedHotels } from '../widgets/featured_hotels';
 import { FeaturedRestaurants } from '../widgets/featured_restaurants';
 import { LanguageFlagsRow } from '../widgets/language_flags_row';
 import { FeaturedActivities } from '../widgets/popular_activities';
+import '../../../core/widgets/dark_glass_heading.css';
 import '../../../core/widgets/glass_pressable.css';
 import './home_screen.css';
 
@@ -197,7 +198,7 @@ interface SectionHeaderProps {
 function _SectionHeader({ titleId, title, viewAllLabel, onViewAll }: SectionHeaderProps) {
   return (
     <div className="home-section-header">
-      <h2 id={titleId} className="home-section-header__title">
+      <h2 id={titleId} className="home-section-header__title dark-glass-heading">
         {title}
       </h2>
       <GlassButton className="home-section-header__pill" onPressed={onViewAll} padding={{ horizontal: 16, vertical: 8 }}>

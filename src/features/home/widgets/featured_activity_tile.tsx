@@ -1,12 +1,12 @@
+import { activityLocation } from '../../../core/utils/content_links';
 import { classNames } from '../../../core/widgets/class_names';
 import { Icon } from '../../../core/widgets/icon';
+import { NetworkImage } from '../../../core/widgets/network_image';
+import { ratingText } from '../../../core/widgets/rating_row';
+import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import type { Activity } from '../../../data/models/activity';
 import { localizedText } from '../../../data/models/localized_text';
-import { activityLocation } from '../../destinations/content_links';
-import { ratingText } from '../../destinations/widgets/rating_row';
-import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import { FeaturedCardLink } from './featured_strip';
-import { NetworkImage } from './network_image';
 import './featured_activity_tile.css';
 
 /** How a strip marks an activity's kind. */

@@ -1,15 +1,16 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { GlobalDestinationsCubit } from '../../../core/cubits/global_destinations_cubit';
+import { destinationLocation } from '../../../core/utils/content_links';
 import { GeneralFailure } from '../../../platform/utils/failures';
 import { ErrorDisplayWidget } from '../../../core/widgets/error_display_widget';
 import { Icon } from '../../../core/widgets/icon';
+import { NetworkImage } from '../../../core/widgets/network_image';
+import { ratingText } from '../../../core/widgets/rating_row';
+import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import type { Destination } from '../../../data/models/destination';
 import { localizedText } from '../../../data/models/localized_text';
 import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
-import { destinationLocation } from '../../destinations/content_links';
-import { ratingText } from '../../destinations/widgets/rating_row';
-import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import {
   FeaturedCardLink,
   FeaturedStrip,
@@ -18,7 +19,6 @@ import {
   stripContent,
   type StripContent,
 } from './featured_strip';
-import { NetworkImage } from './network_image';
 import { useSessionCheckFailed } from './session_check';
 import { useSignInLogging } from './sign_in_logging';
 import './featured_destinations.css';

@@ -4,6 +4,7 @@ import type { GlobalContentState } from '../../../core/cubits/global_content_sta
 import { log } from '../../../platform/utils/log';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { classNames } from '../../../core/widgets/class_names';
+import { ContentStates } from '../../../core/widgets/content_states';
 import { useAppRouter } from '../../../platform/router/router_view';
 import './featured_strip.css';
 
@@ -65,24 +66,25 @@ export function FeaturedStrip<T>({ logName, content, logLine, height, keyOf, car
     if (line !== undefined) log(`[${logName}] ${line}`);
   }, [logName, logLine, content]);
 
-  switch (content.kind) {
-    case 'initial':
-    case 'loading':
-      return <StripLoadingBox />;
-    case 'error':
-      return errorView(content.message);
-    case 'loaded':
-      if (content.records.length === 0) return <StripMessageBox>{emptyView(content.total)}</StripMessageBox>;
-      return (
+  return (
+    <ContentStates
+      state={content}
+      loading={<StripLoadingBox />}
+      error={(failed) => errorView(failed.message)}
+      isEmpty={(loaded) => loaded.records.length === 0}
+      empty={(loaded) => <StripMessageBox>{emptyView(loaded.total)}</StripMessageBox>}
+    >
+      {(loaded) => (
         <ul className="featured-strip__row" style={{ height }}>
-          {content.records.map((record, index) => (
+          {loaded.records.map((record, index) => (
             <li key={keyOf(record)} className="featured-strip__item">
               {card(record, index)}
             </li>
           ))}
         </ul>
-      );
-  }
+      )}
+    </ContentStates>
+  );
 }
 
 /** The frosted box a strip shows while its content loads. */

@@ -1,5 +1,5 @@
 import type L from 'leaflet';
-import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { errorText } from '../../../platform/utils/failures';
 import { log } from '../../../platform/utils/log';
@@ -11,6 +11,7 @@ import { GlassIconButton } from '../../../core/widgets/glass_icon_button';
 import { SafeArea } from '../../../core/widgets/safe_area';
 import { SnackBarHost, useSnackBar } from '../../../core/widgets/snack_bar';
 import { useLanguageCode } from '../../../core/widgets/use_language_code';
+import { useMounted } from '../../../core/widgets/use_mounted';
 import { localizedText } from '../../../data/models/localized_text';
 import type { SearchResult } from '../../../data/models/search_result';
 import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
@@ -56,7 +57,7 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
   const state = useCubitState(cubit);
   const isShown = usePageActive();
   const showSnackBar = useSnackBar();
-  const mounted = useMountedRef();
+  const mounted = useMounted();
   const mapRef = useRef<L.Map>(null);
   const searchRef = useRef<HTMLDivElement>(null);
   const [selection, setSelection] = useState(FilterSelection.all);
@@ -191,18 +192,6 @@ function useMapScreenActive(cubit: MapCubit): void {
     cubit.loadAll();
     return () => cubit.setMapScreenActive(false);
   }, [cubit]);
-}
-
-/** Whether the screen is still shown, for work that finishes after an await. */
-function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 const NOTICE_KEYS: Record<LocationNotice, string> = {

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { activityLocation, destinationLocation } from '../../../core/utils/content_links';
 import { errorText } from '../../../platform/utils/failures';
 import { log } from '../../../platform/utils/log';
 import { GlassButton } from '../../../core/widgets/glass_button';
@@ -9,11 +10,11 @@ import { Icon } from '../../../core/widgets/icon';
 import { useSnackBar } from '../../../core/widgets/snack_bar';
 import { useFocusTrap } from '../../../core/widgets/use_focus_trap';
 import { useLanguageCode } from '../../../core/widgets/use_language_code';
+import { useMounted } from '../../../core/widgets/use_mounted';
 import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
 import { localizedText } from '../../../data/models/localized_text';
 import { useAppRouter } from '../../../platform/router/router_view';
-import { activityLocation, destinationLocation } from '../../destinations/content_links';
 import { canLaunchUrl, launchUrl } from '../../../platform/url_launcher';
 import './place_detail_sheet.css';
 
@@ -100,13 +101,7 @@ function ViewDetailsButton({ path }: { path: string }) {
 function WebPageButton({ link }: { link: string }) {
   const { t } = useTranslation();
   const showSnackBar = useSnackBar();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const open = async () => {
     try {

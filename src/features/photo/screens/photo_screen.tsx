@@ -10,10 +10,11 @@ import { GlassIconButton } from '../../../core/widgets/glass_icon_button';
 import { Icon } from '../../../core/widgets/icon';
 import { SafeArea } from '../../../core/widgets/safe_area';
 import { SnackBarHost, useSnackBar } from '../../../core/widgets/snack_bar';
+import { useLanguageCode } from '../../../core/widgets/use_language_code';
+import { useMounted } from '../../../core/widgets/use_mounted';
 import { ImagePicker, type ImageSource } from '../../../platform/image_picker';
 import type { AppNavigator } from '../../../platform/router/app_navigator';
 import { useAppRouter, usePageActive } from '../../../platform/router/router_view';
-import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import monumentDrawing from '../assets/landmark_monument.svg';
 import { OpenAIConfig } from '../config/openai_config';
 import { FileImage } from '../widgets/file_image';
@@ -161,16 +162,4 @@ function useKeyGate(router: AppNavigator, language: string): void {
     });
     return () => clearTimeout(timer);
   }, [router, language]);
-}
-
-/** Whether the view is still mounted, for work that ends after an await. */
-function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }

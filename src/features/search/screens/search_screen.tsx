@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { activityLocation, destinationLocation } from '../../../core/utils/content_links';
+import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
+import { CentredPanel } from '../../../core/widgets/centred_panel';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { ContentStates } from '../../../core/widgets/content_states';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import { GlassTextField } from '../../../core/widgets/glass_text_field';
@@ -11,8 +15,6 @@ import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
 import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { useAppRouter } from '../../../platform/router/router_view';
-import { activityLocation, destinationLocation } from '../../destinations/content_links';
-import { BackButton } from '../../../core/widgets/back_button';
 import { SearchCubit } from '../cubit/search_cubit';
 import type { SearchState } from '../cubit/search_state';
 import { SearchResultTile } from '../widgets/search_result_tile';
@@ -45,33 +47,26 @@ export function SearchScreen() {
 
 function SearchStateView({ state }: { state: SearchState }) {
   const { t } = useTranslation();
-  switch (state.kind) {
-    case 'initial':
-      return <CentredBox>{t('search.initial')}</CentredBox>;
-    case 'loading':
-      return (
+  return (
+    <ContentStates
+      state={state}
+      initial={<CentredBox>{t('search.initial')}</CentredBox>}
+      loading={
         <CentredBox>
           <CircularProgress label={t('common.loading')} />
         </CentredBox>
-      );
-    case 'error':
-      return <CentredBox>{state.message}</CentredBox>;
-    case 'loaded':
-      if (state.destinations.length === 0 && state.activities.length === 0) {
-        return <CentredBox>{t('search.no_results')}</CentredBox>;
       }
-      return <ResultList destinations={state.destinations} activities={state.activities} />;
-  }
+      error={(failed) => <CentredBox>{failed.message}</CentredBox>}
+      isEmpty={(loaded) => loaded.destinations.length === 0 && loaded.activities.length === 0}
+      empty={() => <CentredBox>{t('search.no_results')}</CentredBox>}
+    >
+      {(loaded) => <ResultList destinations={loaded.destinations} activities={loaded.activities} />}
+    </ContentStates>
+  );
 }
 
 function CentredBox({ children }: { children: ReactNode }) {
-  return (
-    <div className="search-screen__centre">
-      <GlassContainer className="search-screen__box" padding={24}>
-        {children}
-      </GlassContainer>
-    </div>
-  );
+  return <CentredPanel className="search-screen__box">{children}</CentredPanel>;
 }
 
 /** The hits in two sections, destinations first; a section without hits is left out. */

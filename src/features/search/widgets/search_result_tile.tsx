@@ -1,8 +1,8 @@
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { Icon } from '../../../core/widgets/icon';
-import { localizedText, type LocalizedText } from '../../../data/models/localized_text';
+import { NetworkImage } from '../../../core/widgets/network_image';
 import { useLanguageCode } from '../../../core/widgets/use_language_code';
-import { NetworkImage } from '../../home/widgets/network_image';
+import { localizedText, type LocalizedText } from '../../../data/models/localized_text';
 import './search_result_tile.css';
 
 interface SearchResultTileProps {

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { GeneralFailure } from '../../../platform/utils/failures';
+import { REFRESH_DRAG_DISTANCE } from '../../../core/widgets/pull_to_refresh';
 import type { Destination } from '../../../data/models/destination';
 import { CubitProvider } from '../../../platform/bloc/cubit_provider';
 import { AppLifecycle } from '../../../platform/lifecycle';
@@ -122,10 +123,11 @@ describe('VideosScreen feed', () => {
     expect(pullStrip()).toBeInTheDocument();
 
     const load = vi.spyOn(cubit, 'loadVideos');
-    const strip = pullStrip()!.parentElement!;
-    fireEvent.pointerDown(strip, { clientY: 10, pointerId: 1 });
-    fireEvent.pointerMove(strip, { clientY: 100, pointerId: 1 });
-    fireEvent.pointerUp(strip, { clientY: 100, pointerId: 1 });
+    const strip = pullStrip()!;
+    const end = 10 + REFRESH_DRAG_DISTANCE + 10;
+    fireEvent.pointerDown(strip, { clientY: 10, pointerId: 1, pointerType: 'mouse' });
+    fireEvent.pointerMove(strip, { clientY: end, pointerId: 1, pointerType: 'mouse' });
+    fireEvent.pointerUp(strip, { clientY: end, pointerId: 1, pointerType: 'mouse' });
     await flushRender();
 
     expect(load).toHaveBeenCalledOnce();

@@ -2,9 +2,11 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useTranslation } from 'react-i18next';
 import { log } from '../../../platform/utils/log';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
+import { ContentStates } from '../../../core/widgets/content_states';
 import { GlassButton } from '../../../core/widgets/glass_button';
 import { HiddenHeading } from '../../../core/widgets/hidden_heading';
 import { Icon } from '../../../core/widgets/icon';
+import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { AppLifecycle } from '../../../platform/lifecycle';
 import { usePageActive } from '../../../platform/router/router_view';
@@ -15,7 +17,6 @@ import { BottomOverlay } from '../widgets/bottom_overlay';
 import { EmptyVideosWidget } from '../widgets/empty_videos_widget';
 import { VideoPlayerWidget } from '../widgets/video_player_widget';
 import { FeedPlayback } from '../feed_playback';
-import { PullToRefreshStrip } from './pull_to_refresh_strip';
 import { usePagedScroll } from '../hooks/use_paged_scroll';
 import './videos_screen.css';
 
@@ -54,30 +55,34 @@ interface FeedBodyProps {
 function FeedBody({ cubit, playback, showIndicators, onPageChanged }: FeedBodyProps) {
   const { t } = useTranslation();
   const state = useCubitState(cubit);
-  switch (state.kind) {
-    case 'initial':
-    case 'loading':
-      return (
+  return (
+    <ContentStates
+      state={state}
+      loading={
         <div className="videos-screen__centred">
           <CircularProgress />
         </div>
-      );
-    case 'error':
-      return (
+      }
+      error={(failed) => (
         <div className="videos-screen__centred">
           <div className="videos-screen__error" role="alert">
             <Icon name="error" size={64} className="videos-screen__error-icon" />
             <p className="videos-screen__error-title">{t('videos.error')}</p>
-            <p className="videos-screen__error-message">{state.message}</p>
+            <p className="videos-screen__error-message">{failed.message}</p>
             <GlassButton onPressed={() => void cubit.loadVideos()}>{t('common.retry')}</GlassButton>
           </div>
         </div>
-      );
-    case 'empty':
-      return <EmptyVideosWidget />;
-    case 'loaded':
-      return <Feed state={state} cubit={cubit} playback={playback} showIndicators={showIndicators} onPageChanged={onPageChanged} />;
-  }
+      )}
+    >
+      {(loaded) =>
+        loaded.kind === 'empty' ? (
+          <EmptyVideosWidget />
+        ) : (
+          <Feed state={loaded} cubit={cubit} playback={playback} showIndicators={showIndicators} onPageChanged={onPageChanged} />
+        )
+      }
+    </ContentStates>
+  );
 }
 
 /**
@@ -172,7 +177,19 @@ function Feed({ state, cubit, playback, showIndicators, onPageChanged }: FeedPro
           </section>
         ))}
       </div>
-      {currentIndex === 0 && <PullToRefreshStrip onRefresh={() => cubit.loadVideos()} />}
+      {currentIndex === 0 && <RefreshStrip onRefresh={() => cubit.loadVideos()} />}
+    </div>
+  );
+}
+
+/** The strip along the top of the first page: pulling it down, by touch or mouse, refreshes the feed. */
+function RefreshStrip({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  const { t } = useTranslation();
+  return (
+    <div className="videos-refresh-strip">
+      <PullToRefresh onRefresh={onRefresh} pointerPull>
+        <div className="videos-refresh-strip__row">{t('videos.pull_to_refresh')}</div>
+      </PullToRefresh>
     </div>
   );
 }

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
+import { activityLocation, destinationLocation } from '../../../core/utils/content_links';
 import { log } from '../../../platform/utils/log';
 import { Icon } from '../../../core/widgets/icon';
 import { useAppRouter } from '../../../platform/router/router_view';
-import { activityLocation, destinationLocation } from '../../destinations/content_links';
 import type { VideoSource } from '../models/video_source';
 import { VideoSourceType } from '../models/video_source_type';
 import './bottom_overlay.css';

@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
-import { GlassButton } from '../../../core/widgets/glass_button';
-import { Icon } from '../../../core/widgets/icon';
+import { GlassButton } from './glass_button';
+import { Icon } from './icon';
 
 /** The details pages' retry under their error text: a read that failed can be asked again. */
 export function RetryButton({ onRetry }: { onRetry: () => void }) {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Icon } from '../../../core/widgets/icon';
+import { Icon } from './icon';
 import './rating_row.css';
 
 /**

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { classNames } from '../../../core/widgets/class_names';
+import { classNames } from './class_names';
 import './network_image.css';
 
 interface NetworkImageProps {

@@ -1,4 +1,4 @@
-import { type AppAddress, canLaunchUrl, launchAppAddress, launchUrl } from '../../../platform/url_launcher';
+import { type AppAddress, canLaunchUrl, launchAppAddress, launchUrl } from '../../platform/url_launcher';
 
 /** How an attempt to open an address outside the app ended. */
 export type OpenOutcome =

@@ -1,0 +1,2 @@
+// What other features may use of the destinations feature.
+export { DestinationCard } from './widgets/destination_card';
