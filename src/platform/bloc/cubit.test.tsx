@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, Suspense } from 'react';
 import { Cubit } from './cubit';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from './cubit_provider';
 import { stateValue } from './state_value';
+import { suspender } from '../../test_support/suspender';
 
 interface CounterState {
   readonly count: number;
@@ -100,6 +101,33 @@ describe('Cubit bindings', () => {
 
     expect(screen.getByText('f 0')).toBeInTheDocument();
     expect(subscriptions).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the holder it shows once, however many of its first renders React throws away', async () => {
+    const { Suspender, resolve } = suspender();
+    const created: CounterCubit[] = [];
+    const started: CounterCubit[] = [];
+    render(
+      <StrictMode>
+        <Suspense fallback={null}>
+          <CubitProvider
+            type={CounterCubit}
+            create={() => created[created.push(new CounterCubit()) - 1]}
+            start={(cubit) => started.push(cubit)}
+          >
+            <Counter onChange={() => {}} />
+          </CubitProvider>
+          <Suspender />
+        </Suspense>
+      </StrictMode>,
+    );
+    expect(started).toEqual([]);
+    await resolve();
+
+    expect(created.length).toBeGreaterThan(1);
+    expect(started).toEqual([created.at(-1)]);
+    act(() => screen.getByRole('button').click());
+    expect(started[0].state.count).toBe(1);
   });
 
   it('closes the holder when the provider goes away', async () => {

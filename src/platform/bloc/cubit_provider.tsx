@@ -68,12 +68,27 @@ export function RepositoryProvider<T>({ type, create, children }: ProviderProps<
   );
 }
 
+interface CubitProviderProps<T> extends ProviderProps<T> {
+  /**
+   * Starts the holder's work (a load, a subscription) once the provider is shown, one time. A render
+   * that React drops before showing it (a suspended sibling, an interrupted update) then starts nothing.
+   */
+  start?: (holder: T) => void;
+}
+
 /** Provides a state holder, created at its first lookup and closed when the provider goes away. */
-export function CubitProvider<T extends { close(): Promise<void> }>({ type, create, children }: ProviderProps<T>) {
+export function CubitProvider<T extends { close(): Promise<void> }>({ type, create, start, children }: CubitProviderProps<T>) {
   const entry = useLazyEntry(create);
   const pendingClose = useRef(false);
+  const started = useRef(false);
+  // The holder is started once, so the first `start` is the one that counts.
+  const [startHolder] = useState(() => start);
   useEffect(() => {
     pendingClose.current = false;
+    if (startHolder && !started.current) {
+      started.current = true;
+      startHolder(entry.get());
+    }
     return () => {
       // StrictMode unmounts and remounts at once: close only if no remount follows.
       pendingClose.current = true;
@@ -81,7 +96,7 @@ export function CubitProvider<T extends { close(): Promise<void> }>({ type, crea
         if (pendingClose.current && entry.created) void entry.get().close();
       });
     };
-  }, [entry]);
+  }, [entry, startHolder]);
   return (
     <ProvidedValue type={type} entry={entry}>
       {children}

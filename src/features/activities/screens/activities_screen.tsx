@@ -44,11 +44,8 @@ export function ActivitiesScreen({ type }: { type?: string }) {
   return (
     <CubitProvider
       type={ActivitiesCubit}
-      create={(lookup) => {
-        const cubit = new ActivitiesCubit(lookup(ActivityRepository));
-        startLoad(cubit, type);
-        return cubit;
-      }}
+      create={(lookup) => new ActivitiesCubit(lookup(ActivityRepository))}
+      start={(cubit) => startLoad(cubit, type)}
     >
       <BackgroundScaffold appBar={<GlassAppBar title={t(listKind(type).titleKey)} leading={<BackButton size={24} />} />}>
         <SafeArea className="activities-screen">

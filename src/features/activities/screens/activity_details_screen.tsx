@@ -27,11 +27,8 @@ export function ActivityDetailsScreen({ id }: { id: string }) {
   return (
     <CubitProvider
       type={ActivityDetailsCubit}
-      create={(lookup) => {
-        const cubit = new ActivityDetailsCubit(lookup(ActivityRepository));
-        void cubit.loadActivity(id);
-        return cubit;
-      }}
+      create={(lookup) => new ActivityDetailsCubit(lookup(ActivityRepository))}
+      start={(cubit) => void cubit.loadActivity(id)}
     >
       <BackgroundScaffold>
         <div className="activity-details">

@@ -30,11 +30,8 @@ export function DestinationDetailsScreen({ id }: { id: string }) {
   return (
     <CubitProvider
       type={DestinationDetailsCubit}
-      create={(lookup) => {
-        const cubit = new DestinationDetailsCubit(lookup(ActivityRepository), lookup(DestinationRepository));
-        void cubit.loadDestination(id);
-        return cubit;
-      }}
+      create={(lookup) => new DestinationDetailsCubit(lookup(ActivityRepository), lookup(DestinationRepository))}
+      start={(cubit) => void cubit.loadDestination(id)}
     >
       <DestinationDetailsView />
     </CubitProvider>

@@ -8,6 +8,7 @@ import { RouteMatcher } from '../../../platform/router/route_table';
 import { RouterView } from '../../../platform/router/router_view';
 import { pullDown } from '../../../test_support/gestures';
 import { openNavigator, page } from '../../../test_support/test_navigator';
+import { suspender } from '../../../test_support/suspender';
 import {
   destination,
   destinationTexts,
@@ -30,18 +31,6 @@ const bridge = destination({ id: 'd-2', name: { en: 'Old Bridge' }, images: [], 
 const cards = () => shownPage().queryAllByRole('link');
 
 const listScroller = () => document.querySelector('.route-layer:not([hidden]) .pull-to-refresh') as Element;
-
-/** Suspends its first renders until `resolve`, so that React throws those renders of its siblings away. */
-function suspender() {
-  let resolve = () => {};
-  let ready = false;
-  const pending = new Promise<void>((done) => (resolve = () => ((ready = true), done())));
-  function Suspender() {
-    if (!ready) throw pending;
-    return null;
-  }
-  return { Suspender, resolve: () => act(async () => resolve()) };
-}
 
 describe('DestinationsScreen', () => {
   it('starts one load, however many of its first renders React throws away', async () => {

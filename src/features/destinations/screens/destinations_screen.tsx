@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
@@ -21,7 +20,11 @@ export { DestinationCard } from '../widgets/destination_card';
 /** The list of every destination; its state holder lives as long as the page. */
 export function DestinationsScreen() {
   return (
-    <CubitProvider type={DestinationsCubit} create={(lookup) => new DestinationsCubit(lookup(DestinationRepository))}>
+    <CubitProvider
+      type={DestinationsCubit}
+      create={(lookup) => new DestinationsCubit(lookup(DestinationRepository))}
+      start={(cubit) => cubit.loadDestinations()}
+    >
       <DestinationsView />
     </CubitProvider>
   );
@@ -31,8 +34,6 @@ export function DestinationsView() {
   const { t } = useTranslation();
   const cubit = useCubit(DestinationsCubit);
   const state = useCubitState(cubit);
-  // Loads once the page is shown: a holder made in a render that React drops stays unsubscribed.
-  useEffect(() => cubit.loadDestinations(), [cubit]);
   return (
     <BackgroundScaffold appBar={<GlassAppBar title={t('Destinations')} leading={<BackButton />} />}>
       <DestinationsBody state={state} onRefresh={() => cubit.loadDestinations()} />
