@@ -44,7 +44,8 @@ async function watchReloads(page: Page): Promise<() => Promise<number>> {
     const counted = { reloads: 0 };
     new MutationObserver((records) => {
       for (const added of records.flatMap((record) => Array.from(record.addedNodes))) {
-        if (added instanceof HTMLElement && added.matches('.centred-panel')) counted.reloads += 1;
+        const panel = '.centred-panel';
+        if (added instanceof HTMLElement && (added.matches(panel) || added.querySelector(panel))) counted.reloads += 1;
       }
     }).observe(element, { childList: true, subtree: true });
     Object.assign(element, { counted });

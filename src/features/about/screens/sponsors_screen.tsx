@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
 import { CentredContentStates } from '../../../core/widgets/centred_message';
@@ -22,7 +21,11 @@ import './sponsors_screen.css';
 /** The sponsors tab; its repository and stream live exactly as long as the page. */
 export function SponsorsScreen() {
   return (
-    <CubitProvider type={SponsorsCubit} create={() => new SponsorsCubit(new SponsorRepository(DynamoDBService.instance))}>
+    <CubitProvider
+      type={SponsorsCubit}
+      create={() => new SponsorsCubit(new SponsorRepository(DynamoDBService.instance))}
+      start={(cubit) => cubit.start()}
+    >
       <div className="sponsors-screen-host">
         <SnackBarHost aboveTabBar>
           <SponsorsPage />
@@ -34,8 +37,6 @@ export function SponsorsScreen() {
 
 function SponsorsPage() {
   const { t } = useTranslation();
-  const cubit = useCubit(SponsorsCubit);
-  useEffect(() => cubit.start(), [cubit]);
   return (
     <BackgroundScaffold appBar={<GlassAppBar title={t('about.nav_label')} />}>
       <SafeArea>

@@ -1,9 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { errorText } from '../../../platform/utils/failures';
-import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
-import { useAppRouter } from '../../../platform/router/router_view';
-import { AuthCubit } from '../cubit/auth_cubit';
-import { AuthForm, useAuthForm, type FormValidators } from '../widgets/auth_form';
+import { useAuthFormScreen } from '../hooks/use_auth_form_screen';
+import { AuthForm, type FormValidators } from '../widgets/auth_form';
 import { useAuthErrorText } from '../widgets/auth_error_text';
 import { useAuthRequests } from '../widgets/auth_requests';
 import { popOrGo } from '../widgets/auth_navigation';
@@ -40,11 +38,8 @@ export function EmailConfirmationScreen(props: EmailConfirmationScreenProps) {
 
 function EmailConfirmationForm({ email, password }: EmailConfirmationScreenProps) {
   const { t } = useTranslation();
-  const router = useAppRouter();
-  const cubit = useCubit(AuthCubit);
-  const loading = useCubitState(cubit).kind === 'loading';
+  const { router, cubit, loading, form } = useAuthFormScreen(validators);
   const showSnackBar = useErrorSnackBar();
-  const form = useAuthForm(validators);
 
   const errorShown = useAuthErrorText();
 

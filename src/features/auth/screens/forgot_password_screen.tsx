@@ -4,10 +4,8 @@ import { log } from '../../../platform/utils/log';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { Icon } from '../../../core/widgets/icon';
 import { SafeArea } from '../../../core/widgets/safe_area';
-import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
-import { useAppRouter } from '../../../platform/router/router_view';
-import { AuthCubit } from '../cubit/auth_cubit';
-import { AuthForm, useAuthForm, type FormValidators } from '../widgets/auth_form';
+import { useAuthFormScreen } from '../hooks/use_auth_form_screen';
+import { AuthForm, type FormValidators } from '../widgets/auth_form';
 import { popOrGo } from '../widgets/auth_navigation';
 import { useAuthStateListener } from '../widgets/auth_state_listener';
 import { AuthTextField } from '../widgets/auth_text_field';
@@ -19,10 +17,7 @@ const validators: FormValidators<'email'> = { email: validateEmail };
 /** Asks Cognito to send a password-reset code; a plain page in the theme's colours. */
 export function ForgotPasswordScreen() {
   const { t } = useTranslation();
-  const router = useAppRouter();
-  const cubit = useCubit(AuthCubit);
-  const loading = useCubitState(cubit).kind === 'loading';
-  const form = useAuthForm(validators);
+  const { router, cubit, loading, form } = useAuthFormScreen(validators);
 
   const back = () => popOrGo(router, '/login');
   const onError = (message: string) => log(`Password Reset Error: ${message}`);

@@ -1,12 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { errorText } from '../../../platform/utils/failures';
 import { log } from '../../../platform/utils/log';
-import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
-import { useAppRouter } from '../../../platform/router/router_view';
-import { AuthCubit } from '../cubit/auth_cubit';
-import { AuthForm, useAuthForm, type FormValidators } from '../widgets/auth_form';
+import { useAuthFormScreen } from '../hooks/use_auth_form_screen';
+import { AuthForm, type FormValidators } from '../widgets/auth_form';
 import { failureMessage, useAuthRequests } from '../widgets/auth_requests';
-import { AuthScreenFrame } from '../widgets/auth_screen_frame';
+import { authScreen } from '../widgets/auth_screen_frame';
 import { useAuthStateListener } from '../widgets/auth_state_listener';
 import { useResetSentMessage } from '../widgets/reset_sent_message';
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
@@ -18,23 +16,12 @@ import { validateEmail, validatePassword } from '../widgets/validators';
 const validators: FormValidators<'email' | 'password'> = { email: validateEmail, password: validatePassword };
 
 /** Sign-in with e-mail and password; a failure shows only in the social section's red line. */
-export function LoginScreen() {
-  const { t } = useTranslation();
-  return (
-    <AuthScreenFrame heading={t('auth.login')}>
-      <LoginForm />
-    </AuthScreenFrame>
-  );
-}
+export const LoginScreen = authScreen('auth.login', LoginForm);
 
 function LoginForm() {
   const { t } = useTranslation();
-  const router = useAppRouter();
-  const cubit = useCubit(AuthCubit);
-  const loading = useCubitState(cubit).kind === 'loading';
-  const form = useAuthForm(validators);
+  const { router, cubit, loading, form, goHome } = useAuthFormScreen(validators);
 
-  const goHome = () => router.go('/home');
   const onError = (message: string) => log(`Login Error: ${message}`);
   const requests = useAuthRequests(cubit, (failure) => onError(failureMessage(failure)));
   useAuthStateListener(cubit, { authenticated: goHome, socialSignInSuccess: goHome });

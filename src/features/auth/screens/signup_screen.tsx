@@ -1,14 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { errorText } from '../../../platform/utils/failures';
 import { log } from '../../../platform/utils/log';
-import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
-import { useAppRouter } from '../../../platform/router/router_view';
-import { AuthCubit } from '../cubit/auth_cubit';
-import { AuthForm, useAuthForm, type FormValidators } from '../widgets/auth_form';
+import { useAuthFormScreen } from '../hooks/use_auth_form_screen';
+import { AuthForm, type FormValidators } from '../widgets/auth_form';
 import { useAuthErrorText } from '../widgets/auth_error_text';
 import { failureMessage, useAuthRequests } from '../widgets/auth_requests';
 import { popOrGo } from '../widgets/auth_navigation';
-import { AuthScreenFrame } from '../widgets/auth_screen_frame';
+import { authScreen } from '../widgets/auth_screen_frame';
 import { useAuthStateListener } from '../widgets/auth_state_listener';
 import { AuthSubmitButton } from '../widgets/auth_submit_button';
 import { AuthTextField } from '../widgets/auth_text_field';
@@ -32,26 +30,15 @@ const validators: FormValidators<SignupField> = {
 };
 
 /** A new account: name, e-mail and password twice; the code step follows. */
-export function SignupScreen() {
-  const { t } = useTranslation();
-  return (
-    <AuthScreenFrame heading={t('auth.signup')}>
-      <SignupForm />
-    </AuthScreenFrame>
-  );
-}
+export const SignupScreen = authScreen('auth.signup', SignupForm);
 
 function SignupForm() {
   const { t } = useTranslation();
-  const router = useAppRouter();
-  const cubit = useCubit(AuthCubit);
-  const loading = useCubitState(cubit).kind === 'loading';
+  const { router, cubit, loading, form, goHome } = useAuthFormScreen(validators);
   const showSnackBar = useErrorSnackBar();
-  const form = useAuthForm(validators);
 
   const errorShown = useAuthErrorText();
 
-  const goHome = () => router.go('/home');
   const onError = (message: string, shown = message) => {
     log(`Signup Error: ${message}`);
     showSnackBar(shown);

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { errorText } from '../../../platform/utils/failures';
 import { log } from '../../../platform/utils/log';
@@ -24,7 +23,11 @@ import './contacts_screen.css';
 /** The emergency numbers, each with a button that dials it. */
 export function ContactsScreen() {
   return (
-    <CubitProvider type={ContactsCubit} create={() => new ContactsCubit(new ContactRepository(DynamoDBService.instance))}>
+    <CubitProvider
+      type={ContactsCubit}
+      create={() => new ContactsCubit(new ContactRepository(DynamoDBService.instance))}
+      start={(cubit) => cubit.start()}
+    >
       <SnackBarHost>
         <ContactsPage />
       </SnackBarHost>
@@ -34,8 +37,6 @@ export function ContactsScreen() {
 
 function ContactsPage() {
   const { t } = useTranslation();
-  const cubit = useCubit(ContactsCubit);
-  useEffect(() => cubit.start(), [cubit]);
   return (
     <BackgroundScaffold appBar={<GlassAppBar leading={<BackButton variant="bare" />} title={t('contacts.title')} />}>
       <SafeArea>
