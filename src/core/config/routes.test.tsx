@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { NEVER } from 'rxjs';
 import { EnhancedLandmarkResult } from '../../data/models/enhanced_landmark_result';
-import { User } from '../../data/models/user';
 import { ActivityRepository } from '../../data/repositories/activity_repository';
 import type { CognitoAuthRepository } from '../../data/repositories/cognito_auth_repository';
 import { DestinationRepository } from '../../data/repositories/destination_repository';
@@ -17,9 +16,9 @@ import { CubitProvider } from '../../platform/bloc/cubit_provider';
 import { SharedContentLoader } from './content/shared_content_loader';
 import type { AppNavigator } from '../../platform/router/app_navigator';
 import { createMemoryHistory } from '../../platform/router/history';
-import { DateTime } from '../utils/date_time';
 import { AppRouterView, createAppRouter } from './routes';
 import { lookedUp, mounts } from './test_support';
+import { testUser as user } from '../../features/auth/test_support';
 
 vi.mock('../../features/home/screens/home_screen', async () => ({
   HomeScreen: (await import('./test_support')).stubScreen('HomeScreen'),
@@ -77,14 +76,6 @@ class ScriptedAuthCubit extends AuthCubit {
   }
 }
 
-const user = new User({
-  id: 'u-1',
-  email: 'ana@example.com',
-  displayName: 'Ana',
-  isEmailVerified: true,
-  createdAt: DateTime.fromMillisecondsSinceEpoch(0, { isUtc: true }),
-  updatedAt: DateTime.fromMillisecondsSinceEpoch(0, { isUtc: true }),
-});
 
 const tabLabels = {
   home: { title: 'Home' },
