@@ -35,3 +35,24 @@ export function scrollRowThrough(scroller: Locator, itemText = ':scope'): Promis
     return { texts, mostDrawn };
   }, itemText);
 }
+
+/**
+ * Scrolls the windowed row `scroller` sideways from its start, one screen at a time, until it draws
+ * an item holding `text`; a card further along is not in the page until then.
+ */
+export async function scrollRowUntilDrawn(scroller: Locator, text: string): Promise<void> {
+  const found = await scroller.evaluate(async (element, wanted) => {
+    const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const sign = getComputedStyle(element).direction === 'rtl' ? -1 : 1;
+    const drawn = () => Array.from(element.querySelectorAll('[aria-posinset]')).some((item) => item.textContent?.includes(wanted));
+    element.scrollTo(0, 0);
+    await nextFrame();
+    while (!drawn()) {
+      if (Math.abs(element.scrollLeft) + element.clientWidth >= element.scrollWidth - 1) return false;
+      element.scrollBy(sign * element.clientWidth * 0.8, 0);
+      await nextFrame();
+    }
+    return true;
+  }, text);
+  if (!found) throw new Error(`The row ended without drawing "${text}"`);
+}
