@@ -17,7 +17,7 @@ const extraDestinations = numbered(EXTRA, (number) => ({
   rating: { N: '4' },
   review_count: { N: '1' },
   category: { S: 'historical' },
-  region: { S: 'north' },
+  region: { S: 'NORTH' },
   is_featured: { BOOL: true },
 }));
 const extraHotels = numbered(EXTRA, (number) => ({
