@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { failOnPageFailures, shownPage } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
+import { scrollRowThrough } from '../support/e2e_windowed_row';
 
 interface SeedRecord {
   id: string;
@@ -28,8 +29,9 @@ const en = texts('en');
 
 const section = (page: Page, titleKey: string, language = en) =>
   shownPage(page).getByRole('region', { name: language.home[titleKey] });
-const cardNames = (page: Page, titleKey: string) =>
-  section(page, titleKey).getByRole('link').locator('.featured-card__name').allTextContents();
+/** A strip draws only the cards near its visible part, so its names are read while scrolling it through. */
+const cardNames = async (page: Page, titleKey: string) =>
+  (await scrollRowThrough(section(page, titleKey).locator('.featured-strip__row'), '.featured-card__name')).texts;
 
 failOnPageFailures();
 

@@ -16,12 +16,12 @@ interface WindowedListProps<T> {
 }
 
 // Until the scroller has been measured (and in test documents, which lay nothing out), draw a phone screen's worth.
-const INITIAL_VIEWPORT = { width: 390, height: 844 };
+export const INITIAL_VIEWPORT = { width: 390, height: 844 };
 
 type Rect = typeof INITIAL_VIEWPORT;
 
 /** A scroller that is not laid out (a hidden page) is taken as a screen, so the list is ready when shown. */
-function observeLaidOutRect(instance: Virtualizer<HTMLElement, Element>, onRect: (rect: Rect) => void) {
+export function observeLaidOutRect(instance: Virtualizer<HTMLElement, Element>, onRect: (rect: Rect) => void) {
   return observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : INITIAL_VIEWPORT));
 }
 

@@ -31,6 +31,7 @@ export function ActivityStrip({ logName, pick, logLine, errorPrefix, emptyView, 
       content={content}
       logLine={logLine}
       height={280}
+      cardWidth={280}
       keyOf={(activity) => activity.id}
       card={card}
       errorView={(message) => (

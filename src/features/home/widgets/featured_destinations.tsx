@@ -66,6 +66,7 @@ export function FeaturedDestinations() {
       content={content}
       logLine={logLine}
       height={320}
+      cardWidth={340}
       keyOf={(destination) => destination.id}
       card={(destination, index) => <FeaturedDestinationCard destination={destination} isFirst={index === 0} />}
       errorView={errorView}

@@ -5,6 +5,7 @@ import { log } from '../../../platform/utils/log';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { classNames } from '../../../core/widgets/class_names';
 import { ContentStates } from '../../../core/widgets/content_states';
+import { WindowedRow } from '../../../core/widgets/windowed_row';
 import { useAppRouter } from '../../../platform/router/router_view';
 import './featured_strip.css';
 
@@ -14,6 +15,9 @@ export type StripContent<T> =
   | Readonly<{ kind: 'loading' }>
   | Readonly<{ kind: 'error'; message: string }>
   | Readonly<{ kind: 'loaded'; records: readonly T[]; total: number }>;
+
+/** The space after each card (its end margin) and at both ends of the row, in CSS pixels. */
+const CARD_SPACING = 24;
 
 /** The content holders' own message for content asked for while no user is signed in. */
 const NOT_SIGNED_IN = 'User not authenticated';
@@ -51,6 +55,8 @@ interface FeaturedStripProps<T> {
   logLine: (content: StripContent<T>) => string | undefined;
   /** The row's height in CSS pixels. */
   height: number;
+  /** Every card's width in CSS pixels, without the space after it. */
+  cardWidth: number;
   keyOf: (record: T) => string;
   /** `index` is the card's place in the row, 0 for the first. */
   card: (record: T, index: number) => ReactNode;
@@ -60,7 +66,17 @@ interface FeaturedStripProps<T> {
 }
 
 /** One of the home screen's featured strips: a loading box, an error view, an empty box or a row of cards. */
-export function FeaturedStrip<T>({ logName, content, logLine, height, keyOf, card, errorView, emptyView }: FeaturedStripProps<T>) {
+export function FeaturedStrip<T>({
+  logName,
+  content,
+  logLine,
+  height,
+  cardWidth,
+  keyOf,
+  card,
+  errorView,
+  emptyView,
+}: FeaturedStripProps<T>) {
   useEffect(() => {
     const line = logLine(content);
     if (line !== undefined) log(`[${logName}] ${line}`);
@@ -75,13 +91,15 @@ export function FeaturedStrip<T>({ logName, content, logLine, height, keyOf, car
       empty={(loaded) => <StripMessageBox>{emptyView(loaded.total)}</StripMessageBox>}
     >
       {(loaded) => (
-        <ul className="featured-strip__row" style={{ height }}>
-          {loaded.records.map((record, index) => (
-            <li key={keyOf(record)} className="featured-strip__item">
-              {card(record, index)}
-            </li>
-          ))}
-        </ul>
+        <WindowedRow
+          className="featured-strip__row"
+          items={loaded.records}
+          itemKey={keyOf}
+          renderItem={card}
+          itemWidth={cardWidth + CARD_SPACING}
+          height={height}
+          padding={CARD_SPACING}
+        />
       )}
     </ContentStates>
   );
