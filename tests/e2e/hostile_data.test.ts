@@ -4,6 +4,7 @@ import { e2eContext } from '../support/e2e_context';
 import { failOnPageFailures, shownPage } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
 import { scrollUntilDrawn } from '../support/e2e_windowed_list';
+import { scrollRowUntilDrawn } from '../support/e2e_windowed_row';
 
 // Records a careless or hostile editor could store: markup and script in the texts, script
 // addresses in the links and pictures, a 100 KB description, a right-to-left override and
@@ -128,7 +129,10 @@ const detailsRating = (page: Page) => shownPage(page).locator('.destination-deta
 
 test('markup, script and a 100 KB description are shown as text, the same in the list and on the details page', async ({ page }) => {
   await page.goto('/home');
-  const featured = page.getByRole('region', { name: 'Featured destinations' }).getByRole('link').filter({ hasText: 'Fort <img' });
+  const strip = page.getByRole('region', { name: 'Featured destinations' });
+  await expect(strip.getByRole('link').first()).toBeVisible();
+  await scrollRowUntilDrawn(strip.locator('.featured-strip__row'), 'Fort <img');
+  const featured = strip.getByRole('link').filter({ hasText: 'Fort <img' });
   await expect(featured).toContainText(`Fort ${SCRIPT}`);
   expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
 
