@@ -76,8 +76,8 @@ test.describe('signed in', () => {
     const home = page.locator('.home-screen');
     const flagsRow = page.locator('.home-flags__row');
     await expect(home).toBeVisible();
-    // Scroll only once the strips have their content, so the page's height no longer changes.
-    await expect(home.getByRole('region').last().getByRole('link').first()).toBeVisible();
+    // Scroll only once every strip has its content, so the page's height no longer changes.
+    for (const strip of await home.getByRole('region').all()) await expect(strip.getByRole('link').first()).toBeAttached();
 
     const about = page.locator('.home-screen__top-bar').getByRole('button').first();
 
