@@ -46,21 +46,32 @@ const kb = (value) => (value === undefined ? 'n/a' : `${Math.round(value)} KB`);
 const count = (value) => (value === undefined ? 'n/a' : String(value));
 const ratio = (normal, large) => (normal && large !== undefined ? `×${(large / normal).toFixed(2)}` : 'n/a');
 
+// One figure's row: its label, how it is written, the field of both runs it reads and its goal.
+const FIGURES = [
+  ['sign-in LCP', ms, 'signInLcp', '≤ 2,500 ms'],
+  ['home LCP', ms, 'homeLcp', '≤ 2,500 ms'],
+  ['fonts on home', kb, 'homeFontKb', 'glyphs and weights used'],
+  ['sign-in click → strips', ms, 'signInToStrips', 'mandated gaps'],
+  ['  sum of mandated gaps', ms, 'gapFloor', ''],
+  ['map open (markers drawn)', ms, 'mapOpen', '≤ 100 ms'],
+  ['map pan frame p95', ms, 'mapPanP95', '≤ 100 ms'],
+  ['destinations list open', ms, 'listOpen', '≤ 100 ms'],
+  ['destinations page DOM nodes', count, 'listDomNodes', 'bounded'],
+  ['destinations scroll frame p95', ms, 'listScrollP95', '≤ 100 ms'],
+  ['destinations card tap → details', ms, 'cardTap', '≤ 100 ms'],
+  ['search after the 300 ms debounce', ms, 'search', '≤ 100 ms'],
+];
+
 function printTable(normal, large, firstLoadKb) {
   const rows = [
     ['first-load JS of sign-in (KB gz)', firstLoadKb.toFixed(1), firstLoadKb.toFixed(1), '×1.00', '≤ 160'],
-    ['sign-in LCP', ms(normal.signInLcp), ms(large.signInLcp), ratio(normal.signInLcp, large.signInLcp), '≤ 2,500 ms'],
-    ['home LCP', ms(normal.homeLcp), ms(large.homeLcp), ratio(normal.homeLcp, large.homeLcp), '≤ 2,500 ms'],
-    ['fonts on home', kb(normal.homeFontKb), kb(large.homeFontKb), ratio(normal.homeFontKb, large.homeFontKb), 'glyphs and weights used'],
-    ['sign-in click → strips', ms(normal.signInToStrips), ms(large.signInToStrips), ratio(normal.signInToStrips, large.signInToStrips), 'mandated gaps'],
-    ['  sum of mandated gaps', ms(normal.gapFloor), ms(large.gapFloor), ratio(normal.gapFloor, large.gapFloor), ''],
-    ['map open (markers drawn)', ms(normal.mapOpen), ms(large.mapOpen), ratio(normal.mapOpen, large.mapOpen), '≤ 100 ms'],
-    ['map pan frame p95', ms(normal.mapPanP95), ms(large.mapPanP95), ratio(normal.mapPanP95, large.mapPanP95), '≤ 100 ms'],
-    ['destinations list open', ms(normal.listOpen), ms(large.listOpen), ratio(normal.listOpen, large.listOpen), '≤ 100 ms'],
-    ['destinations page DOM nodes', count(normal.listDomNodes), count(large.listDomNodes), ratio(normal.listDomNodes, large.listDomNodes), 'bounded'],
-    ['destinations scroll frame p95', ms(normal.listScrollP95), ms(large.listScrollP95), ratio(normal.listScrollP95, large.listScrollP95), '≤ 100 ms'],
-    ['destinations card tap → details', ms(normal.cardTap), ms(large.cardTap), ratio(normal.cardTap, large.cardTap), '≤ 100 ms'],
-    ['search after the 300 ms debounce', ms(normal.search), ms(large.search), ratio(normal.search, large.search), '≤ 100 ms'],
+    ...FIGURES.map(([label, format, field, goal]) => [
+      label,
+      format(normal[field]),
+      format(large[field]),
+      ratio(normal[field], large[field]),
+      goal,
+    ]),
   ];
   console.log(`| what | normal seed | ${LARGE_SEED.toLocaleString('en')} seed | ratio | goal |`);
   console.log('|---|---|---|---|---|');
