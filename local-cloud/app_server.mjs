@@ -5,6 +5,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { requestedRange } from './byte_ranges.mjs';
 import { contentSecurityPolicy, envSources } from './content_security_policy.mjs';
 import { serveTile } from './map_tiles.mjs';
 
@@ -66,22 +67,37 @@ async function isFile(file) {
 }
 
 /**
+ * Sends a file, or the one byte range the request asks of it (206), or 416 when the range lies
+ * outside the file.
+ * @param {import('node:http').IncomingMessage} request
  * @param {import('node:http').ServerResponse} response
  * @param {string} file
- * @param {boolean} headOnly
  */
-function sendFile(response, file, headOnly) {
+async function sendFile(request, response, file) {
   const type = CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (extname(file).toLowerCase())];
-  response.writeHead(200, {
+  const { size } = await stat(file);
+  const range = requestedRange(request.headers.range, size);
+  /** @type {import('node:http').OutgoingHttpHeaders} */
+  const headers = {
     'Content-Type': type ?? 'application/octet-stream',
+    'Accept-Ranges': 'bytes',
     // The page itself is always fetched afresh so a new build shows at once.
     'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=300',
-  });
-  if (headOnly) {
+  };
+  if (range.kind === 'unsatisfiable') {
+    response.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` });
     response.end();
     return;
   }
-  createReadStream(file)
+  const { start, end } = range.kind === 'range' ? range : { start: 0, end: size - 1 };
+  if (range.kind === 'range') headers['Content-Range'] = `bytes ${start}-${end}/${size}`;
+  headers['Content-Length'] = Math.max(0, end - start + 1);
+  response.writeHead(range.kind === 'range' ? 206 : 200, headers);
+  if (request.method === 'HEAD' || size === 0) {
+    response.end();
+    return;
+  }
+  createReadStream(file, { start, end })
     .on('error', () => response.destroy())
     .pipe(response);
 }
@@ -125,21 +141,20 @@ export async function startAppServer({ root, envText }) {
       sendText(response, 405, 'Method not allowed');
       return;
     }
-    const headOnly = request.method === 'HEAD';
     const { pathname } = new URL(request.url ?? '/', 'http://localhost');
     if (pathname === '/.env') {
       if (currentEnvText === undefined) sendText(response, 404, 'Not found');
-      else sendText(response, 200, headOnly ? '' : currentEnvText);
+      else sendText(response, 200, request.method === 'HEAD' ? '' : currentEnvText);
       return;
     }
     if (serveTile(request, response)) return;
     const file = fileForPath(folder, pathname === '/' ? '/index.html' : pathname);
     if (file && (await isFile(file))) {
-      sendFile(response, file, headOnly);
+      await sendFile(request, response, file);
       return;
     }
     // Page addresses of the app (a navigation asks for HTML) all get the app's page.
-    if (request.headers.accept?.includes('text/html')) sendFile(response, indexFile, headOnly);
+    if (request.headers.accept?.includes('text/html')) await sendFile(request, response, indexFile);
     else sendText(response, 404, 'Not found');
   });
 

@@ -27,9 +27,13 @@ afterAll(async () => {
 });
 
 /** A raw GET, so that paths reach the server exactly as written. */
-function get(path: string, accept = '*/*'): Promise<{ status: number; type: string; body: string; headers: IncomingHttpHeaders }> {
+function get(
+  path: string,
+  accept = '*/*',
+  headers: Record<string, string> = {},
+): Promise<{ status: number; type: string; body: string; headers: IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
-    const req = request(`${app.origin}${path}`, { headers: { accept }, timeout: 5000 }, (response) => {
+    const req = request(`${app.origin}${path}`, { headers: { accept, ...headers }, timeout: 5000 }, (response) => {
       let body = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (body += chunk));
@@ -70,6 +74,26 @@ describe('app server', () => {
     const response = await get('/.env');
     expect(response).toMatchObject({ status: 200, body: 'AWS_REGION=eu-west-3\n' });
     expect(response.type).toContain('text/plain');
+  });
+
+  describe('byte ranges', () => {
+    // "export {};" is 10 bytes.
+    it.each([
+      ['one range', 'bytes=0-5', 206, 'export', 'bytes 0-5/10'],
+      ['an open-ended range', 'bytes=7-', 206, '{};', 'bytes 7-9/10'],
+      ['a suffix', 'bytes=-2', 206, '};', 'bytes 8-9/10'],
+      ['a range past the end, cut to the file', 'bytes=7-99', 206, '{};', 'bytes 7-9/10'],
+      ['a range starting past the end', 'bytes=10-', 416, '', 'bytes */10'],
+      ['several ranges, answered whole', 'bytes=0-1,4-5', 200, 'export {};', undefined],
+      ['another unit, answered whole', 'items=0-1', 200, 'export {};', undefined],
+    ])('answer %s', async (_case, range, status, body, contentRange) => {
+      const response = await get('/assets/main.js', '*/*', { range });
+
+      expect(response.status).toBe(status);
+      expect(response.body).toBe(body);
+      expect(response.headers['content-range']).toBe(contentRange);
+      expect(response.headers['accept-ranges']).toBe('bytes');
+    });
   });
 
   it('refuses to start without a built app', async () => {
