@@ -1,7 +1,7 @@
 import { Cubit } from '../../../platform/bloc/cubit';
 import { ProfileState } from './profile_state';
 
-/** A placeholder holder of the user's profile; it has no operations yet. */
+/** The app-wide holder of the user's profile, kept for the profile screens to come: one state, no operations. */
 export class ProfileCubit extends Cubit<ProfileState> {
   constructor() {
     super(ProfileState.initial());
