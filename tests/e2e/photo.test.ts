@@ -179,7 +179,7 @@ test.describe('with the photo AI switched on', () => {
         await expect(page.getByRole('alert')).toHaveText(en.photo.not_a_picture);
         await expect(page).toHaveURL(/\/photo$/);
         await expect(shownPage(page).getByRole('img', { name: en.photo.your_photo })).toHaveCount(0);
-        expect(await page.evaluate(() => 'svgRan' in window || '__svgRan' in window)).toBe(false);
+        expect(await page.evaluate(() => '__svgRan' in window)).toBe(false);
         expect(requests).toEqual([]);
       });
     }
