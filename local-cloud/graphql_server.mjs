@@ -2,7 +2,7 @@
 // The local GraphQL API: the queries the app sends, answered from the content tables.
 import { createServer } from 'node:http';
 import { timingSafeEqual } from 'node:crypto';
-import { GraphQLError, Kind, buildSchema, execute, parse, specifiedRules, validate } from 'graphql';
+import { GraphQLError, Kind, buildSchema, execute, isIntrospectionType, parse, specifiedRules, validate } from 'graphql';
 import { ScanCommand } from '@aws-sdk/client-dynamodb';
 import { allowAppPage, answerPreflight, readBody, sendJson } from './http_helpers.mjs';
 import { ACTIVITIES_TABLE, DESTINATIONS_TABLE } from './tables.mjs';
@@ -250,22 +250,46 @@ function pageLimit(limit) {
 }
 
 /**
- * One page of up to `limit` matching items, reading the table in scan order.
+ * @typedef {(input: { TableName: string, Limit: number, ExclusiveStartKey?: Record<string, AttributeValue> })
+ *   => Promise<import('@aws-sdk/client-dynamodb').ScanCommandOutput>} ScanPage
+ */
+
+/**
+ * Scans table pages, one request per page however many callers ask for it at once: the emulator
+ * answers one scan at a time, so fifty callers of the same page would otherwise queue past the bound.
  * @param {import('@aws-sdk/client-dynamodb').DynamoDBClient} dynamo
+ * @returns {ScanPage}
+ */
+function sharedScans(dynamo) {
+  /** @type {Map<string, Promise<import('@aws-sdk/client-dynamodb').ScanCommandOutput>>} */
+  const inFlight = new Map();
+  return (input) => {
+    const key = JSON.stringify([input.TableName, input.Limit, input.ExclusiveStartKey ?? null]);
+    let page = inFlight.get(key);
+    if (!page) {
+      page = dynamo.send(new ScanCommand(input), { abortSignal: AbortSignal.timeout(SCAN_BOUND_MS) });
+      inFlight.set(key, page);
+      const forget = () => inFlight.delete(key);
+      page.then(forget, forget);
+    }
+    return page;
+  };
+}
+
+/**
+ * One page of up to `limit` matching items, reading the table in scan order.
+ * @param {ScanPage} scanPage
  * @param {string} tableName
  * @param {ListArgs} args
  * @param {(item: PlainObject) => boolean} [matches]
  */
-async function listPage(dynamo, tableName, args, matches = () => true) {
+async function listPage(scanPage, tableName, args, matches = () => true) {
   const limit = pageLimit(args.limit);
   let startKey = decodeNextToken(args.nextToken);
   /** @type {PlainObject[]} */
   const items = [];
   do {
-    const page = await dynamo.send(
-      new ScanCommand({ TableName: tableName, Limit: limit - items.length, ExclusiveStartKey: startKey }),
-      { abortSignal: AbortSignal.timeout(SCAN_BOUND_MS) },
-    );
+    const page = await scanPage({ TableName: tableName, Limit: limit - items.length, ExclusiveStartKey: startKey });
     for (const raw of page.Items ?? []) {
       const item = plainItem(raw);
       if (matches(item) && matchesFilter(item, args.filter)) items.push(item);
@@ -279,52 +303,98 @@ async function listPage(dynamo, tableName, args, matches = () => true) {
 function createSchema(dynamo) {
   // A scalar declared in the schema text passes its value through unchanged, as JSON wants.
   const schema = buildSchema(SCHEMA_TEXT);
+  const scanPage = sharedScans(dynamo);
   const rootValue = {
-    listDestinations: (/** @type {ListArgs} */ args) => listPage(dynamo, DESTINATIONS_TABLE, args),
-    listActivities: (/** @type {ListArgs} */ args) => listPage(dynamo, ACTIVITIES_TABLE, args),
+    listDestinations: (/** @type {ListArgs} */ args) => listPage(scanPage, DESTINATIONS_TABLE, args),
+    listActivities: (/** @type {ListArgs} */ args) => listPage(scanPage, ACTIVITIES_TABLE, args),
     activitiesByDestination: (/** @type {ListArgs & { destinationId: string }} */ args) =>
-      listPage(dynamo, ACTIVITIES_TABLE, args, (item) => item.destination_id === args.destinationId),
+      listPage(scanPage, ACTIVITIES_TABLE, args, (item) => item.destination_id === args.destinationId),
   };
   return { schema, rootValue };
 }
 
 /**
- * How deep a selection set reaches, following fragment spreads (each fragment once per path).
- * @param {import('graphql').SelectionSetNode | undefined} selectionSet
+ * How deep each operation reaches, following fragment spreads. Each fragment's depth is worked
+ * out once, so a fragment spread many times over costs no more than one spread; a cycle (which
+ * validation refuses anyway) counts as no depth.
  * @param {Map<string, import('graphql').FragmentDefinitionNode>} fragments
- * @param {Set<string>} [visiting]
- * @returns {number}
  */
-function selectionDepth(selectionSet, fragments, visiting = new Set()) {
-  if (!selectionSet) return 0;
-  let deepest = 0;
-  for (const selection of selectionSet.selections) {
-    if (selection.kind === Kind.FIELD) {
-      deepest = Math.max(deepest, 1 + selectionDepth(selection.selectionSet, fragments, visiting));
-    } else if (selection.kind === Kind.INLINE_FRAGMENT) {
-      deepest = Math.max(deepest, selectionDepth(selection.selectionSet, fragments, visiting));
-    } else if (!visiting.has(selection.name.value)) {
-      const fragment = fragments.get(selection.name.value);
-      const inner = new Set(visiting).add(selection.name.value);
-      deepest = Math.max(deepest, selectionDepth(fragment?.selectionSet, fragments, inner));
+function depthMeasure(fragments) {
+  /** @type {Map<string, number>} */
+  const fragmentDepths = new Map();
+  /** @type {Set<string>} */
+  const visiting = new Set();
+
+  /** @param {string} name */
+  const fragmentDepth = (name) => {
+    const known = fragmentDepths.get(name);
+    if (known !== undefined) return known;
+    if (visiting.has(name)) return 0;
+    visiting.add(name);
+    const depth = selectionDepth(fragments.get(name)?.selectionSet);
+    visiting.delete(name);
+    fragmentDepths.set(name, depth);
+    return depth;
+  };
+
+  /**
+   * @param {import('graphql').SelectionSetNode | undefined} selectionSet
+   * @returns {number}
+   */
+  const selectionDepth = (selectionSet) => {
+    let deepest = 0;
+    for (const selection of selectionSet?.selections ?? []) {
+      const depth =
+        selection.kind === Kind.FIELD
+          ? 1 + selectionDepth(selection.selectionSet)
+          : selection.kind === Kind.INLINE_FRAGMENT
+            ? selectionDepth(selection.selectionSet)
+            : fragmentDepth(selection.name.value);
+      deepest = Math.max(deepest, depth);
     }
-  }
-  return deepest;
+    return deepest;
+  };
+  return selectionDepth;
 }
 
 /**
  * Refuses operations nested deeper than `MAX_DEPTH` fields.
  * @type {import('graphql').ValidationRule}
  */
-function maxDepthRule(context) {
+export function maxDepthRule(context) {
   const fragments = new Map(
     context.getDocument().definitions.filter((node) => node.kind === Kind.FRAGMENT_DEFINITION).map((node) => [node.name.value, node]),
   );
+  const depthOf = depthMeasure(fragments);
   return {
     OperationDefinition(operation) {
-      if (selectionDepth(operation.selectionSet, fragments) > MAX_DEPTH) {
+      if (depthOf(operation.selectionSet) > MAX_DEPTH) {
         context.reportError(new GraphQLError(`Query is nested deeper than ${MAX_DEPTH} levels`, { nodes: [operation] }));
       }
+    },
+  };
+}
+
+/** The one look into the schema that clients need: the app's connection probe, `__schema { queryType { name } }`. */
+const PROBE_FIELDS = new Map([
+  ['__Schema', 'queryType'],
+  ['__Type', 'name'],
+]);
+
+/**
+ * Introspection is off, as on a production API, but for the connection probe; `__typename` stays.
+ * @type {import('graphql').ValidationRule}
+ */
+function noIntrospectionRule(context) {
+  return {
+    Field(field) {
+      const parent = context.getParentType();
+      const name = field.name.value;
+      const allowed = parent && isIntrospectionType(parent) ? PROBE_FIELDS.get(parent.name) === name : name !== '__type';
+      if (allowed) return undefined;
+      context.reportError(new GraphQLError(`GraphQL introspection is not allowed, but the query contained "${name}"`, { nodes: [field] }));
+      // One refusal per look: what it selects inside is not refused again.
+      return false;
     },
   };
 }
@@ -344,7 +414,7 @@ function maxAliasesRule(context) {
   };
 }
 
-const VALIDATION_RULES = [...specifiedRules, maxDepthRule, maxAliasesRule];
+const VALIDATION_RULES = [...specifiedRules, maxDepthRule, maxAliasesRule, noIntrospectionRule];
 
 /**
  * Runs one request's document. Errors about the document or its arguments go back as they are;

@@ -74,6 +74,19 @@ const scriptSponsor: WireItem = {
   website: { S: SCRIPT_ADDRESS },
 };
 
+const LONG_NAME = `${LONG_WORD} ${'A name that never ends. '.repeat(4_100)}`;
+const longSponsor: WireItem = {
+  id: { S: 's-hostile-long' },
+  name: { S: `Long Sponsor ${LONG_NAME}` },
+  logo: { S: '' },
+  website: { S: 'https://sponsor.example.com' },
+};
+const longContact: WireItem = {
+  id: { S: 'c-hostile-long' },
+  phone: { S: '+999 555' },
+  name: texts(`Long Contact ${LONG_NAME}`),
+};
+
 failOnPageFailures([
   {
     pattern: /javascript:window\.__hostile=1/,
@@ -86,7 +99,8 @@ test.beforeEach(async ({ page }) => {
   await addStoredItems(page, e2eContext().baseURL, {
     'ruvenza-destinations': [markupFort, overriddenFort, mistypedFort, unreadableCountFort],
     'ruvenza-activities': [scriptLinkTour, phoneLinkTour],
-    'ruvenza-sponsors': [scriptSponsor],
+    'ruvenza-sponsors': [scriptSponsor, longSponsor],
+    'ruvenza-contacts': [longContact],
   });
   // Whatever opens outside the page is recorded instead, and any dialog fails the test.
   await page.addInitScript(() => {
@@ -203,4 +217,28 @@ test('a review count the list reads as none is read the same on the details page
   await (await listedCard(page, 'Fort of Half Reviews')).click();
 
   await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('Fort of Half Reviews', { timeout: 5_000 });
+});
+
+test.describe('a 100 KB name keeps its card to a few lines, and is read out whole', () => {
+  const pages = [
+    { path: '/sponsors', name: `Long Sponsor ${LONG_NAME}`, card: '.sponsor-card', text: '.sponsor-card__name' },
+    { path: '/contacts', name: `Long Contact ${LONG_NAME}`, card: '.contact-card', text: '.contact-card__name' },
+  ];
+  for (const { path, name, card, text } of pages) {
+    test(`on ${path}`, async ({ page }) => {
+      await page.goto(path);
+      const longCard = shownPage(page).locator(card).filter({ hasText: name.slice(0, 16) });
+      await longCard.scrollIntoViewIfNeeded();
+      await expect(longCard).toBeVisible();
+
+      const shownName = longCard.locator(text);
+      const lineHeight = await shownName.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight) || 30);
+      expect((await shownName.boundingBox())?.height).toBeLessThanOrEqual(2 * lineHeight + 1);
+      expect((await longCard.boundingBox())?.height).toBeLessThan(400);
+      // Cut for the eye only: the whole name stays in the page for a screen reader.
+      expect(await shownName.textContent()).toBe(name);
+      await expectNoOverflow(page);
+      await page.screenshot({ path: test.info().outputPath(`long-name${path.replace('/', '-')}.png`) });
+    });
+  }
 });

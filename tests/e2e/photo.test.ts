@@ -150,19 +150,39 @@ test.describe('with the photo AI switched on', () => {
       return requests;
     };
 
-    test('a file that is not a picture', async ({ page }) => {
-      const en = await texts<Texts>('en');
-      const requests = visionRequests(page);
-      await page.goto('/photo');
-      const chooser = page.waitForEvent('filechooser');
-      await shownPage(page).getByRole('button', { name: en.photo.gallery }).click();
-      await (await chooser).setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('Packing list') });
+    const notPictures = [
+      { what: 'a text file', name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('Packing list') },
+      { what: 'a text file named .jpg', name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('Packing list') },
+      {
+        what: 'a Windows executable named .jpg',
+        name: 'setup.jpg',
+        mimeType: 'image/jpeg',
+        buffer: Buffer.concat([Buffer.from('MZ'), Buffer.from([0x90, 0, 3, 0, 0, 0, 4, 0]), Buffer.alloc(120)]),
+      },
+      {
+        what: 'an SVG with a script',
+        name: 'citadel.svg',
+        mimeType: 'image/svg+xml',
+        buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>window.__svgRan = true</script><rect width="9" height="9"/></svg>'),
+      },
+      { what: 'an empty file named .jpg', name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
+    ];
+    for (const file of notPictures) {
+      test(`${file.what} is no picture`, async ({ page }) => {
+        const en = await texts<Texts>('en');
+        const requests = visionRequests(page);
+        await page.goto('/photo');
+        const chooser = page.waitForEvent('filechooser');
+        await shownPage(page).getByRole('button', { name: en.photo.gallery }).click();
+        await (await chooser).setFiles({ name: file.name, mimeType: file.mimeType, buffer: file.buffer });
 
-      await expect(page.getByRole('alert')).toHaveText(en.photo.not_a_picture);
-      await expect(page).toHaveURL(/\/photo$/);
-      await expect(shownPage(page).getByRole('img', { name: en.photo.your_photo })).toHaveCount(0);
-      expect(requests).toEqual([]);
-    });
+        await expect(page.getByRole('alert')).toHaveText(en.photo.not_a_picture);
+        await expect(page).toHaveURL(/\/photo$/);
+        await expect(shownPage(page).getByRole('img', { name: en.photo.your_photo })).toHaveCount(0);
+        expect(await page.evaluate(() => '__svgRan' in window)).toBe(false);
+        expect(requests).toEqual([]);
+      });
+    }
 
     test('a picture larger than the vision service takes, naming the limit', async ({ page }) => {
       const en = await texts<Texts>('en');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fallbackLines } from '../../src/core/services/aws_startup_test_lines';
+import { fallbackLines } from '../../src/test_support/startup_fallback_lines';
 import { failOnPageFailures } from '../support/e2e_page';
 
 failOnPageFailures([{ pattern: /404.* @ .*\/\.env$/, reason: 'one test serves the app without its .env asset' }]);

@@ -16,7 +16,7 @@ import {
   signUp,
 } from 'aws-amplify/auth';
 import { afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
-import { MAX_ALIASES, MAX_DEPTH, startGraphqlServer } from '../../local-cloud/graphql_server.mjs';
+import { startGraphqlServer } from '../../local-cloud/graphql_server.mjs';
 import { configureAmplifyForLocalCloud } from '../support/amplify_local';
 
 const env = inject('localCloudEnv');
@@ -315,29 +315,6 @@ describe('GraphQL API', () => {
     const body = (await response.json()) as { errors: { message: string }[] };
 
     expect(body.errors[0].message).toBe(message);
-  });
-
-  const aliases = (count: number) =>
-    `{ ${Array.from({ length: count }, (_, i) => `a${i}: listDestinations(limit: 1) { items { id } }`).join(' ')} }`;
-  // __schema, types, fields, type, then ofType as often as asked, then name.
-  const nested = (ofTypes: number) =>
-    `{ __schema { types { fields { type { ${'ofType { '.repeat(ofTypes)}name${' }'.repeat(ofTypes)} } } } } }`;
-
-  it.each([
-    ['as many aliases as allowed', aliases(MAX_ALIASES), undefined],
-    ['one alias too many', aliases(MAX_ALIASES + 1), `Query has more than ${MAX_ALIASES} aliases`],
-    ['a query as deep as allowed', nested(MAX_DEPTH - 5), undefined],
-    ['a query one level too deep', nested(MAX_DEPTH - 4), `Query is nested deeper than ${MAX_DEPTH} levels`],
-  ])('answers %s', async (_case, query, refusal) => {
-    const response = await postGraphql({ query }, { 'x-api-key': env.AWS_APPSYNC_API_KEY });
-    const body = (await response.json()) as { data?: unknown; errors?: { message: string }[] };
-
-    if (refusal === undefined) {
-      expect(body.errors).toBeUndefined();
-    } else {
-      expect(body.errors?.map((error) => error.message)).toEqual([refusal]);
-      expect(body.data).toBeUndefined();
-    }
   });
 
   it('tells the client only that something failed inside, never what', async () => {

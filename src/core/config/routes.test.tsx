@@ -270,6 +270,20 @@ describe('route arguments', () => {
     expect(history.location.pathname).toBe('/signup');
   });
 
+  it.each([
+    ['without the password', { email: 'ana@example.com' }],
+    ['with a password that is no text', { email: 'ana@example.com', password: 1234 }],
+    ['without the address', { password: 'secret' }],
+    ['with a list for an extra', ['ana@example.com', 'secret']],
+  ])('refuses e-mail confirmation extras %s and goes back to sign-up', async (_case, extra) => {
+    const { history } = renderAt('/signup');
+    navigate(() => router.push('/email-confirmation', extra));
+
+    expect(await shown('SignupScreen')).toBeVisible();
+    expect(screen.queryByText(/EmailConfirmationScreen/)).toBeNull();
+    expect(history.location.pathname).toBe('/signup');
+  });
+
   it('hands the result screen the picture, the analysis and its detailed description', async () => {
     renderAt('/photo');
     const landmarkResult = new EnhancedLandmarkResult({

@@ -1,7 +1,7 @@
 import { loadEnvFromMap } from '../config/env_store';
 import { delay } from '../utils/deferred';
 import { initializeAws } from './aws_startup';
-import { fallbackLines } from './aws_startup_test_lines';
+import { fallbackLines } from '../../test_support/startup_fallback_lines';
 import { never, setUpFakeCloud, validCloudEnv } from './test_support';
 
 const cloud = setUpFakeCloud();

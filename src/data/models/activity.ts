@@ -35,10 +35,10 @@ export class Activity extends ContentRecord {
   readonly link: string | undefined;
   readonly duration: number | undefined;
   readonly schedule: ActivitySchedule | undefined;
-  readonly createdAt: DateTime;
-  readonly updatedAt: DateTime;
-  readonly isDeleted: boolean;
-  readonly isFeatured: boolean;
+  declare readonly createdAt: DateTime;
+  declare readonly updatedAt: DateTime;
+  declare readonly isDeleted: boolean;
+  declare readonly isFeatured: boolean;
 
   constructor(fields: ActivityFields) {
     super(fields);
@@ -50,10 +50,7 @@ export class Activity extends ContentRecord {
     this.link = fields.link;
     this.duration = fields.duration;
     this.schedule = fields.schedule;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.isDeleted = fields.isDeleted;
-    this.isFeatured = fields.isFeatured;
+    this.assignStatusFields(fields);
     Object.freeze(this);
   }
 

@@ -41,7 +41,8 @@ describe('ActivityDynamo.toFirestore', () => {
     expect(new ActivityDynamo({ ...fields, location }).toFirestore().location).toBe(location);
   });
 
-  it('has a text form beginning with its name and id', () => {
+  it('has a text form beginning with its name and id, its status fields last', () => {
     expect(new ActivityDynamo(fields).toString()).toMatch(/^ActivityDynamo\(id: walk-1, /);
+    expect(new ActivityDynamo(fields).toString()).toMatch(/, link: \S+, createdAt: \S+, updatedAt: \S+, isDeleted: false, isFeatured: false\)$/);
   });
 });

@@ -20,10 +20,10 @@ export class ActivityDynamo extends ContentRecord {
   readonly destinationId: string;
   readonly location: Coordinates | undefined;
   readonly link: string | undefined;
-  readonly createdAt: DateTime;
-  readonly updatedAt: DateTime;
-  readonly isDeleted: boolean;
-  readonly isFeatured: boolean;
+  declare readonly createdAt: DateTime;
+  declare readonly updatedAt: DateTime;
+  declare readonly isDeleted: boolean;
+  declare readonly isFeatured: boolean;
 
   constructor(fields: ActivityDynamoFields) {
     super(fields);
@@ -32,10 +32,7 @@ export class ActivityDynamo extends ContentRecord {
     this.destinationId = fields.destinationId;
     this.location = fields.location;
     this.link = fields.link;
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.isDeleted = fields.isDeleted;
-    this.isFeatured = fields.isFeatured;
+    this.assignStatusFields(fields);
     Object.freeze(this);
   }
 

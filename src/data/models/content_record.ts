@@ -55,6 +55,14 @@ export abstract class ContentRecord extends RecordValue implements ContentListin
     this.rating = fields.rating;
     this.reviewCount = fields.reviewCount;
   }
+
+  /**
+   * Sets the status fields of a subclass that declares them last (with `declare`, so that they
+   * take their place in the declaration order here, after its own fields).
+   */
+  protected assignStatusFields({ createdAt, updatedAt, isDeleted, isFeatured }: ContentStatusFields): void {
+    Object.assign(this, { createdAt, updatedAt, isDeleted, isFeatured });
+  }
 }
 
 /** The listing fields of one typed-JSON item; missing attributes take their defaults. */

@@ -40,8 +40,10 @@ describe('DestinationDynamo.toFirestore', () => {
     expect(new DestinationDynamo(fields).toFirestore().location).toEqual(new Coordinates({ latitude: 0, longitude: 0 }));
   });
 
-  it('has a text form beginning with its name and id', () => {
+  it('has a text form beginning with its name and id, its status fields last', () => {
     expect(new DestinationDynamo(fields).toString()).toMatch(/^DestinationDynamo\(id: fort-1, name: \{en: Fort\}, /);
-    expect(new DestinationDynamo(fields).toString()).toContain('location: null, contactInfo: {phone: +99 1}');
+    expect(new DestinationDynamo(fields).toString()).toMatch(
+      /location: null, contactInfo: \{phone: \+99 1\}, createdAt: \S+, updatedAt: \S+, isDeleted: false, isFeatured: \w+\)$/,
+    );
   });
 });

@@ -17,10 +17,10 @@ export class DestinationDynamo extends ContentRecord {
   readonly region: string;
   readonly location: Coordinates | undefined;
   readonly contactInfo: TextMap;
-  readonly createdAt: DateTime;
-  readonly updatedAt: DateTime;
-  readonly isDeleted: boolean;
-  readonly isFeatured: boolean;
+  declare readonly createdAt: DateTime;
+  declare readonly updatedAt: DateTime;
+  declare readonly isDeleted: boolean;
+  declare readonly isFeatured: boolean;
 
   constructor(fields: DestinationDynamoFields) {
     super(fields);
@@ -28,10 +28,7 @@ export class DestinationDynamo extends ContentRecord {
     this.region = fields.region;
     this.location = fields.location;
     this.contactInfo = frozenMap(fields.contactInfo);
-    this.createdAt = fields.createdAt;
-    this.updatedAt = fields.updatedAt;
-    this.isDeleted = fields.isDeleted;
-    this.isFeatured = fields.isFeatured;
+    this.assignStatusFields(fields);
     Object.freeze(this);
   }
 

@@ -38,7 +38,28 @@ export abstract class UserRecord extends RecordValue {
     this.isDeleted = fields.isDeleted ?? false;
     Object.freeze(this);
   }
+
+  /** The fields in JSON form, in declaration order, each under the key `keyOf` gives for its name. */
+  protected jsonWithKeys(keyOf: (field: keyof UserFields) => string): Record<string, unknown> {
+    const values: Record<keyof UserFields, unknown> = {
+      id: this.id,
+      email: this.email,
+      displayName: this.displayName,
+      photoUrl: this.photoUrl ?? null,
+      favoriteDestinations: [...this.favoriteDestinations],
+      isEmailVerified: this.isEmailVerified,
+      createdAt: this.createdAt.toIso8601String(),
+      updatedAt: this.updatedAt.toIso8601String(),
+      isDeleted: this.isDeleted,
+    };
+    return Object.fromEntries(Object.entries(values).map(([field, value]) => [keyOf(field as keyof UserFields), value]));
+  }
 }
+
+/** `displayName` → `display_name`. */
+export const snakeCaseKey = (field: string): string => field.replace(/[A-Z]/g, (letter) => `_${letter.toLowerCase()}`);
+
+const snakeCaseUserKeys = new Set<keyof UserFields>(['displayName', 'photoUrl']);
 
 /** The signed-in user as the app sees it. */
 export class User extends UserRecord {
@@ -48,16 +69,6 @@ export class User extends UserRecord {
 
   /** Only the name and picture keys are snake_case. */
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      email: this.email,
-      display_name: this.displayName,
-      photo_url: this.photoUrl ?? null,
-      favoriteDestinations: [...this.favoriteDestinations],
-      isEmailVerified: this.isEmailVerified,
-      createdAt: this.createdAt.toIso8601String(),
-      updatedAt: this.updatedAt.toIso8601String(),
-      isDeleted: this.isDeleted,
-    };
+    return this.jsonWithKeys((field) => (snakeCaseUserKeys.has(field) ? snakeCaseKey(field) : field));
   }
 }

@@ -2,7 +2,7 @@ import { errorText } from '../../platform/utils/failures';
 import { log } from '../../platform/utils/log';
 import type { EnhancedLandmarkResult } from '../../data/models/enhanced_landmark_result';
 import { OpenAIConfig, visionEndpoint } from './config/openai_config';
-import { OpenAIVisionService } from './services/openai_vision_service';
+import { OpenAIVisionService, VisionUnavailableFailure } from './services/openai_vision_service';
 
 /** What the photo screen does with one analysis. */
 export type PhotoAnalysis =
@@ -25,9 +25,12 @@ export async function analysePhoto(
     if (!result) return { kind: 'unreadable' };
     return result.isZembrianTouristContent ? { kind: 'recognised', result } : { kind: 'notRecognised' };
   } catch (error) {
-    const text = errorText(error);
-    log(`Error processing image: ${text}`);
-    const namesTheService = text.includes('OpenAI') || text.includes('API');
-    return namesTheService || !OpenAIConfig.isConfigured ? { kind: 'aiUnavailable' } : { kind: 'failed' };
+    log(`Error processing image: ${errorText(error)}`);
+    return isAiUnavailable(error) || !OpenAIConfig.isConfigured ? { kind: 'aiUnavailable' } : { kind: 'failed' };
   }
+}
+
+/** Told by the failure's kind, never by its words: a gateway's message may name anything. */
+function isAiUnavailable(error: unknown): boolean {
+  return error instanceof VisionUnavailableFailure;
 }

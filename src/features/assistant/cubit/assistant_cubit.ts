@@ -3,7 +3,7 @@ import { RemoteConfigService } from '../../../core/services/remote_config_servic
 import { UsageTrackerService } from '../../../core/services/usage_tracker_service';
 import { delay } from '../../../core/utils/deferred';
 import { GeneralFailure, errorText, stackTraceOf } from '../../../platform/utils/failures';
-import { log } from '../../../platform/utils/log';
+import { log, privateLog } from '../../../platform/utils/log';
 import { Cubit } from '../../../platform/bloc/cubit';
 import { BedrockAssistantService, toolCallsMarker } from '../services/bedrock_assistant_service';
 import { RealtimeAssistantService } from '../services/realtime_assistant_service';
@@ -251,7 +251,7 @@ export class AssistantCubit extends Cubit<AssistantState> {
     this.textController.clear();
     this.messages.push({ role: 'user', content: text });
     this._safeEmit(AssistantState.loading);
-    log(`Sending message to Bedrock: ${text}`);
+    privateLog(`Sending message to Bedrock: ${text}`);
     const systemPrompt = buildSystemPrompt(this._languageCode);
     log('AssistantCubit: Preparing to call Bedrock service...');
     log(`AssistantCubit: Messages count: ${this.messages.length}`);

@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 import { GeneralFailure, TimeoutFailure, errorText, stackTraceOf } from '../../../platform/utils/failures';
-import { log } from '../../../platform/utils/log';
+import { log, privateLog } from '../../../platform/utils/log';
 import { withTimeout } from '../../../platform/utils/with_timeout';
 import { packageInfo, type PackageInfo } from '../../../platform/package_info';
 import type { ToolDefinition } from '../cubit/assistant_prompt';
@@ -98,7 +98,7 @@ export class BedrockAssistantService {
       const { status, text } = await this._post(JSON.stringify(body), connectionTestTimeoutMs, {
         'Content-Type': 'application/json; charset=utf-8',
       });
-      log(`QVQAssistantService: Connection test response: ${status} - ${text}`);
+      privateLog(`QVQAssistantService: Connection test response: ${status} - ${text}`);
       return status < 500;
     } catch (error) {
       log(`QVQAssistantService: QVQ connection test failed: ${errorText(error)}`);
@@ -130,7 +130,7 @@ export class BedrockAssistantService {
     log(`QVQService: Original messages count: ${messages.length}`);
     log(`QVQService: Filtered messages count: ${kept.length}`);
     log(`QVQService: Total request messages: ${kept.length + 1} (including system)`);
-    log(`QVQService: Request body: ${bodyText}`);
+    privateLog(`QVQService: Request body: ${bodyText}`);
 
     const { status, text } = await this._post(
       bodyText,
@@ -139,9 +139,9 @@ export class BedrockAssistantService {
       controller,
     );
     log(`QVQService: Response status: ${status}`);
-    log(`QVQService: Response body: ${text}`);
+    privateLog(`QVQService: Response body: ${text}`);
     if (status !== 200) {
-      log(`QVQService: HTTP Error ${status}: ${text}`);
+      privateLog(`QVQService: HTTP Error ${status}: ${text}`);
       throw new GeneralFailure(`HTTP ${status}: Failed to get response from server`);
     }
     return replyItem(JSON.parse(text));

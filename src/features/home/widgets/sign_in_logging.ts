@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { amplifyCognitoAuthPort, type CognitoAuthPort } from '../../../data/services/cognito_auth_port';
 import { errorText } from '../../../platform/utils/failures';
-import { log } from '../../../platform/utils/log';
+import { log, privateLog } from '../../../platform/utils/log';
 import { withTimeout } from '../../../platform/utils/with_timeout';
 
 /** What the diagnostic reads of the sign-in layer: the signed-in flag and the user name, never a token. */
@@ -26,7 +26,7 @@ export async function logSignInStatus(source: SignInStatusSource, logName: strin
     }
     try {
       const user = await withTimeout(source.getCurrentUser(), SIGN_IN_CHECK_BOUND_MS, 'Current user check');
-      write(`👤 ${subject}Current User: ${user.username}`);
+      privateLog(`[${logName}] 👤 ${subject}Current User: ${user.username}`);
     } catch (error) {
       write(`❌ ${subject}Error getting current user: ${errorText(error)}`);
     }

@@ -162,6 +162,8 @@ describe('with the photo AI switch on', () => {
   };
   it.each([
     { name: 'a file that is not a picture', file: () => new File(['notes'], 'notes.txt', { type: 'text/plain' }), text: 'not_a_picture (en)' },
+    { name: 'text that claims to be a JPEG', file: () => new File(['notes'], 'notes.jpg', { type: 'image/jpeg' }), text: 'not_a_picture (en)' },
+    { name: 'an empty file', file: () => new File([], 'empty.jpg', { type: 'image/jpeg' }), text: 'not_a_picture (en)' },
     { name: 'a picture larger than the service takes', file: largePicture, text: 'picture_too_large (en)' },
   ])('refuses $name at once, reading and sending nothing', async ({ file, text }) => {
     const picked = file();
@@ -180,7 +182,7 @@ describe('with the photo AI switch on', () => {
     expect(shownPage().queryByRole('button', { name: 'identify_landmark (en)' })).toBeNull();
   });
 
-  it('logs a failed analysis and opens the AI-disabled page when the error names the API', async () => {
+  it('logs a failed analysis and opens the AI-disabled page when the build names no vision gateway', async () => {
     const lines = captureLog();
     // The switch is on but the gateway address is missing: the client refuses before sending.
     setAiSwitch(true, '');

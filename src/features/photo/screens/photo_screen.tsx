@@ -77,14 +77,22 @@ function PhotoView() {
     if (!OpenAIConfig.isConfigured) return router.push(aiDisabledLocation);
     const file = await picker.pickImage(source, { preferredCamera: 'rear' });
     if (!file) return;
-    const problem = pictureProblem(file);
+    const problem = await pictureProblem(file);
     if (problem) return showSnackBar({ text: pictureProblemText(problem), tone: 'failure', urgent: true });
     setPickedImage(file);
     void fetchInfoOnImage(file);
   };
 
-  const pictureProblemText = (problem: PictureProblem) =>
-    problem === 'notAPicture' ? t('photo.not_a_picture') : t('photo.picture_too_large', { limit: maxPictureMegabytes });
+  const pictureProblemText = (problem: PictureProblem) => {
+    switch (problem) {
+      case 'notAPicture':
+        return t('photo.not_a_picture');
+      case 'tooLarge':
+        return t('photo.picture_too_large', { limit: maxPictureMegabytes });
+      case 'unreadable':
+        return t('photo.error_processing');
+    }
+  };
   const clearImage = () => setPickedImage(undefined);
   const closeButton = <GlassIconButton icon="close" label={t('photo.clear_image')} onPressed={clearImage} />;
 

@@ -15,6 +15,14 @@ const visionModel = 'gpt-4o';
 
 type Json = Readonly<Record<string, unknown>>;
 
+/** The vision service cannot be reached at all from this build: the AI-disabled page, not a retry. */
+export class VisionUnavailableFailure extends GeneralFailure {
+  constructor(message: string) {
+    super(message);
+    this.name = 'VisionUnavailableFailure';
+  }
+}
+
 /**
  * Sends a picked photo to the AI gateway's vision-analysis endpoint and reads the landmark
  * analysis out of the gateway's chat-completions reply. The prompt and the model's call live
@@ -55,7 +63,7 @@ export class OpenAIVisionService {
       url = undefined;
     }
     if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
-      throw new GeneralFailure('The vision API endpoint is not configured');
+      throw new VisionUnavailableFailure('The vision API endpoint is not configured');
     }
     return url;
   }

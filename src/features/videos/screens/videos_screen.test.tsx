@@ -97,6 +97,16 @@ describe('VideosScreen states', () => {
 });
 
 describe('VideosScreen feed', () => {
+  it('builds the sources next to the current one ahead, and only those', async () => {
+    await renderFeed([...threeSources(), destination('fourth', ['y.webm'])]);
+    const built = () => pages().map((page) => page.querySelector('video') !== null);
+    expect(built()).toEqual([true, true, false, false]);
+
+    scrollPager(pager(), { top: 2 * PAGE.height });
+
+    expect(built()).toEqual([false, true, true, true]);
+  });
+
   it('pages a source with several videos sideways; only the current one plays', async () => {
     const { cubit } = await renderFeed(threeSources());
     scrollPager(pager(), { top: PAGE.height });
