@@ -188,7 +188,7 @@ describe('AssistantScreen', () => {
     expect(router.location).toBe('/destinations/d-19');
   });
 
-  it('shows the limit panel under the conversation in place of the input, focus on its button', async () => {
+  it('shows the limit panel under the conversation in place of the input, focus on its heading', async () => {
     renderScreen();
     await advance(200);
     gateway.replyText('First answer');
@@ -206,7 +206,7 @@ describe('AssistantScreen', () => {
       ['user', 'First question'],
       ['assistant', 'First answer'],
     ]);
-    expect(screen.getByRole('button', { name: 'Watch an ad for more' })).toHaveFocus();
+    expect(screen.getByRole('heading', { name: 'Daily limit reached' })).toHaveFocus();
 
     rewardAd.show(RewardAdState.loading);
     expect(screen.getByRole('button', { name: /Loading ad/ })).toBeInTheDocument();
@@ -217,7 +217,7 @@ describe('AssistantScreen', () => {
     renderScreen();
     await advance(200);
     await send('One more?');
-    expect(screen.getByRole('button', { name: 'Watch an ad for more' })).toHaveFocus();
+    screen.getByRole('button', { name: 'Watch an ad for more' }).focus();
 
     tracker.remainingFreeInteractions = 2;
     rewardAd.show(RewardAdState.completed(2, 1));

@@ -235,20 +235,20 @@ type LimitPanelProps = Pick<
   'dailyInteractions' | 'limit' | 'canWatchRewardAd'
 >;
 
-/** Under the conversation, which stays readable; it takes the focus the vanished input had. */
+/**
+ * Under the conversation, which stays readable. Its heading takes the focus the vanished input
+ * had: the Enter that sent the last message must not press the watch-ad button that follows it.
+ */
 function LimitPanel({ dailyInteractions, limit, canWatchRewardAd }: LimitPanelProps) {
   const { t } = useTranslation();
-  const panel = useRef<HTMLDivElement>(null);
-  const target = useCallback(
-    () => panel.current?.querySelector<HTMLElement>('.assistant-watch-ad') ?? panel.current?.querySelector('h2') ?? null,
-    [],
-  );
+  const heading = useRef<HTMLHeadingElement>(null);
+  const target = useCallback(() => heading.current, []);
   useFocusWhenFree(target, true);
   return (
-    <div className="assistant-limit" ref={panel}>
+    <div className="assistant-limit">
       <GlassContainer padding={24} className="assistant-panel">
         <Icon name="block" size={64} />
-        <h2 className="assistant-panel__limit-heading" tabIndex={-1}>
+        <h2 className="assistant-panel__limit-heading" tabIndex={-1} ref={heading}>
           {t('assistant.daily_limit_reached')}
         </h2>
         <p>{t('assistant.daily_limit_message', { used: String(dailyInteractions), limit: String(limit) })}</p>
