@@ -6,6 +6,8 @@ function focusIsLost(): boolean {
   return focused === null || focused === document.body || !focused.isConnected;
 }
 
+const focusIsInModal = (): boolean => document.activeElement?.closest('[aria-modal="true"]') != null;
+
 /**
  * When `active` at mount, focuses the element that `target` answers as soon as no one holds the
  * focus: at once, or when a modal over the page (such as a full-screen ad) has gone. It never takes
@@ -21,10 +23,10 @@ export function useFocusWhenFree(target: () => HTMLElement | null, active: boole
       element.focus();
       return true;
     };
-    if (focusIfFree()) return undefined;
-    // A modal gives the focus back by leaving the page: watch for that.
+    if (focusIfFree() || !focusIsInModal()) return undefined;
+    // A modal gives the focus back by leaving the page: watch for that, and only for that.
     const observer = new MutationObserver(() => {
-      if (focusIfFree()) observer.disconnect();
+      if (focusIfFree() || !focusIsInModal()) observer.disconnect();
     });
     observer.observe(document.body, { childList: true });
     return () => observer.disconnect();
