@@ -12,6 +12,10 @@ export const VISION_PATH = '/prod/vision/analyze';
 
 /** Photos are sent whole, in base64. */
 const MAX_BODY_BYTES = 25_000_000;
+/** Like the real gateway's throttle: a few requests at once; the rest are refused at once. */
+export const MAX_CONCURRENT_REQUESTS = 4;
+/** A client that sends its request this slowly gives its place up. */
+const REQUEST_TIMEOUT_MS = 30_000;
 const MODEL = 'gpt-4o';
 
 /**
@@ -161,6 +165,19 @@ async function answer(gateway, request, response) {
   sendJson(response, reply.status, reply.body);
 }
 
+/**
+ * Refuses a request beyond the concurrent ones, as a throttled gateway does, without reading its body.
+ * @param {{ appOrigin?: string }} gateway
+ * @param {import('node:http').IncomingMessage} request
+ * @param {import('node:http').ServerResponse} response
+ */
+function refuseBusy(gateway, request, response) {
+  allowAppPage(request, response, gateway.appOrigin);
+  response.setHeader('Retry-After', '1');
+  response.setHeader('Connection', 'close');
+  sendJson(response, 503, { message: 'The AI gateway is busy. Try again shortly.' });
+}
+
 /** @returns {Promise<SeedDestination[]>} the seeded destinations that are not deleted */
 async function seedDestinations() {
   /** @type {SeedDestination[]} */
@@ -175,7 +192,16 @@ async function seedDestinations() {
  */
 export async function startAiGateway({ appOrigin } = {}) {
   const gateway = { destinations: await seedDestinations(), appOrigin };
+  let inFlight = 0;
   const server = createServer((request, response) => {
+    if (request.method !== 'OPTIONS' && inFlight >= MAX_CONCURRENT_REQUESTS) {
+      refuseBusy(gateway, request, response);
+      return;
+    }
+    inFlight += 1;
+    response.once('close', () => {
+      inFlight -= 1;
+    });
     answer(gateway, request, response).catch((error) => {
       console.error(`❌ AI gateway: ${error instanceof Error ? error.message : String(error)}`);
       if (!response.headersSent) sendJson(response, 500, { message: 'Internal error' });
@@ -183,6 +209,7 @@ export async function startAiGateway({ appOrigin } = {}) {
     });
   });
 
+  server.requestTimeout = REQUEST_TIMEOUT_MS;
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => resolve(undefined));

@@ -1,4 +1,6 @@
+import { request as httpRequest, type ClientRequest } from 'node:http';
 import { describe, expect, inject, it } from 'vitest';
+import { MAX_CONCURRENT_REQUESTS } from '../../local-cloud/ai_gateway.mjs';
 import { Coordinates } from '../../src/data/models/coordinates';
 import { OpenAIVisionService } from '../../src/features/photo/services/openai_vision_service';
 
@@ -80,6 +82,38 @@ describe('the local AI gateway', () => {
     });
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
+  });
+
+  it('takes a few requests at once and refuses the rest at once, then serves again', async () => {
+    // Requests whose bodies are still coming hold their places, as slow uploads would.
+    const held: { request: ClientRequest; status: Promise<number> }[] = [];
+    for (let i = 0; i < MAX_CONCURRENT_REQUESTS; i += 1) {
+      const request = httpRequest(env.AI_CHAT_ENDPOINT, { method: 'POST', headers: { 'content-type': 'application/json' } });
+      const status = new Promise<number>((resolve, reject) => {
+        request.on('response', (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        });
+        request.on('error', reject);
+      });
+      request.write('{"messages":');
+      request.flushHeaders();
+      held.push({ request, status });
+    }
+    // Let the server take them in.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+
+    const startedAt = Date.now();
+    const refused = await post(env.AI_CHAT_ENDPOINT, { messages: [{ role: 'user', content: 'Hello' }] }, { origin: APP_ORIGIN });
+    expect(refused.status).toBe(503);
+    expect(refused.headers.get('retry-after')).toBe('1');
+    expect(refused.headers.get('access-control-allow-origin')).toBe(APP_ORIGIN);
+    expect(Date.now() - startedAt).toBeLessThan(1_000);
+
+    for (const { request } of held) request.end('[{"role":"user","content":"Hello"}]}');
+    expect(await Promise.all(held.map(({ status }) => status))).toEqual(held.map(() => 200));
+    const served = await post(env.AI_CHAT_ENDPOINT, { messages: [{ role: 'user', content: 'Hello' }] });
+    expect(served.status).toBe(200);
   });
 
   it('knows no other address', async () => {

@@ -30,5 +30,25 @@ export async function useUpAllowance(page: Page, shown: AssistantTexts): Promise
   await expect(shownPage(page).getByRole('heading', { name: shown.assistant.daily_limit_reached })).toBeVisible();
 }
 
+/** Watches the rewarded test ad to its reward and closes it. */
+export async function watchRewardedAd(page: Page, shown: AssistantTexts): Promise<void> {
+  await shownPage(page).getByRole('button', { name: shown.assistant.watch_ad_for_more }).click();
+  const ad = rewardedAd(page);
+  await expect(ad.getByRole('timer')).toHaveText('Reward granted', { timeout: 10_000 });
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await expect(ad).toHaveCount(0);
+}
+
+/** The chat requests the page sends from now on (the connection test has no tools, and is left out). */
+export function countChatTurns(page: Page): { readonly count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || !request.url().endsWith('/prod/chat/completions')) return;
+    const body = request.postDataJSON() as { tools?: unknown } | null;
+    if (Array.isArray(body?.tools)) seen.count += 1;
+  });
+  return seen;
+}
+
 /** The browser stand-in's full-screen rewarded test ad. */
 export const rewardedAd = (page: Page) => page.getByRole('dialog', { name: 'Rewarded test ad' });

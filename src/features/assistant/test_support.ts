@@ -48,6 +48,7 @@ export class ScriptedGateway implements AssistantGateway {
 /** A usage tracker with a settable remaining count that records like the real one. */
 export class FakeUsageTracker implements AssistantUsageTracker {
   remainingFreeInteractions = 2;
+  earnedInteractions = 0;
   currentRecord: AssistantUsageTracker['currentRecord'] = undefined;
   recorded = 0;
 

@@ -12,6 +12,7 @@ import {
 } from '../test_support';
 import { AssistantCubit } from './assistant_cubit';
 import { AssistantState } from './assistant_state';
+import type { Conversation } from './conversation';
 import { settle } from '../../../test_support/async_steps';
 
 const marzeval = new Coordinates({ latitude: -32.18, longitude: -131.55 });
@@ -42,6 +43,30 @@ async function started(): Promise<AssistantCubit> {
   await settle(made.initialize('en'));
   states.length = 0;
   return made;
+}
+
+/** The tracker's record of today: so many interactions, with or without the consent mark. */
+function usageRecord(dailyInteractions: number, gdprConsentGiven: boolean): UserAdInteraction {
+  const now = DateTime.now();
+  return new UserAdInteraction({
+    userId: 'anonymous_user',
+    dailyInteractions,
+    lastResetDate: now,
+    gdprConsentGiven,
+    adPersonalizationEnabled: false,
+    createdAt: now,
+    updatedAt: now,
+    isDeleted: false,
+  });
+}
+
+function conversationOf(state: AssistantState): Conversation {
+  return 'conversation' in state ? state.conversation : [];
+}
+
+/** The conversation a state carries, as roles and carousels. */
+function shownKinds(state: AssistantState): string[] {
+  return conversationOf(state).map((item) => (item.kind === 'carousel' ? 'carousel' : item.entry.role));
 }
 
 async function send(text: string): Promise<void> {
@@ -77,15 +102,6 @@ describe('AssistantCubit start-up', () => {
       { role: 'assistant', content: expect.stringContaining('Je suis votre assistant virtuel') as string },
     ]);
     expect(gateway.testConnection).toHaveBeenCalledTimes(1);
-  });
-
-  it('keeps a conversation that already holds entries', async () => {
-    cubit = makeCubit();
-    cubit.messages.push({ role: 'user', content: 'earlier' });
-
-    await settle(cubit.initialize('en'));
-
-    expect(cubit.messages).toEqual([{ role: 'user', content: 'earlier' }]);
   });
 
   it('retries after 2, 4 and 6 s, then gives up for good', async () => {
@@ -175,23 +191,61 @@ describe('AssistantCubit.sendMessage', () => {
   ])('publishes limitExceeded %s and keeps the input', async (_, consent, limit) => {
     cubit = await started();
     tracker.remainingFreeInteractions = 0;
-    tracker.currentRecord = new UserAdInteraction({
-      userId: 'anonymous_user',
-      dailyInteractions: 2,
-      lastResetDate: DateTime.now(),
-      gdprConsentGiven: consent,
-      adPersonalizationEnabled: false,
-      createdAt: DateTime.now(),
-      updatedAt: DateTime.now(),
-      isDeleted: false,
-    });
+    tracker.currentRecord = usageRecord(2, consent);
 
     await send('one more');
 
-    expect(cubit.state).toEqual(AssistantState.limitExceeded(2, limit, true));
+    expect(String(cubit.state)).toBe(
+      `AssistantState.limitExceeded(dailyInteractions: 2, limit: ${limit}, canWatchRewardAd: true)`,
+    );
     expect(cubit.textController.text).toBe('one more');
     expect(cubit.messages).toHaveLength(1);
     expect(tracker.recorded).toBe(0);
+  });
+
+  it('starts no second turn while one is under way, so a burst of sends spends one interaction', async () => {
+    cubit = await started();
+    gateway.replyText('One answer.');
+    cubit.textController.text = 'Hello';
+
+    const sends = Array.from({ length: 6 }, () => cubit.sendMessage());
+    await settle(Promise.all(sends));
+
+    expect(gateway.sendMessage).toHaveBeenCalledTimes(1);
+    expect(tracker.recorded).toBe(1);
+    expect(tracker.remainingFreeInteractions).toBe(1);
+    expect(cubit.messages.slice(1).map((m) => m.role)).toEqual(['user', 'assistant']);
+
+    // Once it has ended, the next send runs.
+    gateway.replyText('Two.');
+    await send('Again');
+    expect(gateway.sendMessage).toHaveBeenCalledTimes(2);
+  });
+
+  it('has counted the turn when its answer shows', async () => {
+    cubit = await started();
+    const remainingAtAnswer: number[] = [];
+    cubit.stream.subscribe((state) => {
+      if (state.kind === 'success') remainingAtAnswer.push(cubit.remainingInteractions);
+    });
+    gateway.replyText('Answer.');
+
+    await send('Question');
+
+    expect(remainingAtAnswer).toEqual([1]);
+  });
+
+  it('names a limit that includes the interactions earned from rewarded ads', async () => {
+    cubit = await started();
+    tracker.remainingFreeInteractions = 0;
+    tracker.earnedInteractions = 2;
+    tracker.currentRecord = usageRecord(4, false);
+
+    await send('A fifth one');
+
+    expect(cubit.state).toMatchObject({ kind: 'limitExceeded', dailyInteractions: 4, limit: 4 });
+    // The conversation stays with the limit panel.
+    expect(shownKinds(cubit.state)).toEqual(['assistant']);
   });
 
   it('shows found destinations and keeps the tool entries, without a reply entry', async () => {
@@ -207,9 +261,64 @@ describe('AssistantCubit.sendMessage', () => {
       tool_call_id: 'call_1',
       content: 'I found 2 great destinations for you in MARZEVAL: Old Town, Citadel. Check them out above!',
     });
-    expect(cubit.state).toEqual(
-      AssistantState.successWithRecommendations([oldTown, citadel], [], 'Places to visit in MARZEVAL'),
+    expect(cubit.state).toMatchObject({
+      kind: 'successWithRecommendations',
+      destinations: [oldTown, citadel],
+      activities: [],
+      recommendationTitle: 'Places to visit in MARZEVAL',
+    });
+    expect(tracker.recorded).toBe(1);
+  });
+
+  it('shows each carousel in the conversation with its summary right under it, and no reply', async () => {
+    cubit = await started();
+    const shown: AssistantState[] = [];
+    cubit.stream.subscribe((state) => shown.push(state));
+    gateway.replyToolCalls({ name: 'getDestinationRecommendations', args: { location: 'marzeval' } });
+
+    await send('What to see in Marzeval?');
+
+    // The carousel shows at once; the summary joins it under the same carousel state.
+    expect(shown.map((state) => state.kind)).toEqual(['loading', 'successWithRecommendations', 'successWithRecommendations']);
+    expect(shown.map((state) => shownKinds(state))).toEqual([
+      ['assistant', 'user'],
+      ['assistant', 'user', 'carousel'],
+      ['assistant', 'user', 'carousel', 'assistant', 'tool'],
+    ]);
+    expect(conversationOf(cubit.state).at(2)).toEqual({
+      kind: 'carousel',
+      recommendations: { destinations: [oldTown, citadel], activities: [], title: 'Places to visit in MARZEVAL' },
+    });
+  });
+
+  it('runs every tool call of one answer, each carousel followed by its own summary', async () => {
+    cubit = await started();
+    gateway.replyToolCalls(
+      { name: 'getDestinationRecommendations', args: { location: 'marzeval', maxResults: 1 }, id: 'call_a' },
+      { name: 'getActivityRecommendations', args: { location: 'marzeval', activityType: 'HOTEL' }, id: 'call_b' },
+      { name: 'getMixedRecommendations', args: { location: 'marzeval' }, id: 'call_c' },
     );
+
+    await send('Plan Marzeval for me');
+
+    expect(cubit.messages.slice(1).map((m) => (m.role === 'tool' ? m.tool_call_id : m.role))).toEqual([
+      'user',
+      'assistant',
+      'call_a',
+      'assistant',
+      'call_b',
+      'assistant',
+      'call_c',
+    ]);
+    const tools = cubit.messages.filter((m) => m.role === 'tool').map((m) => m.content);
+    expect(tools[0]).toBe('I found 1 great destination for you in MARZEVAL: Old Town. Check them out above!');
+    expect(tools[1]).toBe('No activities found for the specified criteria');
+    expect(tools[2]).toMatch(/Old Town/);
+    const conversation = conversationOf(cubit.state);
+    const titles = conversation.flatMap((item) => (item.kind === 'carousel' ? [item.recommendations.title] : []));
+    expect(titles).toEqual(['Places to visit in MARZEVAL', 'Travel Guide for MARZEVAL']);
+    // The hotels found nothing: the last call to decide the reply is the mixed one, which found something.
+    expect(cubit.messages.at(-1)).toMatchObject({ role: 'tool', tool_call_id: 'call_c' });
     expect(tracker.recorded).toBe(1);
   });
 
@@ -232,7 +341,7 @@ describe('AssistantCubit.sendMessage', () => {
 
     expect(cubit.messages.slice(1).map((m) => m.role)).toEqual(['user', 'assistant', 'tool', 'assistant']);
     expect(cubit.messages.at(-1)).toEqual({ role: 'assistant', content: reply });
-    expect(cubit.state).toBe(AssistantState.success);
+    expect(cubit.state.kind).toBe('success');
   });
 
   it.each([
@@ -277,7 +386,7 @@ describe('AssistantCubit.sendMessage', () => {
     await send('hi');
 
     expect(cubit.messages.at(-1)?.content).toMatch(/^Error processing function call: SyntaxError/);
-    expect(cubit.state).toBe(AssistantState.success);
+    expect(cubit.state.kind).toBe('success');
     expect(tracker.recorded).toBe(1);
   });
 
@@ -341,11 +450,11 @@ describe('AssistantCubit conversation controls', () => {
     cubit = await started();
     tracker.remainingFreeInteractions = 0;
     await cubit.refreshUsageStatus();
-    expect(cubit.state).toEqual(AssistantState.limitExceeded(0, 2, true));
+    expect(String(cubit.state)).toBe('AssistantState.limitExceeded(dailyInteractions: 0, limit: 2, canWatchRewardAd: true)');
 
     tracker.remainingFreeInteractions = 3;
     await cubit.refreshUsageStatus();
-    expect(cubit.state).toBe(AssistantState.success);
+    expect(cubit.state.kind).toBe('success');
     expect(cubit.remainingInteractions).toBe(3);
   });
 });

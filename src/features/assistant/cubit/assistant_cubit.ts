@@ -15,7 +15,16 @@ import {
 import { buildSystemPrompt, buildToolDefinitions } from './assistant_prompt';
 import { AssistantState } from './assistant_state';
 import { ScrollController, TextController } from './controllers';
-import { historyForModel, type ConversationEntry, type ToolCall } from './conversation';
+import {
+  entriesOf,
+  entryItem,
+  historyForModel,
+  type Conversation,
+  type ConversationEntry,
+  type ConversationItem,
+  type Recommendations,
+  type ToolCall,
+} from './conversation';
 import { clarifyingQuestion, clearGreeting, isNoResultsMessage, startupGreeting } from './reply_texts';
 import { isToolErrorAnswer, ToolExecutor, type ToolArguments } from './tool_execution';
 
@@ -25,7 +34,12 @@ const notInitializedMessage = 'Assistant not initialized. Please wait or try aga
 
 export type AssistantUsageTracker = Pick<
   UsageTrackerService,
-  'initialize' | 'canUseAssistant' | 'recordAssistantInteraction' | 'remainingFreeInteractions' | 'currentRecord'
+  | 'initialize'
+  | 'canUseAssistant'
+  | 'recordAssistantInteraction'
+  | 'remainingFreeInteractions'
+  | 'earnedInteractions'
+  | 'currentRecord'
 >;
 export type AssistantRemoteConfig = Pick<
   RemoteConfigService,
@@ -50,7 +64,6 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export class AssistantCubit extends Cubit<AssistantState> {
   readonly textController = new TextController();
   readonly scrollController = new ScrollController();
-  readonly messages: ConversationEntry[] = [];
 
   private readonly _bedrockService: AssistantGateway;
   private readonly _realtimeService: RealtimeAssistantService;
@@ -66,6 +79,8 @@ export class AssistantCubit extends Cubit<AssistantState> {
   private _isSpeaking = false;
   private _retryCount = 0;
   private _wasClosed = false;
+  private _conversation: Conversation = [];
+  private _turnInFlight = false;
 
   constructor(services: Partial<AssistantServices> = {}) {
     super(AssistantState.initial);
@@ -77,7 +92,7 @@ export class AssistantCubit extends Cubit<AssistantState> {
     this._tools = new ToolExecutor({
       recommendationService: () => this._recommendationService,
       languageCode: () => this._languageCode,
-      publish: (state) => this._safeEmit(state),
+      showRecommendations: (found) => this._showRecommendations(found),
     });
     this._setupRealtimeHandlers();
   }
@@ -90,9 +105,9 @@ export class AssistantCubit extends Cubit<AssistantState> {
     return this._isInitializing;
   }
 
-  /** A copy of the conversation as it stands, for drawing. */
-  conversationSnapshot(): ConversationEntry[] {
-    return [...this.messages];
+  /** The conversation's entries as they stand; the states carry what the screen draws. */
+  get messages(): readonly ConversationEntry[] {
+    return entriesOf(this._conversation);
   }
 
   /** Attaches the conversation list's element to `scrollController`. */
@@ -135,7 +150,9 @@ export class AssistantCubit extends Cubit<AssistantState> {
       this._safeEmit(AssistantState.error(notInitializedMessage));
       return;
     }
-    if (this.textController.text === '') return;
+    // One turn at a time: a send during a turn would pass the gate before the turn is counted.
+    if (this.textController.text === '' || this._turnInFlight) return;
+    this._turnInFlight = true;
     try {
       // A tracker that fails ends the turn like any other failure, not as an unhandled rejection.
       if (!(await this._checkUsageLimits())) return;
@@ -143,6 +160,8 @@ export class AssistantCubit extends Cubit<AssistantState> {
     } catch (error) {
       this._logTurnError(error);
       this._safeEmit(AssistantState.error('Failed to send message. Please try again.'));
+    } finally {
+      this._turnInFlight = false;
     }
   }
 
@@ -152,9 +171,8 @@ export class AssistantCubit extends Cubit<AssistantState> {
       return;
     }
     try {
-      this.messages.length = 0;
-      this.messages.push({ role: 'assistant', content: clearGreeting(this._languageCode) });
-      this._safeEmit(AssistantState.success);
+      this._conversation = [entryItem({ role: 'assistant', content: clearGreeting(this._languageCode) })];
+      this._safeEmit(AssistantState.success(this._conversation));
     } catch (error) {
       log(`Error clearing messages: ${errorText(error)}`);
       this._safeEmit(AssistantState.error('Failed to clear messages. Please try again.'));
@@ -163,7 +181,7 @@ export class AssistantCubit extends Cubit<AssistantState> {
 
   async refreshUsageStatus(): Promise<void> {
     try {
-      if (await this._usageTracker.canUseAssistant()) this._safeEmit(AssistantState.success);
+      if (await this._usageTracker.canUseAssistant()) this._safeEmit(AssistantState.success(this._conversation));
       else await this._checkUsageLimits();
     } catch (error) {
       log(`Error refreshing usage status: ${errorText(error)}`);
@@ -188,7 +206,7 @@ export class AssistantCubit extends Cubit<AssistantState> {
   private async _attemptInitialization(languageCode: string): Promise<{ error: unknown } | undefined> {
     try {
       log('AssistantCubit: Starting Bedrock initialization...');
-      this._safeEmit(AssistantState.loading);
+      this._safeEmit(AssistantState.loading(this._conversation));
       this._languageCode = languageCode;
       this._userId = 'anonymous_user';
       log(`AssistantCubit: Using user ID: ${this._userId}`);
@@ -204,11 +222,11 @@ export class AssistantCubit extends Cubit<AssistantState> {
       }
       log('AssistantCubit: Bedrock service connected successfully');
       await this._initializeRealtime();
-      if (this.messages.length === 0) {
-        this.messages.push({ role: 'assistant', content: startupGreeting(this._languageCode) });
+      if (this._conversation.length === 0) {
+        this._append(entryItem({ role: 'assistant', content: startupGreeting(this._languageCode) }));
       }
       this._isInitialized = true;
-      this._safeEmit(AssistantState.success);
+      this._safeEmit(AssistantState.success(this._conversation));
       log('AssistantCubit: Initialization completed successfully');
       return undefined;
     } catch (error) {
@@ -249,8 +267,8 @@ export class AssistantCubit extends Cubit<AssistantState> {
   private async _runTurn(): Promise<void> {
     const text = this.textController.text;
     this.textController.clear();
-    this.messages.push({ role: 'user', content: text });
-    this._safeEmit(AssistantState.loading);
+    this._append(entryItem({ role: 'user', content: text }));
+    this._safeEmit(AssistantState.loading(this._conversation));
     privateLog(`Sending message to Bedrock: ${text}`);
     const systemPrompt = buildSystemPrompt(this._languageCode);
     log('AssistantCubit: Preparing to call Bedrock service...');
@@ -269,12 +287,41 @@ export class AssistantCubit extends Cubit<AssistantState> {
     }
     log(`AssistantCubit: Stream completed. Total response: ${reply.length} characters`);
     if (items.length === 0) throw new GeneralFailure('No response received from Bedrock');
-    if (reply !== '') this.messages.push({ role: 'assistant', content: reply });
-    // A carousel stands as the turn's answer; anything else ends in success, showing what the turn added.
-    if (reply !== '' || this.state.kind !== 'successWithRecommendations') this._safeEmit(AssistantState.success);
+    if (reply !== '') this._append(entryItem({ role: 'assistant', content: reply }));
+    // Counted before the answer shows, so that the remaining count drawn with it is already right.
     await this._recordInteractionSafely();
+    this._safeEmit(this._endOfTurnState(reply));
     this._scrollToBottom();
     log(`Bedrock response completed: ${reply.length} characters`);
+  }
+
+  /**
+   * A carousel stands as the turn's answer, now with the summaries under it; anything else ends
+   * in success, showing what the turn added.
+   */
+  private _endOfTurnState(reply: string): AssistantState {
+    const state = this.state;
+    if (reply === '' && state.kind === 'successWithRecommendations') {
+      return AssistantState.successWithRecommendations(
+        state.destinations,
+        state.activities,
+        state.recommendationTitle,
+        this._conversation,
+      );
+    }
+    return AssistantState.success(this._conversation);
+  }
+
+  private _append(...items: ConversationItem[]): void {
+    this._conversation = [...this._conversation, ...items];
+  }
+
+  /** A tool's carousel goes into the conversation where its summary will follow. */
+  private _showRecommendations(found: Recommendations): void {
+    this._append({ kind: 'carousel', recommendations: found });
+    this._safeEmit(
+      AssistantState.successWithRecommendations(found.destinations, found.activities, found.title, this._conversation),
+    );
   }
 
   /** Every item of the stream, in order; a stream error rejects. The subscription ends with the stream. */
@@ -325,8 +372,10 @@ export class AssistantCubit extends Cubit<AssistantState> {
       log('AssistantCubit: No results found, triggering clarifying question');
       question = clarifyingQuestion(name, args, this._languageCode).question;
     }
-    this.messages.push({ role: 'assistant', content: null, tool_calls: [call as ToolCall] });
-    this.messages.push({ role: 'tool', tool_call_id: id, content: result });
+    this._append(
+      entryItem({ role: 'assistant', content: null, tool_calls: [call as ToolCall] }),
+      entryItem({ role: 'tool', tool_call_id: id, content: result }),
+    );
     if (question !== undefined) return question;
     if (isToolErrorAnswer(result)) return result;
     return name === 'askClarifyingQuestion' ? String(args.question) : '';
@@ -337,9 +386,16 @@ export class AssistantCubit extends Cubit<AssistantState> {
     if (await this._usageTracker.canUseAssistant()) return true;
     const record = this._usageTracker.currentRecord;
     const consent = record?.gdprConsentGiven ?? false;
-    const limit = consent ? this._remoteConfig.aiAssistantDailyLimit : this._remoteConfig.aiAssistantFreeLimit;
+    const allowance = consent ? this._remoteConfig.aiAssistantDailyLimit : this._remoteConfig.aiAssistantFreeLimit;
+    // Each day's refill holds every interaction earned from rewarded ads besides the allowance.
+    const limit = allowance + this._usageTracker.earnedInteractions;
     this._safeEmit(
-      AssistantState.limitExceeded(record?.dailyInteractions ?? 0, limit, this._remoteConfig.rewardAdEnabled),
+      AssistantState.limitExceeded(
+        record?.dailyInteractions ?? 0,
+        limit,
+        this._remoteConfig.rewardAdEnabled,
+        this._conversation,
+      ),
     );
     return false;
   }
@@ -360,12 +416,12 @@ export class AssistantCubit extends Cubit<AssistantState> {
     this._realtimeService.onListeningChanged = (listening) => {
       this._isListening = listening;
       if (listening) this._safeEmit(AssistantState.listening);
-      else if (!this._isSpeaking) this._safeEmit(AssistantState.success);
+      else if (!this._isSpeaking) this._safeEmit(AssistantState.success(this._conversation));
     };
     this._realtimeService.onSpeakingChanged = (speaking) => {
       this._isSpeaking = speaking;
       if (speaking) this._safeEmit(AssistantState.speaking);
-      else if (!this._isListening) this._safeEmit(AssistantState.success);
+      else if (!this._isListening) this._safeEmit(AssistantState.success(this._conversation));
     };
   }
 

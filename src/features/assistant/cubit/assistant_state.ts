@@ -1,18 +1,24 @@
 import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
 import { stateValue } from '../../../platform/bloc/state_value';
+import type { Conversation } from './conversation';
 
+/**
+ * The states that show the conversation carry it as it stands, so that a change of the
+ * conversation is a new state; their text forms leave it out.
+ */
 export type AssistantState =
   | { readonly kind: 'initial' }
-  | { readonly kind: 'loading' }
+  | { readonly kind: 'loading'; readonly conversation: Conversation }
   | { readonly kind: 'listening' }
   | { readonly kind: 'speaking' }
-  | { readonly kind: 'success' }
+  | { readonly kind: 'success'; readonly conversation: Conversation }
   | {
       readonly kind: 'successWithRecommendations';
       readonly destinations: readonly Destination[];
       readonly activities: readonly Activity[];
       readonly recommendationTitle: string;
+      readonly conversation: Conversation;
     }
   | { readonly kind: 'error'; readonly message: string }
   | {
@@ -20,6 +26,7 @@ export type AssistantState =
       readonly dailyInteractions: number;
       readonly limit: number;
       readonly canWatchRewardAd: boolean;
+      readonly conversation: Conversation;
     };
 
 export type AssistantStateKind = AssistantState['kind'];
@@ -31,25 +38,33 @@ export type AssistantStateHandlers<R> = { readonly [K in AssistantStateKind]: (s
 
 const listText = (items: readonly unknown[]) => `[${items.map(String).join(', ')}]`;
 
+// Handed out read-only: the holder's callers cannot change what the screen shows.
+const frozen = <T>(items: readonly T[]): readonly T[] => Object.freeze([...items]);
+
 export const AssistantState = {
   initial: stateValue({ kind: 'initial' } as const, () => 'AssistantState.initial()'),
-  loading: stateValue({ kind: 'loading' } as const, () => 'AssistantState.loading()'),
   listening: stateValue({ kind: 'listening' } as const, () => 'AssistantState.listening()'),
   speaking: stateValue({ kind: 'speaking' } as const, () => 'AssistantState.speaking()'),
-  success: stateValue({ kind: 'success' } as const, () => 'AssistantState.success()'),
+
+  loading: (conversation: Conversation): AssistantState =>
+    stateValue({ kind: 'loading' as const, conversation: frozen(conversation) }, () => 'AssistantState.loading()'),
+
+  success: (conversation: Conversation): AssistantState =>
+    stateValue({ kind: 'success' as const, conversation: frozen(conversation) }, () => 'AssistantState.success()'),
 
   successWithRecommendations: (
     destinations: readonly Destination[],
     activities: readonly Activity[],
     recommendationTitle: string,
+    conversation: Conversation,
   ): AssistantState =>
     stateValue(
       {
         kind: 'successWithRecommendations' as const,
-        // Handed out read-only: the holder's callers cannot change what the carousel shows.
-        destinations: Object.freeze([...destinations]),
-        activities: Object.freeze([...activities]),
+        destinations: frozen(destinations),
+        activities: frozen(activities),
         recommendationTitle,
+        conversation: frozen(conversation),
       },
       (s) =>
         `AssistantState.successWithRecommendations(destinations: ${listText(s.destinations)}, ` +
@@ -59,9 +74,14 @@ export const AssistantState = {
   error: (message: string): AssistantState =>
     stateValue({ kind: 'error' as const, message }, (s) => `AssistantState.error(message: ${s.message})`),
 
-  limitExceeded: (dailyInteractions: number, limit: number, canWatchRewardAd: boolean): AssistantState =>
+  limitExceeded: (
+    dailyInteractions: number,
+    limit: number,
+    canWatchRewardAd: boolean,
+    conversation: Conversation,
+  ): AssistantState =>
     stateValue(
-      { kind: 'limitExceeded' as const, dailyInteractions, limit, canWatchRewardAd },
+      { kind: 'limitExceeded' as const, dailyInteractions, limit, canWatchRewardAd, conversation: frozen(conversation) },
       (s) =>
         `AssistantState.limitExceeded(dailyInteractions: ${s.dailyInteractions}, limit: ${s.limit}, ` +
         `canWatchRewardAd: ${s.canWatchRewardAd})`,

@@ -3,7 +3,7 @@ import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
 import type { RecommendationService } from '../services/recommendation_service';
 import { activity, destination } from '../test_support';
-import { AssistantState } from './assistant_state';
+import type { Recommendations } from './conversation';
 import { ToolExecutor, type ToolArguments } from './tool_execution';
 
 function named<T>(n: number, make: (fields: { id: string; name: Record<string, string> }) => T, prefix: string): T[] {
@@ -16,7 +16,7 @@ let service: {
   getActivitiesByLocation: ReturnType<typeof vi.fn>;
   getActivitiesByType: ReturnType<typeof vi.fn>;
 };
-let published: AssistantState[];
+let published: Recommendations[];
 let withService: boolean;
 let languageCode: string;
 let logs: ReturnType<typeof captureLog>;
@@ -25,7 +25,7 @@ const executor = () =>
   new ToolExecutor({
     recommendationService: () => (withService ? (service as unknown as RecommendationService) : undefined),
     languageCode: () => languageCode,
-    publish: (state) => published.push(state),
+    showRecommendations: (found) => published.push(found),
   });
 
 async function run(name: string, args: ToolArguments): Promise<string> {
@@ -66,7 +66,7 @@ describe('destination tool', () => {
 
     const pending = executor().executeFunction('getDestinationRecommendations', args);
     await vi.advanceTimersByTimeAsync(0);
-    expect(published).toEqual([AssistantState.successWithRecommendations(found.destinations, [], title)]);
+    expect(published).toEqual([{ destinations: found.destinations, activities: [], title }]);
     await vi.advanceTimersByTimeAsync(500);
 
     expect(await pending).toBe(answer);
@@ -96,7 +96,7 @@ describe('activity tool', () => {
     const answer = await run('getActivityRecommendations', { location: 'vaskor', activityType: 'Restaurant' });
 
     expect(service.getActivitiesByType).toHaveBeenCalledWith('Restaurant', 'vaskor', 5);
-    expect(published[0]).toEqual(AssistantState.successWithRecommendations([], found.activities, 'RESTAURANT in VASKOR'));
+    expect(published[0]).toEqual({ destinations: [], activities: found.activities, title: 'RESTAURANT in VASKOR' });
     expect(answer).toBe('I found 3 great restaurants for you in VASKOR: A1, A2, A3. Check them out above!');
   });
 
@@ -106,7 +106,7 @@ describe('activity tool', () => {
 
     await run('getActivityRecommendations', { location: 'vaskor', activityType: 'Restaurant' });
 
-    expect(published[0]).toMatchObject({ recommendationTitle: 'Рестораны в городе Васкор' });
+    expect(published[0]).toMatchObject({ title: 'Рестораны в городе Васкор' });
   });
 
   it('searches by location for an empty type', async () => {
@@ -115,7 +115,7 @@ describe('activity tool', () => {
     const answer = await run('getActivityRecommendations', { location: 'vaskor', activityType: '' });
 
     expect(service.getActivitiesByLocation).toHaveBeenCalledWith('vaskor', 5);
-    expect(published[0]).toMatchObject({ recommendationTitle: 'Activities in VASKOR' });
+    expect(published[0]).toMatchObject({ title: 'Activities in VASKOR' });
     expect(answer).toBe('I found 1 great activity for you in VASKOR: A1. Check them out above!');
   });
 
@@ -140,7 +140,7 @@ describe('mixed tool', () => {
     expect(await run('getMixedRecommendations', { location: 'sarnessa' })).toBe(answer);
     expect(service.getDestinationsByLocation).toHaveBeenCalledWith('sarnessa', 6);
     expect(service.getActivitiesByLocation).toHaveBeenCalledWith('sarnessa', 6);
-    expect(published[0]).toMatchObject({ recommendationTitle: 'Travel Guide for SARNESSA' });
+    expect(published[0]).toMatchObject({ title: 'Travel Guide for SARNESSA' });
   });
 
   it('answers nothing found when both lists are empty', async () => {

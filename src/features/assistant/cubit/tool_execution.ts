@@ -4,7 +4,7 @@ import { log } from '../../../platform/utils/log';
 import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
 import type { RecommendationService } from '../services/recommendation_service';
-import { AssistantState } from './assistant_state';
+import type { Recommendations } from './conversation';
 import {
   activitiesTitle,
   activityResponseMessage,
@@ -17,11 +17,11 @@ import {
 
 export type ToolArguments = Readonly<Record<string, unknown>>;
 
-/** What the tools read from and publish through the assistant's holder. */
+/** What the tools read from and show through the assistant's holder. */
 export interface ToolHost {
   recommendationService(): RecommendationService | undefined;
   languageCode(): string;
-  publish(state: AssistantState): void;
+  showRecommendations(recommendations: Recommendations): void;
 }
 
 /** Lets the carousel state go out before the holder appends the tool's entries. */
@@ -29,7 +29,7 @@ export const recommendationPauseMs = 500;
 const serviceMissing = 'Recommendation service not available';
 const locationMissing = 'Location parameter is required for activity recommendations';
 const unknownFunction = 'Unknown function: ';
-const handlerFailure = /^Error getting (destination|activity|mixed) recommendations: /;
+const handlerFailure = /^Error getting (destination|activity|mixed) recommendations: (.*)$/s;
 const country = 'Zembria';
 
 function textArgument(args: ToolArguments, key: string): string | undefined {
@@ -60,6 +60,14 @@ export function isToolErrorAnswer(answer: string): boolean {
   return (
     answer === serviceMissing || answer === locationMissing || answer.startsWith(unknownFunction) || handlerFailure.test(answer)
   );
+}
+
+export type RecommendationKind = 'destination' | 'activity' | 'mixed';
+
+/** A handler's failure text read back into its kind and the failure's own text, for showing it translated. */
+export function recommendationFailure(answer: string): { kind: RecommendationKind; error: string } | undefined {
+  const match = handlerFailure.exec(answer);
+  return match ? { kind: match[1] as RecommendationKind, error: match[2] } : undefined;
 }
 
 /** Runs the model's tool calls against the app's own content and answers a short summary. */
@@ -192,7 +200,7 @@ export class ToolExecutor {
     activities: readonly Activity[],
     title: string,
   ): Promise<void> {
-    this._host.publish(AssistantState.successWithRecommendations(destinations, activities, title));
+    this._host.showRecommendations({ destinations, activities, title });
     await delay(recommendationPauseMs);
   }
 

@@ -40,6 +40,7 @@ const texts = {
     ad_error: 'Ad error',
     ads_unavailable: 'Ads unavailable',
     loading_reward_ad: 'Loading the rewarded ad...',
+    recommendations_error: { destination: 'No places this time: {{error}}' },
     ad_messages: {
       consent_required: 'Consent required to show ads',
       cooldown_one: 'Please wait {{count}} minute before watching another ad',
@@ -107,7 +108,10 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 async function send(text: string) {
   fireEvent.change(screen.getByRole('textbox', { name: 'Type your message...' }), { target: { value: text } });
-  fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+  // As a click would, the button takes the focus.
+  const sendButton = screen.getByRole('button', { name: 'Send' });
+  sendButton.focus();
+  fireEvent.click(sendButton);
   await advance(600);
 }
 
@@ -184,10 +188,12 @@ describe('AssistantScreen', () => {
     expect(router.location).toBe('/destinations/d-19');
   });
 
-  it('replaces the conversation and the input by the limit panel when no interaction is left', async () => {
-    tracker.remainingFreeInteractions = 0;
+  it('shows the limit panel under the conversation in place of the input, focus on its heading', async () => {
     renderScreen();
     await advance(200);
+    gateway.replyText('First answer');
+    await send('First question');
+    tracker.remainingFreeInteractions = 0;
 
     await send('One more?');
 
@@ -195,9 +201,60 @@ describe('AssistantScreen', () => {
     expect(screen.getByText('You have used 0 of your 2 interactions today.')).toBeInTheDocument();
     expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
     expect(screen.getByText('0 left')).toBeInTheDocument();
+    // Still readable above the panel.
+    expect(bubbles().slice(1)).toEqual([
+      ['user', 'First question'],
+      ['assistant', 'First answer'],
+    ]);
+    expect(screen.getByRole('heading', { name: 'Daily limit reached' })).toHaveFocus();
 
     rewardAd.show(RewardAdState.loading);
     expect(screen.getByRole('button', { name: /Loading ad/ })).toBeInTheDocument();
+  });
+
+  it('gives the focus back to the message field once a reward brings the input back', async () => {
+    tracker.remainingFreeInteractions = 0;
+    renderScreen();
+    await advance(200);
+    await send('One more?');
+    screen.getByRole('button', { name: 'Watch an ad for more' }).focus();
+
+    tracker.remainingFreeInteractions = 2;
+    rewardAd.show(RewardAdState.completed(2, 1));
+    await advance(0);
+
+    expect(screen.getByRole('textbox', { name: 'Type your message...' })).toHaveFocus();
+  });
+
+  it('draws each carousel above its summary, with no bubble for the tool call', async () => {
+    renderScreen();
+    await advance(200);
+    gateway.replyToolCalls({ name: 'getDestinationRecommendations', args: { location: 'marzeval' } });
+
+    await send('What to see in Marzeval?');
+
+    const log = screen.getByRole('log');
+    const shown = Array.from(log.children).map((child) => (child as HTMLElement).dataset.role ?? child.className);
+    expect(shown).toEqual(['assistant', 'user', 'assistant-carousel', 'tool', 'assistant-gap']);
+    expect(within(log).getByRole('region', { name: 'Places to visit in MARZEVAL' })).toBeInTheDocument();
+    expect(bubbles().at(-1)).toEqual([
+      'tool',
+      'I found 1 great destination for you in MARZEVAL: Marzeval Old Town. Check them out above!',
+    ]);
+    expect(bubbles().every(([, text]) => text !== '')).toBe(true);
+  });
+
+  it("tells a recommendation failure in the page's language, once", async () => {
+    renderScreen();
+    await advance(200);
+    gateway.replyToolCalls({ name: 'getDestinationRecommendations', args: { location: 'marzeval', maxResults: '3' } });
+
+    await send('What to see?');
+
+    expect(bubbles().slice(1)).toEqual([
+      ['user', 'What to see?'],
+      ['assistant', 'No places this time: TypeError: "maxResults" is not a whole number'],
+    ]);
   });
 
   it.each([
@@ -270,12 +327,15 @@ describe('AssistantScreen', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the disabled panel when the gateway cannot be reached, keeping the input', async () => {
+  it('announces the disabled panel when the gateway cannot be reached, keeping the input', async () => {
     gateway.connected = false;
     renderScreen();
+    // The live region is there before the panel fills it.
+    const status = screen.getAllByRole('status').find((region) => region.classList.contains('assistant-status-slot'));
+    expect(status).toBeEmptyDOMElement();
     await advance(0);
 
-    expect(screen.getByText('AI is off for now')).toBeInTheDocument();
+    expect(status).toHaveTextContent('AI is off for now');
     expect(screen.getByRole('textbox', { name: 'Type your message...' })).toBeInTheDocument();
   });
 

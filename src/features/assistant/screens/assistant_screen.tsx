@@ -1,4 +1,4 @@
-import { Component, useCallback, useEffect, useReducer, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Env } from '../../../core/config/env';
 import { ConsentManagerService } from '../../../core/services/consent_manager_service';
@@ -22,12 +22,13 @@ import { RewardAdCubit, type RewardAdState } from '../../ads';
 import { ConsentCubit, useConsentDialog } from '../../consent';
 import { AssistantCubit } from '../cubit/assistant_cubit';
 import { AssistantState } from '../cubit/assistant_state';
-import type { ConversationEntry } from '../cubit/conversation';
+import type { Conversation as ConversationItems } from '../cubit/conversation';
 import { ChatMessage } from '../widgets/chat_message';
 import { RecommendationCarousel } from '../widgets/recommendation_carousel';
 import { UsageBanner, UsageCounter } from '../widgets/usage_display';
 import { debugLogConfiguration } from '../debug_log_configuration';
 import { useRewardAdSnackBars } from '../hooks/use_reward_ad_snack_bars';
+import { useFocusWhenFree } from '../hooks/use_focus_when_free';
 import './assistant_screen.css';
 
 /** How the screen makes its three holders; tests hand in their own. */
@@ -116,15 +117,14 @@ function AssistantChatPage() {
   const { t } = useTranslation();
   const assistant = useCubit(AssistantCubit);
   const state = useCubitState(assistant);
-  // The holder may change the conversation without a new state (a clear while already in success).
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const afterLimit = usePreviousKind(state.kind) === 'limitExceeded';
   useRewardAdSnackBars();
   useCubitListener(assistant, (next) => {
     if (next.kind === 'success' || next.kind === 'successWithRecommendations') scrollToBottomAfterFrame(assistant);
   });
 
   const clearAll = () => {
-    void assistant.clearMessages().then(redraw);
+    void assistant.clearMessages();
   };
   return (
     <div className="assistant-page" onPointerDown={releaseFocusOutsideControls}>
@@ -146,11 +146,19 @@ function AssistantChatPage() {
           <div className="assistant-page__state">
             <StateArea state={state} cubit={assistant} />
           </div>
-          {state.kind !== 'limitExceeded' && <InputBar cubit={assistant} />}
+          {state.kind !== 'limitExceeded' && <InputBar cubit={assistant} takeFocus={afterLimit} />}
         </div>
       </BackgroundScaffold>
     </div>
   );
+}
+
+/** The case of the state before the current one (the current one at first). */
+function usePreviousKind(kind: AssistantState['kind']): AssistantState['kind'] {
+  const [kinds, setKinds] = useState({ previous: kind, current: kind });
+  if (kinds.current === kind) return kinds.previous;
+  setKinds({ previous: kinds.current, current: kind });
+  return kinds.current;
 }
 
 function releaseFocusOutsideControls(event: React.PointerEvent): void {
@@ -168,6 +176,26 @@ function scrollToBottomAfterFrame(cubit: AssistantCubit): void {
 
 function StateArea({ state, cubit }: { state: AssistantState; cubit: AssistantCubit }) {
   const { t } = useTranslation();
+  return (
+    <>
+      <StateView state={state} cubit={cubit} />
+      {/* Always in the page, so that the panel is announced when it comes. */}
+      <div role="status" className="assistant-status-slot">
+        {state.kind === 'error' && (
+          <Centred>
+            <GlassContainer padding={24} className="assistant-panel">
+              <Icon name="block" size={64} />
+              <p>{t('common.ai_temporarily_disabled')}</p>
+            </GlassContainer>
+          </Centred>
+        )}
+      </div>
+    </>
+  );
+}
+
+function StateView({ state, cubit }: { state: AssistantState; cubit: AssistantCubit }) {
+  const { t } = useTranslation();
   return AssistantState.when<ReactNode>(state, {
     initial: () => (
       <Centred>
@@ -177,7 +205,7 @@ function StateArea({ state, cubit }: { state: AssistantState; cubit: AssistantCu
         </GlassContainer>
       </Centred>
     ),
-    loading: () => <Conversation cubit={cubit} thinking />,
+    loading: (s) => <Conversation cubit={cubit} conversation={s.conversation} thinking />,
     listening: () => (
       <Centred>
         <Icon name="mic" size={64} color="#F44336" />
@@ -190,33 +218,44 @@ function StateArea({ state, cubit }: { state: AssistantState; cubit: AssistantCu
         <p>{t('assistant.speaking')}</p>
       </Centred>
     ),
-    success: () => <Conversation cubit={cubit} />,
-    successWithRecommendations: (s) => (
-      <Conversation cubit={cubit}>
-        <div className="assistant-gap" />
-        <RecommendationCarousel destinations={s.destinations} activities={s.activities} title={s.recommendationTitle} />
-        <div className="assistant-gap" />
+    success: (s) => <Conversation cubit={cubit} conversation={s.conversation} />,
+    // Each carousel is drawn in the conversation, above the summary that points at it.
+    successWithRecommendations: (s) => <Conversation cubit={cubit} conversation={s.conversation} />,
+    error: () => null,
+    limitExceeded: (s) => (
+      <Conversation cubit={cubit} conversation={s.conversation}>
+        <LimitPanel dailyInteractions={s.dailyInteractions} limit={s.limit} canWatchRewardAd={s.canWatchRewardAd} />
       </Conversation>
     ),
-    error: () => (
-      <Centred>
-        <GlassContainer padding={24} className="assistant-panel">
-          <Icon name="block" size={64} />
-          <p>{t('common.ai_temporarily_disabled')}</p>
-        </GlassContainer>
-      </Centred>
-    ),
-    limitExceeded: (s) => (
-      <Centred>
-        <GlassContainer padding={24} className="assistant-panel">
-          <Icon name="block" size={64} />
-          <h2 className="assistant-panel__limit-heading">{t('assistant.daily_limit_reached')}</h2>
-          <p>{t('assistant.daily_limit_message', { used: String(s.dailyInteractions), limit: String(s.limit) })}</p>
-          {s.canWatchRewardAd && <WatchAdButton />}
-        </GlassContainer>
-      </Centred>
-    ),
   });
+}
+
+type LimitPanelProps = Pick<
+  Extract<AssistantState, { kind: 'limitExceeded' }>,
+  'dailyInteractions' | 'limit' | 'canWatchRewardAd'
+>;
+
+/**
+ * Under the conversation, which stays readable. Its heading takes the focus the vanished input
+ * had: the Enter that sent the last message must not press the watch-ad button that follows it.
+ */
+function LimitPanel({ dailyInteractions, limit, canWatchRewardAd }: LimitPanelProps) {
+  const { t } = useTranslation();
+  const heading = useRef<HTMLHeadingElement>(null);
+  const target = useCallback(() => heading.current, []);
+  useFocusWhenFree(target, true);
+  return (
+    <div className="assistant-limit">
+      <GlassContainer padding={24} className="assistant-panel">
+        <Icon name="block" size={64} />
+        <h2 className="assistant-panel__limit-heading" tabIndex={-1} ref={heading}>
+          {t('assistant.daily_limit_reached')}
+        </h2>
+        <p>{t('assistant.daily_limit_message', { used: String(dailyInteractions), limit: String(limit) })}</p>
+        {canWatchRewardAd && <WatchAdButton />}
+      </GlassContainer>
+    </div>
+  );
 }
 
 function Centred({ children }: { children: ReactNode }) {
@@ -225,6 +264,7 @@ function Centred({ children }: { children: ReactNode }) {
 
 interface ConversationProps {
   cubit: AssistantCubit;
+  conversation: ConversationItems;
   /** While a reply is awaited. */
   thinking?: boolean;
   /** Shown under the conversation. */
@@ -236,15 +276,14 @@ interface ConversationProps {
  * shows it, so that screen readers announce each reply as it is added, and the thinking line
  * as it comes.
  */
-function Conversation({ cubit, thinking = false, children }: ConversationProps) {
+function Conversation({ cubit, conversation, thinking = false, children }: ConversationProps) {
   const { t } = useTranslation();
   const interfaceLanguage = useLanguageCode();
   const replyLanguage = cubit.replyLanguageCode;
   return (
     <>
-      {/* Read at each new state: entries appended without one show at the next. */}
       <ConversationList
-        entries={cubit.conversationSnapshot()}
+        conversation={conversation}
         attach={cubit.attachConversationList}
         replyLanguage={replyLanguage === interfaceLanguage ? undefined : replyLanguage}
       />
@@ -262,32 +301,52 @@ function Conversation({ cubit, thinking = false, children }: ConversationProps) 
 }
 
 interface ConversationListProps {
-  entries: readonly ConversationEntry[];
+  conversation: ConversationItems;
   attach: (element: HTMLElement | null) => void;
   /** The replies' language, when it is not the page's. */
   replyLanguage: string | undefined;
 }
 
-function ConversationList({ entries, attach, replyLanguage }: ConversationListProps) {
+function ConversationList({ conversation, attach, replyLanguage }: ConversationListProps) {
   const { t } = useTranslation();
   return (
     <div className="assistant-conversation" ref={attach} role="log" aria-label={t('assistant.conversation')}>
-      {entries.map((entry, index) => (
-        <ChatMessage key={index} entry={entry} replyLanguage={replyLanguage} />
-      ))}
+      {conversation.map((item, index) =>
+        item.kind === 'carousel' ? (
+          <div key={index} className="assistant-carousel">
+            <RecommendationCarousel
+              destinations={item.recommendations.destinations}
+              activities={item.recommendations.activities}
+              title={item.recommendations.title}
+            />
+          </div>
+        ) : (
+          <ChatMessage key={index} entry={item.entry} replyLanguage={replyLanguage} />
+        ),
+      )}
       <div className="assistant-gap" />
     </div>
   );
 }
 
-function InputBar({ cubit }: { cubit: AssistantCubit }) {
+interface InputBarProps {
+  cubit: AssistantCubit;
+  /** Back after the limit panel, whose button had the focus. */
+  takeFocus: boolean;
+}
+
+function InputBar({ cubit, takeFocus }: InputBarProps) {
   const { t } = useTranslation();
   const controller = cubit.textController;
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const field = useRef<HTMLInputElement | HTMLTextAreaElement>(null);
+  const target = useCallback(() => field.current, []);
+  useFocusWhenFree(target, takeFocus);
   const send = () => void cubit.sendMessage();
   return (
     <div className="assistant-input">
       <GlassTextField
+        inputRef={field}
         value={text}
         hint={t('assistant.type_message')}
         borderRadius={28}
@@ -296,7 +355,13 @@ function InputBar({ cubit }: { cubit: AssistantCubit }) {
         onSubmitted={send}
         className="assistant-input__field"
       />
-      <GlassIconButton icon="send" size={40} label={t('assistant.send')} onPressed={send} />
+      <GlassIconButton
+        icon="send"
+        size={40}
+        label={t('assistant.send')}
+        onPressed={send}
+        className="assistant-input__send"
+      />
     </div>
   );
 }
