@@ -48,8 +48,8 @@ interface CardInView {
  * A card of `scroller` on screen, with a point of it that nothing covers: a windowed list holds
  * only the cards near the screen, and a tap there leaves the scroller as it is.
  */
-async function cardInView(scroller: Locator): Promise<CardInView> {
-  const found = await scroller.locator('a[href], button').evaluateAll((cards) => {
+async function cardInView(scroller: Locator): Promise<CardInView | undefined> {
+  return scroller.locator('a[href], button').evaluateAll((cards) => {
     for (const card of cards) {
       const box = card.getBoundingClientRect();
       const frame = card.closest('.windowed-row, .pull-to-refresh, .search-screen__results')!.getBoundingClientRect();
@@ -64,14 +64,13 @@ async function cardInView(scroller: Locator): Promise<CardInView> {
     }
     return undefined;
   });
-  if (!found) throw new Error('No card of the list is on screen');
-  return found;
 }
 
 /** Opens the card on screen and comes back, expecting `scroller` where it was and that card still on screen. */
 async function expectPlaceKept(page: Page, scroller: Locator, axis: 'vertical' | 'horizontal', back: Back, language = 'en') {
   const offset = await offsetOf(scroller, axis);
   const card = await cardInView(scroller);
+  if (!card) throw new Error('No card of the list is on screen');
   const list = page.url();
   await page.mouse.click(card.x, card.y);
   await expect(page).not.toHaveURL(list);
@@ -80,7 +79,7 @@ async function expectPlaceKept(page: Page, scroller: Locator, axis: 'vertical' |
   await goBack(page, back, language);
   await expect(page).toHaveURL(list);
   await expect.poll(() => offsetOf(scroller, axis)).toBe(offset);
-  expect((await cardInView(scroller)).name).toBe(card.name);
+  await expect.poll(async () => (await cardInView(scroller))?.name).toBe(card.name);
 }
 
 test.describe('a list comes back where it was left', () => {
