@@ -12,7 +12,7 @@ interface Texts {
     service_errors: Record<'existing_account', string>;
   };
   common: { back: string };
-  home: Record<'title', string>;
+  home: Record<'title' | 'assistant_button', string>;
   search: Record<'title' | 'hint' | 'no_results', string>;
   assistant: Record<'title' | 'conversation' | 'type_message', string>;
   about: Record<'screen_title' | 'nav_label', string>;
@@ -189,7 +189,7 @@ test.describe('signed in', () => {
 
   test("in the assistant a reply lands in the conversation's log", async ({ page }) => {
     await page.goto('/home');
-    const assistantButton = shownPage(page).getByRole('button', { name: en.assistant.title, exact: true });
+    const assistantButton = shownPage(page).getByRole('button', { name: en.home.assistant_button, exact: true });
     await expect(assistantButton).toHaveText('IA');
     await tabTo(page, assistantButton);
     await page.keyboard.press('Enter');

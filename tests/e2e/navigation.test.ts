@@ -10,8 +10,10 @@ interface Texts extends SignInTexts {
     confirm_password: string;
     service_errors: { existing_account: string };
   };
-  common: { back: string };
+  common: { back: string; error: string; retry: string };
   home: { sign_out: string };
+  destinations: { not_found: string };
+  activities: { not_found: string };
 }
 
 const context = e2eContext();
@@ -58,6 +60,23 @@ test.describe('a page opened by its address', () => {
       await backArrow(page).click();
       await expect(page).toHaveURL(new RegExp(`${parent}$`));
       await expect(selectedTab(page)).toHaveText(tab);
+    });
+  }
+
+  for (const [address, section] of [
+    ['/destinations/d-999', 'destinations'],
+    ['/activities/a-999', 'activities'],
+  ] as const) {
+    test(`${address}, which names nothing, says so as its heading and title, without a retry, and leads home`, async ({ page }) => {
+      await page.goto(address);
+      const heading = shownPage(page).getByRole('heading', { level: 1 });
+      await expect(heading).toHaveText(`${en.common.error}: ${en[section].not_found}`);
+      await expect(page).toHaveTitle(new RegExp(`^${en.common.error}: ${en[section].not_found} · `));
+      await expect(shownPage(page).getByRole('button', { name: en.common.retry })).toHaveCount(0);
+
+      await backArrow(page).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(selectedTab(page)).toHaveText('Home');
     });
   }
 

@@ -5,7 +5,7 @@ import type { AttributeValue } from '@aws-sdk/client-dynamodb';
 import { describe, expect, it } from 'vitest';
 import sharp from 'sharp';
 import { countryOutline, seedTables, toAttributeValue } from '../../local-cloud/seed/index.mjs';
-import { HEIGHT, WIDTH, pictureSvg } from '../../local-cloud/seed/make_pictures.mjs';
+import { HEIGHT, WIDTH, pictureSvg, sceneOf } from '../../local-cloud/seed/make_pictures.mjs';
 
 type Item = Record<string, AttributeValue>;
 type Tag = 'S' | 'N' | 'BOOL' | 'NULL' | 'M' | 'L';
@@ -429,6 +429,19 @@ describe('media', () => {
       const drawings = pictured.map(({ kind, id }) => pictureSvg(kind, id));
       for (const drawing of drawings) expect(drawing).not.toMatch(/<(text|tspan|textPath|image|foreignObject)\b/);
       expect(new Set(drawings).size).toBe(drawings.length);
+    });
+
+    // A kind's scene (a skyline for every modern site, a cyclist for every sport) would show another place.
+    it.each([
+      ['d-043', 'turbines'],
+      ['d-042', 'library'],
+      ['a-087', 'climbing'],
+      ['a-085', 'cycling'],
+      ['a-078', 'surf'],
+      ['d-001', 'HISTORICAL'],
+    ])('show %s as a scene of its own: %s', (id, scene) => {
+      const { kind } = pictured.find((picture) => picture.id === id)!;
+      expect(sceneOf(kind, id)).toBe(scene);
     });
 
     it('are 4:3 pictures, as wide as the details header needs', async () => {

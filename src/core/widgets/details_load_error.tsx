@@ -1,6 +1,10 @@
 import { useTranslation } from 'react-i18next';
+import { BackButton } from './back_button';
+import { CentredPanel } from './centred_panel';
 import { classNames } from './class_names';
 import { RetryButton } from './retry_button';
+import { SafeArea } from './safe_area';
+import './details_load_error.css';
 
 interface DetailsLoadErrorProps {
   /** The state holder's failure text. */
@@ -12,14 +16,25 @@ interface DetailsLoadErrorProps {
   className?: string;
 }
 
-/** A details page's failed read: "Error: " and what failed, then a retry. Goes in a `CentredPanel`. */
+/**
+ * A details page without its record: "Error: " and why, as the page's heading, with the back arrow.
+ * A read that failed can be asked again; a record that does not exist cannot, so it has no retry.
+ */
 export function DetailsLoadError({ message, notFoundMessage, notFoundText, onRetry, className }: DetailsLoadErrorProps) {
   const { t } = useTranslation();
-  const reason = message === notFoundMessage ? notFoundText : message;
+  const absent = message === notFoundMessage;
+  const reason = absent ? notFoundText : message;
   return (
-    <>
-      <p className={classNames('centred-panel__error', className)} role="alert">{`${t('common.error')}: ${reason}`}</p>
-      <RetryButton onRetry={onRetry} />
-    </>
+    <SafeArea className="details-load-error">
+      <BackButton className="details-load-error__back" />
+      <CentredPanel>
+        <div role="alert">
+          <h1 className={classNames('centred-panel__error details-load-error__text', className)}>
+            {`${t('common.error')}: ${reason}`}
+          </h1>
+        </div>
+        {absent ? null : <RetryButton onRetry={onRetry} />}
+      </CentredPanel>
+    </SafeArea>
   );
 }

@@ -1,6 +1,7 @@
-import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { classNames } from './class_names';
+import { useKeptScrollOffset } from './use_kept_scroll_offset';
 import './windowed_list.css';
 
 interface WindowedListProps<T> {
@@ -23,6 +24,21 @@ type Rect = typeof INITIAL_VIEWPORT;
 /** A scroller that is not laid out (a hidden page) is taken as a screen, so the list is ready when shown. */
 export function observeLaidOutRect(instance: Virtualizer<HTMLElement, Element>, onRect: (rect: Rect) => void) {
   return observeElementRect(instance, (rect) => onRect(rect.height > 0 ? rect : INITIAL_VIEWPORT));
+}
+
+/**
+ * An item's size, or its last one while its page is hidden: a hidden page measures every item as
+ * nothing, which would shrink the list and scroll it back when the page is shown again.
+ */
+export function measureLaidOutElement(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, Element>,
+): number {
+  const size = measureElement(element, entry, instance);
+  if (size > 0) return size;
+  const kept = instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element)));
+  return kept ?? size;
 }
 
 function scrollingAncestor(element: HTMLElement): HTMLElement {
@@ -53,6 +69,12 @@ export function WindowedList<T>({
   const list = useRef<HTMLUListElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
+  // Asked first in a layout effect, when the list is in the page.
+  const scrollElement = useCallback(
+    () => (list.current ? (scroller.current ??= scrollingAncestor(list.current)) : null),
+    [],
+  );
+  useKeptScrollOffset(scrollElement, 'vertical');
   // Content above the list (a heading, an earlier list) moves it within the scroller: follow it on every change.
   const measureScrollMargin = () => {
     if (list.current && scroller.current) setScrollMargin(offsetWithin(list.current, scroller.current));
@@ -61,12 +83,12 @@ export function WindowedList<T>({
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
-    // Asked first in a layout effect, when the list is in the page.
-    getScrollElement: () => (list.current ? (scroller.current ??= scrollingAncestor(list.current)) : null),
+    getScrollElement: scrollElement,
     estimateSize: () => estimatedItemHeight,
     getItemKey: (index) => itemKey(items[index]),
     initialRect: INITIAL_VIEWPORT,
     observeElementRect: observeLaidOutRect,
+    measureElement: measureLaidOutElement,
     overscan: 4,
     gap,
     paddingStart: padding,

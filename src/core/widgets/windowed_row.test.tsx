@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { testI18n } from '../../test_support/test_i18n';
 import { WindowedRow } from './windowed_row';
@@ -59,5 +59,70 @@ describe('WindowedRow', () => {
   it('draws every item of a row shorter than the screen', () => {
     const list = renderRow(names(2));
     expect(within(list).getAllByRole('listitem').map((item) => item.textContent)).toEqual(['item 1', 'item 2']);
+  });
+
+  describe('on a page that is hidden and shown again', () => {
+    const observed: (() => void)[] = [];
+    let laidOut = true;
+    let browserOffset = 0;
+
+    beforeEach(() => {
+      observed.length = 0;
+      laidOut = true;
+      browserOffset = 0;
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(private readonly callback: () => void) {}
+          observe() {
+            observed.push(() => this.callback());
+          }
+          unobserve() {}
+          disconnect() {}
+        },
+      );
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** The scroller as a browser lays it out: no size while its page is hidden, when its offset reads 0. */
+    function layOut(scroller: HTMLElement) {
+      Object.defineProperty(scroller, 'clientWidth', { configurable: true, get: () => (laidOut ? 390 : 0) });
+      Object.defineProperty(scroller, 'clientHeight', { configurable: true, get: () => (laidOut ? 80 : 0) });
+      Object.defineProperty(scroller, 'scrollLeft', {
+        configurable: true,
+        get: () => (laidOut ? browserOffset : 0),
+        set: (offset: number) => (browserOffset = offset),
+      });
+    }
+
+    function showPage(shown: boolean, scroller: HTMLElement) {
+      laidOut = shown;
+      act(() => {
+        // Hiding a scroller sends one last scroll at offset 0.
+        if (!shown) fireEvent.scroll(scroller);
+        observed.forEach((notify) => notify());
+      });
+    }
+
+    // Some engines bring a hidden scroller back at 0, others at a part of its offset.
+    it.each([
+      ['left to right, back at 0', 'en', 1, 0],
+      ['right to left, back at 0', 'ar', -1, 0],
+      ['left to right, back at a part', 'en', 1, 1200],
+      ['right to left, back at a part', 'ar', -1, -1200],
+    ])('comes back at the offset it was left at and draws the items there, %s', (_, language, sign, broughtBack) => {
+      const list = renderRow(names(200), language);
+      const scroller = list.parentElement!;
+      layOut(scroller);
+      browserOffset = sign * 4000;
+      fireEvent.scroll(scroller);
+
+      showPage(false, scroller);
+      browserOffset = broughtBack;
+      showPage(true, scroller);
+
+      expect(scroller.scrollLeft).toBe(sign * 4000);
+      expect(within(list).getAllByRole('listitem').map((item) => item.textContent)).toContain('item 41');
+    });
   });
 });

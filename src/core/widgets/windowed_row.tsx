@@ -1,7 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { classNames } from './class_names';
+import { useKeptScrollOffset } from './use_kept_scroll_offset';
 import { INITIAL_VIEWPORT, observeLaidOutRect } from './windowed_list';
 import './windowed_row.css';
 
@@ -42,13 +43,15 @@ function DirectedWindowedRow<T>({
   isRtl,
 }: WindowedRowProps<T> & { isRtl: boolean }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const scrollElement = useCallback(() => scroller.current, []);
+  useKeptScrollOffset(scrollElement, 'horizontal');
   // The row is drawn again on every scroll anyway, so nothing is lost by not memoising it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     horizontal: true,
     isRtl,
-    getScrollElement: () => scroller.current,
+    getScrollElement: scrollElement,
     estimateSize: () => itemWidth,
     getItemKey: (index) => itemKey(items[index]),
     initialRect: INITIAL_VIEWPORT,

@@ -284,6 +284,19 @@ describe('one activity for its page', () => {
     expect((await settle(service.readActivity('b')))?.id).toBe(expected);
   });
 
+  it('is read once the page that holds it has come, while the scan goes on for the whole list', async () => {
+    fake.respond = pagedScan([[item('a')], [item('b')], [item('c')], [item('d')]]);
+    const whole = service.getActivities();
+    let found: string | undefined;
+    void service.readActivity('b').then((activity) => (found = activity?.id));
+
+    // The second page is asked for after one gap between pages.
+    await vi.advanceTimersByTimeAsync(350);
+    expect(found).toBe('b');
+    expect(fake.requests.filter(({ op }) => op === 'Scan')).toHaveLength(2);
+    expect((await settle(whole)).map((activity) => activity.id)).toEqual(['a', 'b', 'c', 'd']);
+  });
+
   it.each<[string, () => ReturnType<typeof pagedScan>]>([
     ['the scan fails', () => pagedScan([[item('a')]], { 0: [new Error('offline')] })],
     ['the scan breaks before reaching it', () => pagedScan([[item('a')], [item('b')]], { 1: [1, 2, 3, 4].map(throttled) })],

@@ -110,6 +110,13 @@ type ScanOutcome =
 
 const isDeleted = (item: RawItem): boolean => item.is_deleted?.BOOL === true;
 
+/** What a full scan under way has read so far, for lookups that need only one of its items. */
+interface ScanProgress {
+  readonly items: RawItem[];
+  /** Called after each page, and with `ended` once the scan is over. */
+  readonly watchers: Set<(ended: boolean) => void>;
+}
+
 /**
  * The application's only gateway to DynamoDB: reads the four content tables with the signed-in
  * user's identity-pool credentials and turns the items into content records. It never writes.
@@ -121,6 +128,7 @@ export class DynamoDBService {
   private readonly _caches = new Map<LargeTable, CachedScan>();
   /** The full scan under way per table: callers that overlap share it. */
   private readonly _scansUnderWay = new Map<LargeTable, Promise<TableRead>>();
+  private readonly _scanProgress = new Map<LargeTable, ScanProgress>();
   /** Records converted from one scan's items, per selection; a new scan's items replace them. */
   private readonly _converted = new Map<string, { readonly items: RawItem[]; readonly records: readonly unknown[] }>();
   private _lastScanTime: number | undefined;
@@ -181,9 +189,12 @@ export class DynamoDBService {
    * table has no such item. A failed read that did not reach the item reaches the caller.
    */
   async readActivity(id: string): Promise<Activity | undefined> {
-    const { items, failure } = await this._scanAll(ACTIVITIES);
-    const item = items.find((candidate) => candidate.id?.S === id && !isDeleted(candidate));
+    const pick = (items: RawItem[]) => items.find((candidate) => candidate.id?.S === id && !isDeleted(candidate));
+    const read = this._scanAll(ACTIVITIES);
+    // Pages come in table order, so the first match among the pages read is the first of the whole scan.
+    const item = (await this._foundWhileScanning(ACTIVITIES, pick)) ?? pick((await read).items);
     if (item) return Activity.fromDynamoDb(attributeValueMapToDynamoJson(item));
+    const { failure } = await read;
     if (failure !== undefined) throw failure;
     return undefined;
   }
@@ -301,15 +312,40 @@ export class DynamoDBService {
     if (cached && Math.abs(Date.now() - cached.storedAt) < CACHE_LIFETIME_MS) return Promise.resolve({ items: cached.items });
     const underWay = this._scansUnderWay.get(table);
     if (underWay) return underWay;
-    const scan = this._scanTable(table).finally(() => this._scansUnderWay.delete(table));
+    const progress: ScanProgress = { items: [], watchers: new Set() };
+    this._scanProgress.set(table, progress);
+    const scan = this._scanTable(table, progress).finally(() => {
+      this._scansUnderWay.delete(table);
+      this._scanProgress.delete(table);
+      progress.watchers.forEach((watch) => watch(true));
+    });
     this._scansUnderWay.set(table, scan);
     return scan;
   }
 
+  /**
+   * The item `pick` finds as soon as the full scan under way has read it, without waiting for the
+   * rest of the table; none when no scan is under way or it ends without one.
+   */
+  private _foundWhileScanning(table: LargeTable, pick: (items: RawItem[]) => RawItem | undefined): Promise<RawItem | undefined> {
+    const progress = this._scanProgress.get(table);
+    if (!progress) return Promise.resolve(undefined);
+    return new Promise((resolve) => {
+      const watch = (ended: boolean) => {
+        const item = pick(progress.items);
+        if (!item && !ended) return;
+        progress.watchers.delete(watch);
+        resolve(item);
+      };
+      progress.watchers.add(watch);
+      watch(false);
+    });
+  }
+
   /** One full scan; only a complete scan is cached. */
-  private async _scanTable(table: LargeTable): Promise<TableRead> {
+  private async _scanTable(table: LargeTable, progress: ScanProgress): Promise<TableRead> {
     await this._waitForScanSlot();
-    const outcome = await this._scanPages(table);
+    const outcome = await this._scanPages(table, progress);
     if (outcome.kind === 'accessDenied') return this._queryByIndex(table);
     if (outcome.kind === 'broken') return { items: outcome.items, failure: outcome.failure };
     this._caches.set(table, { items: outcome.items, storedAt: Date.now() });
@@ -325,14 +361,15 @@ export class DynamoDBService {
     if (start > now) await delay(start - now);
   }
 
-  private async _scanPages(table: LargeTable): Promise<ScanOutcome> {
-    const items: RawItem[] = [];
+  private async _scanPages(table: LargeTable, progress: ScanProgress): Promise<ScanOutcome> {
+    const { items } = progress;
     let startKey: Record<string, AttributeValue> | undefined;
     let retries = 0;
     for (;;) {
       try {
         const page = await this._scan(this._scanPageInput(table, startKey));
         items.push(...(page.Items ?? []));
+        progress.watchers.forEach((watch) => watch(false));
         startKey = page.LastEvaluatedKey;
         retries = 0;
         if (!startKey || Object.keys(startKey).length === 0) return { kind: 'complete', items };

@@ -117,9 +117,9 @@ export function stubSignInLayer(username = 'demo@example.com') {
 const homeTexts = (language: string) => ({
   app: { tagline: `tagline (${language})` },
   common: { loading: 'Loading' },
-  assistant: { title: `Travel assistant (${language})` },
   home: {
     title: `Home (${language})`,
+    assistant_button: `IA, travel assistant (${language})`,
     featured_destinations: `Destinations (${language})`,
     featured_activities: `Activities (${language})`,
     featured_restaurants: `Restaurants (${language})`,

@@ -96,16 +96,27 @@ describe('ActivityDetailsScreen', () => {
     expect(title().textContent).toBe(shown);
   });
 
-  it.each([
-    ['no activity has the id', () => Promise.resolve(undefined), 'Error: Activity not found'],
-    ['the lookup fails', () => Promise.reject(new Error('boom')), 'Error: Error: boom'],
-  ])('says so when %s, and loads again on retry', async (_case, answer, text) => {
+  it('says "not found" as its heading when no activity has the id, with the back arrow and no retry, which could not help', async () => {
     const pages = renderActivitiesPage('/home');
-    pages.repository.getActivity.mockImplementation(answer);
+    pages.repository.getActivity.mockResolvedValue(undefined);
     act(() => pages.router.push('/activities/a-404'));
     await flushRender();
 
-    expect(shownPage().getByRole('alert')).toHaveTextContent(text);
+    expect(shownPage().getByRole('alert')).toHaveTextContent('Error: Activity not found');
+    expect(title()).toHaveTextContent('Error: Activity not found');
+    expect(shownPage().queryByRole('button', { name: /Retry/ })).toBeNull();
+    fireEvent.click(shownPage().getByRole('button', { name: 'Back' }));
+    expect(pages.router.location).toBe('/home');
+  });
+
+  it('says so when the lookup fails, and loads again on retry', async () => {
+    const pages = renderActivitiesPage('/home');
+    pages.repository.getActivity.mockRejectedValue(new Error('boom'));
+    act(() => pages.router.push('/activities/a-404'));
+    await flushRender();
+
+    expect(title()).toHaveTextContent('Error: Error: boom');
+    expect(shownPage().getByRole('button', { name: 'Back' })).toBeVisible();
     pages.repository.getActivity.mockResolvedValue(makeActivity({ id: 'a-404', name: { en: 'Night Market' } }));
     fireEvent.click(shownPage().getByRole('button', { name: /Retry/ }));
     await flushRender();

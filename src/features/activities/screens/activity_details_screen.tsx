@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackButton } from '../../../core/widgets/back_button';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
-import { CentredPanelStates } from '../../../core/widgets/centred_panel_states';
+import { CentredPanelProgress } from '../../../core/widgets/centred_panel';
+import { ContentStates } from '../../../core/widgets/content_states';
 import { ContentImage } from '../../../core/widgets/content_image';
 import { DetailsLoadError } from '../../../core/widgets/details_load_error';
 import { GlassButton } from '../../../core/widgets/glass_button';
@@ -55,9 +56,10 @@ export function ActivityDetailsView() {
   // Read once per build, so the page follows a change of language.
   const language = useLanguageCode();
   return (
-    <CentredPanelStates
+    <ContentStates
       state={state}
       initial={null}
+      loading={<CentredPanelProgress />}
       error={(failed) => (
         <DetailsLoadError
           message={failed.message}
@@ -79,7 +81,7 @@ export function ActivityDetailsView() {
           </div>
         </div>
       )}
-    </CentredPanelStates>
+    </ContentStates>
   );
 }
 

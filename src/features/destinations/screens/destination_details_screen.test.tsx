@@ -52,24 +52,37 @@ describe('DestinationDetailsScreen', () => {
     expect(page().queryByRole('button')).toBeNull();
   });
 
-  it('shows an unknown id as the translated error word, ": " and the translated "not found", with a retry', async () => {
-    const pages = await openDetails(undefined);
+  it('shows an unknown id as its heading, the translated error word, ": " and the translated "not found", with the back arrow and no retry', async () => {
+    await openDetails(undefined);
 
     expect(page().getByRole('alert')).toHaveTextContent(/^Error \(en\): Not found \(en\)$/);
-    pages.destinations.getDestination.mockResolvedValue(citadel);
-    fireEvent.click(page().getByRole('button', { name: 'Retry (en)' }));
-    await act(async () => {});
-    expect(page().getByRole('heading', { level: 1 })).toHaveTextContent('Marzeval Citadel');
+    expect(page().getByRole('heading', { level: 1 })).toHaveTextContent('Error (en): Not found (en)');
+    expect(page().getAllByRole('button').map((button) => button.getAttribute('aria-label') ?? button.textContent)).toEqual([
+      'Back',
+    ]);
   });
 
-  it('shows a failed read as its error, not as an absent destination', async () => {
+  it('shows a failed read as its error, not as an absent destination, with the back arrow and a retry that loads again', async () => {
     const destinations = new FakeDestinationRepository();
     destinations.getDestination.mockRejectedValue(new Error('network down'));
     renderDestinationPages('/destinations/d-1', { destinations });
     await act(async () => {});
 
-    expect(page().getByRole('alert')).toHaveTextContent(/^Error \(en\): Error: network down$/);
-    expect(page().getByRole('button', { name: 'Retry (en)' })).toBeVisible();
+    expect(page().getByRole('heading', { level: 1 })).toHaveTextContent(/^Error \(en\): Error: network down$/);
+    expect(page().getByRole('button', { name: 'Back' })).toBeVisible();
+    destinations.getDestination.mockResolvedValue(citadel);
+    fireEvent.click(page().getByRole('button', { name: 'Retry (en)' }));
+    await act(async () => {});
+    expect(page().getByRole('heading', { level: 1 })).toHaveTextContent('Marzeval Citadel');
+  });
+
+  it('puts the back arrow before the activity cards in Tab order', async () => {
+    await openDetails(citadel, [ramparts, kitchen]);
+
+    const back = page().getByRole('button', { name: 'Back' });
+    const [first, ...rest] = Array.from(back.closest('.route-layer')!.querySelectorAll('button, a'));
+    expect(first).toBe(back);
+    expect(rest).toEqual(activityCards());
   });
 
   it('shows the name over the first picture, the rating box, the description and the activity cards in order', async () => {

@@ -55,7 +55,7 @@ export function DestinationDetailsView() {
         </CentredBox>
       }
       error={(failed) => (
-        <CentredBox>
+        <BackgroundScaffold>
           <DetailsLoadError
             message={failed.message}
             notFoundMessage={DESTINATION_NOT_FOUND}
@@ -63,16 +63,17 @@ export function DestinationDetailsView() {
             onRetry={() => void cubit.retry()}
             className="destination-details__status"
           />
-        </CentredBox>
+        </BackgroundScaffold>
       )}
     >
       {(loaded) => (
         <BackgroundScaffold>
+          {/* Before the page in the document, so that it comes first in Tab order too. */}
+          <BackButton className="destination-details__back" />
           <div className="destination-details">
             {_buildAppBar(loaded.destination, language)}
             {_buildContent(loaded.destination, loaded.activities, language, t)}
           </div>
-          <BackButton className="destination-details__back" />
         </BackgroundScaffold>
       )}
     </ContentStates>

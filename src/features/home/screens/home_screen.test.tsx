@@ -110,7 +110,7 @@ describe('HomeScreen', () => {
 
     it('opens the assistant, saying so before and after', () => {
       const { router } = renderHome();
-      fireEvent.click(screen.getByRole('button', { name: 'Travel assistant (en)' }));
+      fireEvent.click(screen.getByRole('button', { name: 'IA, travel assistant (en)' }));
       expect(router.location).toBe('/assistant');
       expect(consoleLines()).toEqual([
         'DEBUG: IA button tapped, navigating to assistant...',
@@ -123,7 +123,7 @@ describe('HomeScreen', () => {
       vi.spyOn(router, 'push').mockImplementation(() => {
         throw new Error('no navigator');
       });
-      fireEvent.click(screen.getByRole('button', { name: 'Travel assistant (en)' }));
+      fireEvent.click(screen.getByRole('button', { name: 'IA, travel assistant (en)' }));
       expect(router.location).toBe('/home');
       expect(consoleLines()).toEqual([
         'DEBUG: IA button tapped, navigating to assistant...',

@@ -209,14 +209,17 @@ function _SectionHeader({ titleId, title, viewAllLabel, onViewAll }: SectionHead
   );
 }
 
-/** The round "IA" button that opens the travel assistant; it shows the same two letters in every language. */
+/**
+ * The round "IA" button that opens the travel assistant; it shows the same two letters in every
+ * language, and its name starts with them, so that speech input finds it by what it shows.
+ */
 function AssistantButton({ onPressed }: { onPressed: () => void }) {
   const { t } = useTranslation();
   return (
     <button
       type="button"
       className="glass-pressable home-assistant-button"
-      aria-label={t('assistant.title')}
+      aria-label={t('home.assistant_button')}
       onClick={onPressed}
     >
       IA
