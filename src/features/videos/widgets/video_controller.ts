@@ -84,7 +84,8 @@ export class NetworkVideoController implements VideoController {
   /** Calls `listener` with `isPlaying` whenever playback starts or stops; returns the unsubscribe. */
   onPlayingChange(listener: (isPlaying: boolean) => void): () => void {
     const notify = () => listener(this.isPlaying);
-    const types = ['play', 'playing', 'pause', 'ended'];
+    // load() drops a 'pause' still queued, so a release reports the stop through 'emptied'.
+    const types = ['play', 'playing', 'pause', 'ended', 'emptied'];
     for (const type of types) this.element.addEventListener(type, notify);
     return () => types.forEach((type) => this.element.removeEventListener(type, notify));
   }
