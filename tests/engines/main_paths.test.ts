@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type AppServing, type AppUnderTest } from './app_under_test';
+import { acceptedFailures } from './allowed_failures';
+import { fill, press, waitFor, type EnginePage } from './engine_page';
+import { FirefoxPage } from './firefox_page';
+import { WebKitPage } from './webkit_page';
+
+const engines: [string, () => Promise<EnginePage>][] = [
+  ['Firefox ESR', FirefoxPage.open],
+  ['WebKitGTK', WebKitPage.open],
+];
+const servings: AppServing[] = ['dev server', 'production build'];
+
+const CURRENT_CLIP = `find('.videos-feed__page[aria-current="true"] .video-player[aria-current="true"] video')`;
+
+describe.each(servings)('the %s', (serving) => {
+  let app: AppUnderTest;
+
+  beforeAll(async () => {
+    app = await startApp(serving);
+  });
+
+  afterAll(async () => {
+    await app?.stop();
+  });
+
+  describe.each(engines)('in %s', (_, open) => {
+    let page: EnginePage;
+    const at = (path: string) => `${app.origin}${path}`;
+    const pathIs = (pattern: RegExp) => waitFor(page, `return ${pattern}.test(location.pathname);`, `the address ${pattern}`);
+
+    beforeAll(async () => {
+      page = await open();
+      console.log(`${serving}: ${page.engine}`);
+    });
+
+    afterAll(async () => {
+      // Every step ran in one page: whatever it reported fails the run, unless explained.
+      const failures = page ? acceptedFailures(await page.failures()) : [];
+      await page?.close();
+      expect(failures, `${page?.engine} reported page errors`).toEqual([]);
+    });
+
+    it('signs in through the form', async () => {
+      await page.goto(at('/'));
+      await fill(page, 'input[autocomplete="email"]', app.demoUser.email);
+      await fill(page, 'input[type="password"]', app.demoUser.password);
+      await press(page, 'form button[type="submit"]');
+      await pathIs(/^\/home$/);
+    });
+
+    it('fills the home strips with their pictures', async () => {
+      const pictures = await waitFor<number>(
+        page,
+        `return [...document.querySelectorAll('.featured-destination-card img')].filter((img) => img.complete && img.naturalWidth > 0).length;`,
+        'pictures in the destinations strip',
+      );
+      expect(pictures).toBeGreaterThan(0);
+    });
+
+    it('opens a destination from its list and comes back to the list', async () => {
+      await page.goto(at('/destinations'));
+      const name = await waitFor<string>(page, `return find('.content-card')?.querySelector('.content-card__title, [dir="auto"]')?.textContent;`, 'the destinations list');
+      await press(page, '.content-card');
+      await pathIs(/^\/destinations\/d-\d{3}$/);
+      await waitFor(page, `return find('h1, h2', ${JSON.stringify(name.trim())});`, `the details of ${name}`);
+      await page.back();
+      await pathIs(/^\/destinations$/);
+      await waitFor(page, `return find('.content-card');`, 'the list again');
+    });
+
+    it('finds a destination by text', async () => {
+      await page.goto(at('/search'));
+      await fill(page, '.search-screen input', 'Marzeval');
+      await waitFor(page, `return find('.search-screen .content-card, .search-screen [role="region"] button');`, 'a search hit');
+    });
+
+    it('draws the map tiles and the markers', async () => {
+      await page.goto(at('/map'));
+      await waitFor(page, `return document.querySelectorAll('.map-view .leaflet-tile-loaded').length > 0;`, 'a drawn map tile');
+      await waitFor(page, MARKERS_DRAWN, 'markers on the map canvas');
+    });
+
+    it('plays a clip of the feed past its first loop', async () => {
+      await page.goto(at('/videos'));
+      await waitFor(page, `return ${CURRENT_CLIP};`, "the feed's first clip");
+      await page.evaluate(`
+        const video = ${CURRENT_CLIP};
+        window.__clipLoop = { last: video.currentTime, looped: false };
+        video.addEventListener('timeupdate', () => {
+          if (video.currentTime + 0.5 < window.__clipLoop.last) window.__clipLoop.looped = true;
+          window.__clipLoop.last = video.currentTime;
+        });`);
+      const played = await waitFor<string>(
+        page,
+        `const video = ${CURRENT_CLIP}; return window.__clipLoop.looped && video.currentTime > 0.5 && !video.paused && video.currentSrc;`,
+        'the clip looping and playing on',
+        15_000,
+      );
+      console.log(`${serving}: ${page.engine} played ${new URL(played).pathname}`);
+    });
+
+    it('answers a question in the assistant', async () => {
+      await page.goto(at('/assistant'));
+      const replies = `return document.querySelectorAll('.chat-message[data-role="assistant"]').length`;
+      await waitFor(page, `${replies} === 1;`, "the assistant's greeting");
+      await fill(page, 'input', 'What should I see in Marzeval?', { enter: true });
+      await waitFor(page, `${replies} === 2;`, "the assistant's reply");
+    });
+
+    it('turns right-to-left in Arabic, and back', async () => {
+      await page.goto(at('/home'));
+      await press(page, 'button', 'العربية');
+      await waitFor(page, `return document.documentElement.dir === 'rtl' && document.documentElement.lang === 'ar';`, 'the page in Arabic');
+      await press(page, 'button', 'English');
+      await waitFor(page, `return document.documentElement.dir === 'ltr';`, 'the page in English again');
+    });
+
+    it('signs out', async () => {
+      await press(page, 'button', 'Sign out');
+      await pathIs(/^\/login$/);
+    });
+  });
+});
+
+/** Some pixel of the markers' canvas is drawn. */
+const MARKERS_DRAWN = `
+  const canvas = document.querySelector('.map-view canvas.map-marker-layer, .map-view .map-marker-layer canvas, .map-view canvas');
+  if (!canvas || canvas.width === 0) return false;
+  const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 0) return true;
+  return false;`;
