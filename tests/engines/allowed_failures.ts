@@ -13,6 +13,12 @@ const ALLOWED: readonly AllowedFailure[] = [
       'no outside host resolves here, so the consent flow\'s country look-ups fail (the app falls back to the locale); ' +
       'Firefox reports such a failed cross-origin request as a page error, where Chromium logs a failed load',
   },
+  {
+    pattern: /^error: ResizeObserver loop completed with undelivered notifications\. @ $/,
+    reason:
+      'a size change made while observers run (the windowed lists measure their rows) is delivered at the next frame; ' +
+      'the browser reports the deferral as an error event without an error, and nothing is lost',
+  },
 ];
 
 /** The failures that no entry of the allow-list explains. */

@@ -72,7 +72,7 @@ describe.each(servings)('the %s', (serving) => {
     it('finds a destination by text', async () => {
       await page.goto(at('/search'));
       await fill(page, '.search-screen input', 'Marzeval');
-      await waitFor(page, `return find('.search-screen .content-card, .search-screen [role="region"] button');`, 'a search hit');
+      await waitFor(page, `return find('.search-result-tile');`, 'a search hit');
     });
 
     it('draws the map tiles and the markers', async () => {
@@ -105,7 +105,8 @@ describe.each(servings)('the %s', (serving) => {
       const replies = `return document.querySelectorAll('.chat-message[data-role="assistant"]').length`;
       await waitFor(page, `${replies} === 1;`, "the assistant's greeting");
       await fill(page, 'input', 'What should I see in Marzeval?', { enter: true });
-      await waitFor(page, `${replies} === 2;`, "the assistant's reply");
+      // A question about a city is answered with the places to see there.
+      await waitFor(page, `return find('.recommendation-card__name', 'Marzeval Old Town');`, "the assistant's reply");
     });
 
     it('turns right-to-left in Arabic, and back', async () => {
