@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mp4Sibling } from '../../src/platform/video_renditions';
 import { startApp, type AppServing, type AppUnderTest } from './app_under_test';
 import { acceptedFailures } from './allowed_failures';
 import { fill, press, waitFor, type EnginePage } from './engine_page';
@@ -10,6 +12,31 @@ const engines: [string, () => Promise<EnginePage>][] = [
   ['WebKitGTK', WebKitPage.open],
 ];
 const servings: AppServing[] = ['dev server', 'production build'];
+
+/** The H.264 twin of every clip the seed's records name. */
+const seededMp4s = [
+  ...new Set(
+    ['destinations.json', 'activities.json'].flatMap((file) =>
+      (JSON.parse(readFileSync(new URL(`../../local-cloud/seed/${file}`, import.meta.url), 'utf8')) as { videos?: string[] }[]).flatMap(
+        (record) => record.videos ?? [],
+      ),
+    ),
+  ),
+].map((address) => mp4Sibling(address)!);
+
+/** Loads each address in a video element of its own; answers those that did not reach their first picture. */
+const UNPLAYABLE = (addresses: string[]) => `
+  const loads = ${JSON.stringify(addresses)}.map((address) => new Promise((resolve) => {
+    const video = document.createElement('video');
+    video.muted = true;
+    video.preload = 'auto';
+    const settle = (ok) => { video.removeAttribute('src'); video.load(); resolve(ok ? '' : address); };
+    video.addEventListener('loadeddata', () => settle(true), { once: true });
+    video.addEventListener('error', () => settle(false), { once: true });
+    setTimeout(() => settle(false), 10000);
+    video.src = address;
+  }));
+  return Promise.all(loads).then((failed) => failed.filter(Boolean));`;
 
 const CURRENT_CLIP = `find('.videos-feed__page[aria-current="true"] .video-player[aria-current="true"] video')`;
 
@@ -31,7 +58,8 @@ describe.each(servings)('the %s', (serving) => {
 
     beforeAll(async () => {
       page = await open();
-      console.log(`${serving}: ${page.engine}`);
+      const [width, height] = await page.evaluate<[number, number]>('return [innerWidth, innerHeight];');
+      console.log(`${serving}: ${page.engine} at ${width}x${height}`);
     });
 
     afterAll(async () => {
@@ -41,8 +69,23 @@ describe.each(servings)('the %s', (serving) => {
       expect(failures, `${page?.engine} reported page errors`).toEqual([]);
     });
 
-    it('signs in through the form', async () => {
+    // WebKitGTK decodes through GStreamer, not through iOS's media stack: these steps show that the
+    // files, their types and the byte ranges suit WebKit, not that an iPhone's decoder takes them.
+    it('plays the sign-in background in its MP4 rendition', async () => {
       await page.goto(at('/'));
+      await waitFor(
+        page,
+        `const video = find('.video-background video'); return video && video.currentSrc.endsWith('/assets/videos/background.mp4') && video.currentTime > 0;`,
+        'the background clip playing',
+      );
+    });
+
+    it('plays the MP4 twin of every seeded clip', async () => {
+      expect(seededMp4s.length).toBeGreaterThan(0);
+      expect(await page.evaluate<string[]>(UNPLAYABLE(seededMp4s))).toEqual([]);
+    });
+
+    it('signs in through the form', async () => {
       await fill(page, 'input[autocomplete="email"]', app.demoUser.email);
       await fill(page, 'input[type="password"]', app.demoUser.password);
       await press(page, 'form button[type="submit"]');

@@ -74,7 +74,10 @@ export class WebKitPage implements EnginePage {
     }
   }
 
-  /** The window's content area at the phone's size: the MiniBrowser's own bars come on top of it. */
+  /**
+   * The window's content area at the phone's size: the MiniBrowser's own bars come on top of it.
+   * Its toolbar keeps the window some 450 px wide at least; the suite prints the size it got.
+   */
   private async _fitPhone(): Promise<void> {
     const window = this._driver.manage().window();
     await window.setRect({ x: 0, y: 0, ...PHONE });
