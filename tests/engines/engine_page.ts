@@ -18,8 +18,8 @@ export interface EnginePage {
   click(elementScript: string): Promise<void>;
   /** Types `text` with the engine's own keyboard into the element that `elementScript` returns, then Enter if asked. */
   type(elementScript: string, text: string, options?: { enter?: boolean }): Promise<void>;
-  /** What the page reported as failures since it was opened, through its driver and the probe. */
-  failures(): Promise<string[]>;
+  /** What the page reported as failures, through its driver and the probe, since the last call. */
+  takeFailures(): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -48,8 +48,8 @@ export async function waitFor<T>(page: EnginePage, script: string, what: string,
   }
 }
 
-/** Failures of the probe in the page, read before a navigation drops them. */
-export const PROBE_FAILURES = 'return window.__engineFailures ? [...window.__engineFailures] : [];';
+/** Takes the probe's failures out of the page; read before a navigation drops them. */
+export const TAKE_PROBE_FAILURES = 'return window.__engineFailures ? window.__engineFailures.splice(0) : [];';
 
 /** The script that returns the first shown element matching `css`, named `name` when given. */
 export function element(css: string, name?: string): string {

@@ -1,5 +1,5 @@
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
-import { PAGE_HELPERS, PHONE, PROBE_FAILURES, type EnginePage } from './engine_page';
+import { PAGE_HELPERS, PHONE, TAKE_PROBE_FAILURES, type EnginePage } from './engine_page';
 
 export const FIREFOX_PATH = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 
@@ -55,9 +55,9 @@ export class FirefoxPage implements EnginePage {
     if (enter) await element.press('Enter');
   }
 
-  async failures(): Promise<string[]> {
+  async takeFailures(): Promise<string[]> {
     await this._keepProbeFailures();
-    return [...new Set(this._failures)];
+    return this._failures.splice(0);
   }
 
   async close(): Promise<void> {
@@ -73,7 +73,7 @@ export class FirefoxPage implements EnginePage {
 
   private async _keepProbeFailures(): Promise<void> {
     try {
-      this._failures.push(...(await this.evaluate<string[]>(PROBE_FAILURES)));
+      this._failures.push(...(await this.evaluate<string[]>(TAKE_PROBE_FAILURES)));
     } catch {
       // No document yet.
     }

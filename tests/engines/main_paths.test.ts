@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { mp4Sibling } from '../../src/platform/video_renditions';
 import { startApp, type AppServing, type AppUnderTest } from './app_under_test';
 import { acceptedFailures } from './allowed_failures';
@@ -62,17 +62,29 @@ describe.each(servings)('the %s', (serving) => {
       console.log(`${serving}: ${page.engine} at ${width}x${height}`);
     });
 
+    afterEach(async () => {
+      // Whatever the page reported during the step fails it, unless the allow-list explains it.
+      if (page) expect(acceptedFailures(await page.takeFailures()), `${page.engine} reported page errors`).toEqual([]);
+    });
+
     afterAll(async () => {
-      // Every step ran in one page: whatever it reported fails the run, unless explained.
-      const failures = page ? acceptedFailures(await page.failures()) : [];
       await page?.close();
-      expect(failures, `${page?.engine} reported page errors`).toEqual([]);
+    });
+
+    it('hears of a thrown error and an unhandled rejection (the check of the suite itself)', async () => {
+      await page.goto(at('/'));
+      await page.evaluate(`
+        setTimeout(() => { throw new Error('thrown for the check'); });
+        Promise.reject(new Error('rejected for the check'));`);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const failures = await page.takeFailures();
+      expect(failures.some((failure) => failure.includes('thrown for the check'))).toBe(true);
+      expect(failures.some((failure) => failure.includes('rejected for the check'))).toBe(true);
     });
 
     // WebKitGTK decodes through GStreamer, not through iOS's media stack: these steps show that the
     // files, their types and the byte ranges suit WebKit, not that an iPhone's decoder takes them.
     it('plays the sign-in background in its MP4 rendition', async () => {
-      await page.goto(at('/'));
       await waitFor(
         page,
         `const video = find('.video-background video'); return video && video.currentSrc.endsWith('/assets/videos/background.mp4') && video.currentTime > 0;`,

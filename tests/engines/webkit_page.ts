@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { Builder, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { freePort } from '../../local-cloud/processes.mjs';
-import { PAGE_HELPERS, PHONE, PROBE_FAILURES, type EnginePage } from './engine_page';
+import { PAGE_HELPERS, PHONE, TAKE_PROBE_FAILURES, type EnginePage } from './engine_page';
 
 export const WEBKIT_DRIVER = process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver';
 export const MINIBROWSER = process.env.MINIBROWSER_PATH ?? '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser';
@@ -61,9 +61,9 @@ export class WebKitPage implements EnginePage {
     await (await this._element(elementScript)).sendKeys(text, ...(enter ? [Key.ENTER] : []));
   }
 
-  async failures(): Promise<string[]> {
+  async takeFailures(): Promise<string[]> {
     await this._keepProbeFailures();
-    return [...new Set(this._failures)];
+    return this._failures.splice(0);
   }
 
   async close(): Promise<void> {
@@ -93,7 +93,7 @@ export class WebKitPage implements EnginePage {
 
   private async _keepProbeFailures(): Promise<void> {
     try {
-      this._failures.push(...(await this.evaluate<string[]>(PROBE_FAILURES)));
+      this._failures.push(...(await this.evaluate<string[]>(TAKE_PROBE_FAILURES)));
     } catch {
       // No document yet.
     }
