@@ -4,6 +4,10 @@ import type { CodeSplittingGroup } from 'rolldown';
 import { contentSecurityPolicyPlugin } from './local-cloud/content_security_policy.mjs';
 import { iconFontSubsetPlugin } from './scripts/icon_font_subset.mjs';
 import { reactRouterTreeShakingPlugin } from './scripts/react_router_tree_shaking.mjs';
+import { entryChunkPreload } from './scripts/entry_chunk_preload.mjs';
+
+// No preload of an entry chunk: it is already running.
+const entryPreload = entryChunkPreload();
 
 const inPackages = (...names: string[]) => new RegExp(`[\\\\/]node_modules[\\\\/](${names.join('|')})[\\\\/]`);
 
@@ -40,10 +44,11 @@ const vendorGroups: CodeSplittingGroup[] = [
 export default defineConfig({
   // react-router's files alone are made shakeable: rolldown's global property-write option would also
   // apply to the app's own module-level writes.
-  plugins: [react(), contentSecurityPolicyPlugin(), iconFontSubsetPlugin(), reactRouterTreeShakingPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), iconFontSubsetPlugin(), reactRouterTreeShakingPlugin(), entryPreload.plugin],
   build: {
     // The manifest lets the first-load budget check follow the entry's static imports.
     manifest: true,
+    modulePreload: { resolveDependencies: entryPreload.resolveDependencies },
     rolldownOptions: {
       // A feature's index.ts only re-exports: a screen that takes one holder from it loads only that one.
       treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]features[\\/][^\\/]+[\\/]index\.ts$/, sideEffects: false }] },

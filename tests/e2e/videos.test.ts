@@ -148,6 +148,23 @@ test('leaving the tab pauses the feed and coming back finds the same clip playin
   await expect(feedPages(page).nth(1)).toHaveAttribute('aria-current', 'true');
 });
 
+test('the hidden feed holds no decoded clip, and its clips load again on return', async ({ page }) => {
+  await openFeed(page);
+  const clips = page.locator('.videos-screen video');
+  await expectPlaying(currentClip(page).locator('video'));
+  const loadedClips = () =>
+    clips.evaluateAll((videos: HTMLVideoElement[]) => videos.filter((v) => v.readyState > HTMLMediaElement.HAVE_NOTHING).length);
+
+  await tab(page, 0).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(loadedClips).toBe(0);
+
+  await tab(page, 1).click();
+  await expect(page).toHaveURL(/\/videos$/);
+  await expect.poll(loadedClips).toBe(await clips.count());
+  await expectPlaying(currentClip(page).locator('video'));
+});
+
 test('a clip paused by a tap stays paused after leaving the tab and coming back', async ({ page }) => {
   await openFeed(page);
   const clip = currentClip(page);

@@ -3,6 +3,7 @@ import { AppAssets } from '../config/app_assets';
 import { errorText, GeneralFailure } from '../../platform/utils/failures';
 import { log } from '../../platform/utils/log';
 import { withTimeout } from '../../platform/utils/with_timeout';
+import { playableVideoAddress } from '../../platform/video_renditions';
 
 /** idle: nothing asked yet; loading: the clip is being fetched; ready: it can play; failed: it could not be loaded. */
 export type VideoBackgroundStatus = 'idle' | 'loading' | 'ready' | 'failed';
@@ -95,6 +96,10 @@ export class VideoBackgroundService {
     try {
       const player = createPlayer();
       this._player = player;
+      // A clip that fails after it has started falls back to the still picture too.
+      player.addEventListener('error', () => {
+        if (this._player === player && this.isInitialized) this._fail(new GeneralFailure(mediaErrorText(player)));
+      });
       await withTimeout(
         firstFrame(player),
         VIDEO_LOAD_TIMEOUT_MS,
@@ -105,10 +110,16 @@ export class VideoBackgroundService {
       log('VideoBackgroundService: Initialized successfully');
     } catch (error) {
       log(`VideoBackgroundService: Initialization error: ${errorText(error)}`);
-      this._dropPlayer();
-      this._preparation = undefined;
-      this._setStatus('failed');
+      this._fail();
     }
+  }
+
+  /** Gives the player up, so that the views show the still picture and a later `initialize` tries again. */
+  private _fail(laterError?: Error): void {
+    if (laterError) log(`VideoBackgroundService: Playback error: ${errorText(laterError)}`);
+    this._dropPlayer();
+    this._preparation = undefined;
+    this._setStatus('failed');
   }
 
   private _readyPlayer(): HTMLVideoElement | undefined {
@@ -162,7 +173,7 @@ function createPlayer(): HTMLVideoElement {
   video.tabIndex = -1;
   video.setAttribute('aria-hidden', 'true');
   video.poster = AppAssets.backgroundVideoPoster;
-  video.src = AppAssets.backgroundVideo;
+  video.src = playableVideoAddress(AppAssets.backgroundVideo, video);
   return video;
 }
 
@@ -180,13 +191,17 @@ function firstFrame(video: HTMLVideoElement): Promise<void> {
     };
     const onError = () => {
       settle();
-      const code = video.error?.code ?? 'unknown';
-      const detail = video.error?.message ? `: ${video.error.message}` : '';
-      reject(new GeneralFailure(`Video could not be loaded (media error ${code})${detail}`));
+      reject(new GeneralFailure(mediaErrorText(video)));
     };
     video.addEventListener('loadeddata', onLoaded);
     video.addEventListener('error', onError);
   });
+}
+
+function mediaErrorText(video: HTMLVideoElement): string {
+  const code = video.error?.code ?? 'unknown';
+  const detail = video.error?.message ? `: ${video.error.message}` : '';
+  return `Video could not be loaded (media error ${code})${detail}`;
 }
 
 function logRefusedStart(error: unknown): void {

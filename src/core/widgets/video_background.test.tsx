@@ -79,6 +79,27 @@ describe('VideoBackground', () => {
     expect(logs.lines).toHaveLength(1);
   });
 
+  it('falls back to the still picture when the clip fails after it has started, and logs why', async () => {
+    const { container } = render(<VideoBackground />);
+    await playerReports('loadeddata');
+    const failed = player();
+
+    await act(async () => void failed.dispatchEvent(new Event('error')));
+
+    expect(container.querySelector('video')).toBeNull();
+    expect(failed.hasAttribute('src')).toBe(false);
+    expect(container.querySelector('img')?.getAttribute('src')).toMatch(/background_poster\.jpg$/);
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(logs.lines.at(-1)).toMatch(/^VideoBackgroundService: Playback error: .*Video could not be loaded/);
+  });
+
+  it('loads the MP4 twin of the clip where the engine plays H.264', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockImplementation((type) => (type.startsWith('video/mp4') ? 'probably' : ''));
+    render(<VideoBackground />);
+    expect(player().getAttribute('src')).toMatch(/assets\/videos\/background\.mp4$/);
+    await playerReports('loadeddata');
+  });
+
   it('pauses when the app loses focus, ignores hidden alone, and resumes with the app', async () => {
     render(<VideoBackground />);
     await playerReports('loadeddata');

@@ -86,4 +86,45 @@ describe('NetworkVideoController', () => {
     expect(controller.element.hasAttribute('src')).toBe(false);
     expect(host.childElementCount).toBe(0);
   });
+
+  it('tells every media error after the first picture to its listeners, until disposed', async () => {
+    const controller = new NetworkVideoController('/coast.webm');
+    const failures: string[] = [];
+    controller.onFailure((failure) => failures.push(failure.message));
+    const ready = controller.initialize();
+    await media.finishLoading('loaded', controller.element);
+    await ready;
+
+    await media.finishLoading('error', controller.element);
+    controller.dispose();
+    await media.finishLoading('error', controller.element);
+
+    expect(failures).toEqual([expect.stringContaining('Video could not be loaded')]);
+  });
+
+  it('loads the MP4 twin where the engine plays H.264', () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockImplementation((type) => (type.startsWith('video/mp4') ? 'probably' : ''));
+
+    expect(new NetworkVideoController('/media/videos/coast.webm').element.getAttribute('src')).toBe('/media/videos/coast.mp4');
+  });
+
+  it('reports a released clip that does not come back in time, but not a reload overtaken by a later one', async () => {
+    vi.useFakeTimers();
+    const [stuck, reloaded] = ['/stuck.webm', '/reloaded.webm'].map((url) => new NetworkVideoController(url));
+    const failures: string[] = [];
+    for (const controller of [stuck, reloaded]) {
+      controller.onFailure((failure) => failures.push(`${controller.element.getAttribute('src')}: ${failure.message}`));
+      controller.release();
+      controller.restore();
+    }
+
+    await vi.advanceTimersByTimeAsync(VIDEO_LOAD_MS / 2);
+    reloaded.release();
+    reloaded.restore();
+    await vi.advanceTimersByTimeAsync(VIDEO_LOAD_MS / 2);
+    reloaded.element.dispatchEvent(new Event('loadeddata'));
+    await vi.advanceTimersByTimeAsync(VIDEO_LOAD_MS);
+
+    expect(failures).toEqual(['/stuck.webm: Video did not load']);
+  });
 });

@@ -1,7 +1,11 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { flushRender } from '../../../test_support/react_flush';
 import { isPlaying, stubMedia, type MediaStub } from '../../../test_support/media_playback';
 import type { VideoController } from './video_controller';
 import { VideoPlayerWidget, type VideoPlayerWidgetProps } from './video_player_widget';
+
+const page = vi.hoisted(() => ({ active: true }));
+vi.mock('../../../platform/router/router_view', () => ({ usePageActive: () => page.active }));
 
 let media: MediaStub;
 let events: string[];
@@ -9,6 +13,7 @@ let ready: ReturnType<typeof vi.fn<(id: string, controller: VideoController) => 
 let disposed: ReturnType<typeof vi.fn<(id: string) => void>>;
 
 beforeEach(() => {
+  page.active = true;
   media = stubMedia();
   events = [];
   ready = vi.fn((id: string, controller: VideoController) => void events.push(`ready ${id} playing=${controller.isPlaying}`));
@@ -87,12 +92,12 @@ describe('VideoPlayerWidget set-up', () => {
     renderPlayer();
     await media.finishLoading('error');
 
-    expect(screen.getByText('Failed to load video')).toBeInTheDocument();
+    expect(screen.getByText('videos.load_failed')).toBeInTheDocument();
     expect(screen.getByText(/Video could not be loaded/)).toBeInTheDocument();
     expect(ready).not.toHaveBeenCalled();
 
     const failed = video();
-    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.click(screen.getByRole('button', { name: 'common.retry' }));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(failed.isConnected).toBe(false);
     await media.finishLoading('loaded');
@@ -102,11 +107,25 @@ describe('VideoPlayerWidget set-up', () => {
     expect(isPlaying(video())).toBe(true);
   });
 
+  it('ends a media error after the first picture in the error view, and Retry plays a fresh clip', async () => {
+    renderPlayer();
+    await media.finishLoading('loaded');
+    expect(isPlaying(video())).toBe(true);
+
+    await media.finishLoading('error');
+
+    expect(screen.getByRole('alert')).toHaveTextContent(/videos\.load_failed.*Video could not be loaded/);
+    fireEvent.click(screen.getByRole('button', { name: 'common.retry' }));
+    await media.finishLoading('loaded');
+    expect(media.videos).toHaveLength(2);
+    expect(isPlaying(video())).toBe(true);
+  });
+
   it('ends an empty address in the error view, also after Retry', () => {
     renderPlayer({ videoUrl: '' });
 
     expect(screen.getByText('Empty video URL')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.click(screen.getByRole('button', { name: 'common.retry' }));
     expect(screen.getByText('Empty video URL')).toBeInTheDocument();
     expect(media.videos).toHaveLength(0);
   });
@@ -220,5 +239,58 @@ describe('VideoPlayerWidget playback', () => {
     expect(disposed).toHaveBeenCalledWith(ready.mock.calls[0][0]);
     expect(isPlaying(clip)).toBe(false);
     expect(clip.isConnected).toBe(false);
+  });
+});
+
+describe('VideoPlayerWidget on a page that does not show', () => {
+  async function showPage(active: boolean, rerender: () => void) {
+    page.active = active;
+    rerender();
+    await flushRender();
+  }
+
+  it('drops the loaded clip while hidden and loads it again on return, where it was', async () => {
+    const { update } = renderPlayer();
+    await media.finishLoading('loaded');
+    const clip = video();
+    clip.currentTime = 1.5;
+
+    await showPage(false, () => update({}));
+
+    expect(clip.hasAttribute('src')).toBe(false);
+    expect(isPlaying(clip)).toBe(false);
+    await media.finishLoading('error', clip);
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await showPage(true, () => update({}));
+    expect(clip.getAttribute('src')).toBe('/media/videos/coast.webm');
+    clip.dispatchEvent(new Event('loadedmetadata'));
+    expect(clip.currentTime).toBe(1.5);
+    expect(media.videos).toHaveLength(1);
+  });
+
+  it('drops a clip that becomes ready while its page is hidden', async () => {
+    page.active = false;
+    renderPlayer({ isVisible: false });
+
+    await media.finishLoading('loaded');
+    await flushRender();
+
+    expect(ready).toHaveBeenCalledOnce();
+    expect(video().hasAttribute('src')).toBe(false);
+  });
+
+  it('keeps the clip when the page is hidden and shown again before the drop runs', async () => {
+    const { update } = renderPlayer();
+    await media.finishLoading('loaded');
+
+    // Two commits in one task: the drop is still waiting when the page shows again.
+    page.active = false;
+    act(() => update({}));
+    page.active = true;
+    act(() => update({}));
+    await flushRender();
+
+    expect(video().getAttribute('src')).toBe('/media/videos/coast.webm');
   });
 });

@@ -5,6 +5,8 @@ import { log } from '../../../platform/utils/log';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { Icon } from '../../../core/widgets/icon';
 import { prefersReducedMotion } from '../../../core/widgets/use_reduced_motion';
+import { runDeferred } from '../../../core/utils/deferred';
+import { usePageActive } from '../../../platform/router/router_view';
 import { NetworkVideoController, type VideoController } from './video_controller';
 import './video_player_widget.css';
 
@@ -61,6 +63,12 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
     pausedByUserRef.current = prefersReducedMotion();
     stage.current!.appendChild(controller.element);
     const stopFollowing = controller.onPlayingChange((playing) => setPlayback({ key: setupKey, playing }));
+    const showFailure = (error: unknown) => {
+      log(`❌ VideoPlayerWidget: failed to load ${videoUrl}: ${errorText(error)}`);
+      if (current) setOutcome({ key: setupKey, phase: { kind: 'error', message: errorText(error) } });
+    };
+    // Also after the first picture: a clip that fails later must not stay black.
+    const stopFailures = controller.onFailure(showFailure);
     controller.initialize().then(
       () => {
         if (!current) return;
@@ -74,14 +82,12 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
         }
         if (visibleNow && !pausedNow && !pausedByUserRef.current) controller.play();
       },
-      (error: unknown) => {
-        log(`❌ VideoPlayerWidget: failed to load ${videoUrl}: ${errorText(error)}`);
-        if (current) setOutcome({ key: setupKey, phase: { kind: 'error', message: errorText(error) } });
-      },
+      showFailure,
     );
     return () => {
       current = false;
       stopFollowing();
+      stopFailures();
       log(`🧹 VideoPlayerWidget: releasing controller ${controllerId}`);
       latest.current.onControllerDisposed?.(controllerId);
       controller.dispose();
@@ -93,6 +99,7 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
 
   const phase: Phase =
     videoUrl === '' ? { kind: 'error', message: 'Empty video URL' } : outcome.key === setupKey ? outcome.phase : { kind: 'loading' };
+  useReleaseWhileHidden(controllerRef, phase.kind === 'ready' ? setupKey : undefined);
   const playing = playback.key === setupKey && playback.playing;
 
   const _handleTap = () => {
@@ -119,14 +126,14 @@ export function VideoPlayerWidget(props: VideoPlayerWidgetProps) {
       {phase.kind === 'error' && (
         <div className="video-player__error" role="alert">
           <Icon name="error" size={64} className="video-player__error-icon" />
-          <p className="video-player__error-title">Failed to load video</p>
+          <p className="video-player__error-title">{t('videos.load_failed')}</p>
           <p className="video-player__error-message">{phase.message}</p>
           <button
             type="button"
             className="video-player__retry"
             onClick={() => setAttempt((n) => n + 1)}
           >
-            Retry
+            {t('common.retry')}
           </button>
         </div>
       )}
@@ -166,6 +173,34 @@ function useFollowFeed(
     else controller.pause();
     setTimeout(() => log(`ℹ️ VideoPlayerWidget: playing now: ${controller.isPlaying}`), PLAY_CHECK_DELAY_MS);
   }, [controllerRef, pausedByUserRef, isVisible, isPaused, videoUrl]);
+}
+
+/**
+ * A page that does not show (another tab, a page over it) drops its clip's decoded media and loads
+ * it again on return. The drop waits for the current work, so that the screen's own pause, which
+ * runs after this, still sees what was playing; the reload comes first, before the screen plays
+ * again what it paused.
+ */
+function useReleaseWhileHidden(
+  controllerRef: { readonly current: NetworkVideoController | undefined },
+  readySetup: string | undefined,
+): void {
+  const isActive = usePageActive();
+  useEffect(() => {
+    const controller = controllerRef.current;
+    if (readySetup === undefined || !controller) return;
+    if (isActive) {
+      controller.restore();
+      return;
+    }
+    let cancelled = false;
+    runDeferred(() => {
+      if (!cancelled) controller.release();
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [controllerRef, readySetup, isActive]);
 }
 
 /** The address played is always the reference itself; only its kind is logged. */
