@@ -196,7 +196,7 @@ function sendText(response, status, text) {
 const PERMISSIONS_POLICY = [
   'geolocation=(self)',
   'camera=(self)',
-  ...['microphone', 'accelerometer', 'gyroscope', 'magnetometer', 'payment', 'usb', 'serial', 'hid', 'bluetooth', 'midi', 'display-capture', 'screen-wake-lock', 'xr-spatial-tracking', 'idle-detection', 'browsing-topics'].map(
+  ...['microphone', 'accelerometer', 'gyroscope', 'magnetometer', 'payment', 'usb', 'serial', 'hid', 'midi', 'display-capture', 'screen-wake-lock', 'xr-spatial-tracking', 'idle-detection', 'browsing-topics'].map(
     (feature) => `${feature}=()`,
   ),
 ].join(', ');
