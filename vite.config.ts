@@ -22,6 +22,8 @@ const vendorGroups: CodeSplittingGroup[] = [
   { name: 'vendor-amplify', test: amplifyAuth, tags: ['$initial'] },
   { name: 'vendor-amplify-core', test: inPackages('@aws-amplify/core') },
   { name: 'vendor-amplify-flows', test: inPackages('@aws-amplify/auth') },
+  // The app's own code that the sign-in screen needs is one chunk, so that its styles are one stylesheet.
+  { name: 'app-start', test: /[\\/]src[\\/]/, tags: ['$initial'] },
   { name: 'vendor-leaflet', test: inPackages('leaflet', 'react-leaflet', '@react-leaflet') },
   {
     name: 'vendor-markdown',
