@@ -7,7 +7,6 @@ import { kilobytesOf, measureBuiltFirstLoad } from './first_load_size.mjs';
 // share come in chunks of their own, after the first frame or with their screen.
 const BUDGET_KB = 160;
 
-process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED ??= 'true';
 const scripts = await measureBuiltFirstLoad();
 const totalKb = kilobytesOf(scripts);
 for (const { file, gzipBytes } of scripts) console.log(`  ${file}  ${(gzipBytes / 1000).toFixed(1)} KB gz`);

@@ -1,12 +1,12 @@
 // The JavaScript a browser fetches before the sign-in form is drawn, measured in Chromium with a
 // phone's emulation against the built app, as the app server serves it, on a fresh local cloud.
+// Each script counts with its gzipped size, whatever encoding the server chose.
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
-import { startAppServer } from '../local-cloud/app_server.mjs';
-import { startLocalCloud } from '../local-cloud/cloud.mjs';
+import { withServedApp } from './served_app.mjs';
 
 /** The phone the budget is measured on. */
 export const PHONE = devices['Pixel 7'];
@@ -33,7 +33,7 @@ function recordFormFrame() {
 /**
  * The scripts `page` requested before the sign-in form's first frame, once their downloads ended.
  * @param {import('playwright-core').Page} page  a page of a context with `recordFormFrame` added
- * @returns {Promise<string[]>} their paths
+ * @returns {Promise<{ path: string, encodedBytes: number }[]>} their paths and the bytes that came over the network
  */
 async function scriptsBeforeForm(page) {
   await page.goto('/');
@@ -44,13 +44,14 @@ async function scriptsBeforeForm(page) {
       performance
         .getEntriesByType('resource')
         .filter((entry) => entry.startTime <= drawnAt && /\.m?js$/.test(new URL(entry.name).pathname))
-        .map((entry) => new URL(entry.name).pathname),
+        .map((entry) => ({ path: new URL(entry.name).pathname, encodedBytes: entry.encodedBodySize })),
     drawnAt,
   );
 }
 
 /**
- * Every script requested before the sign-in form is drawn, with its gzipped size in bytes.
+ * Every script requested before the sign-in form is drawn, with its gzipped size and the size it was
+ * sent with, in bytes.
  * @param {import('playwright-core').Browser} browser
  * @param {string} origin  where the built app is served, with its local cloud's settings
  * @param {string} distDir  the built app
@@ -61,8 +62,12 @@ export async function measureFirstLoad(browser, origin, distDir = 'dist') {
     await context.addInitScript(recordFormFrame);
     const page = await context.newPage();
     page.setDefaultTimeout(FORM_BOUND_MS);
-    const paths = await scriptsBeforeForm(page);
-    return [...new Set(paths)].map((path) => ({ file: path.slice(1), gzipBytes: gzipSync(readFileSync(join(distDir, path))).length }));
+    const scripts = new Map((await scriptsBeforeForm(page)).map((script) => [script.path, script.encodedBytes]));
+    return [...scripts].map(([path, encodedBytes]) => ({
+      file: path.slice(1),
+      gzipBytes: gzipSync(readFileSync(join(distDir, path))).length,
+      encodedBytes,
+    }));
   } finally {
     await context.close();
   }
@@ -72,27 +77,22 @@ export async function measureFirstLoad(browser, origin, distDir = 'dist') {
  * Serves `distDir` on a fresh local cloud and measures its first load once.
  * @param {string} distDir
  */
-export async function measureBuiltFirstLoad(distDir = 'dist') {
-  const app = await startAppServer({ root: distDir });
-  try {
-    const cloud = await startLocalCloud({ appOrigin: app.origin });
+export function measureBuiltFirstLoad(distDir = 'dist') {
+  return withServedApp({ distDir }, async ({ origin }) => {
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
-      app.setEnvText(cloud.envText);
-      const browser = await chromium.launch({ executablePath: chromiumPath() });
-      try {
-        return await measureFirstLoad(browser, app.origin, distDir);
-      } finally {
-        await browser.close();
-      }
+      return await measureFirstLoad(browser, origin, distDir);
     } finally {
-      await cloud.stop();
+      await browser.close();
     }
-  } finally {
-    await app.stop();
-  }
+  });
 }
 
-/** The total of a measured first load, in KB (1,000 bytes, as the build report counts). */
-export function kilobytesOf(scripts) {
-  return scripts.reduce((sum, script) => sum + script.gzipBytes, 0) / 1000;
+/**
+ * The total of a measured first load, in KB (1,000 bytes, as the build report counts).
+ * @param {{ gzipBytes: number, encodedBytes: number }[]} scripts
+ * @param {'gzipBytes' | 'encodedBytes'} size  which size to add up
+ */
+export function kilobytesOf(scripts, size = 'gzipBytes') {
+  return scripts.reduce((sum, script) => sum + script[size], 0) / 1000;
 }

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { AppTheme } from './core/config/app_theme';
 import { AppRouter, AppRouterView } from './core/config/routes';
 import { SharedContentLoader } from './core/config/content/shared_content_loader';
-import { afterNextPaint } from './core/config/preload_timing';
+import { afterFirstContentfulPaint } from './core/config/preload_timing';
 import { errorText } from './platform/utils/failures';
 import { log } from './platform/utils/log';
 import { AuthDynamoRepository } from './data/repositories/auth_dynamo_repository';
@@ -70,7 +70,7 @@ export function AppLifecycleWrapper({
 }
 
 /**
- * Starts both content holders with the sign-in holder once their code is here, fetched after the first frame is
+ * Starts both content holders with the sign-in holder once their code is here, fetched once the first screen is
  * painted; safe to repeat after every build.
  */
 function useContentHoldersStart(language: string): void {
@@ -78,7 +78,7 @@ function useContentHoldersStart(language: string): void {
   const loader = useProvided(SharedContentLoader);
   useEffect(
     () =>
-      afterNextPaint(() => {
+      afterFirstContentfulPaint(() => {
         loader.load().then(
           (content) => content.startContentHolders(authCubit),
           (error: unknown) => log(`❌ Loading the app's content code failed: ${errorText(error)}`),

@@ -20,3 +20,34 @@ export function whenIdle(work: () => void): () => void {
   const timer = setTimeout(work);
   return () => clearTimeout(timer);
 }
+
+
+// A page that never paints (such as one opened in a background tab) still gets its downloads.
+const firstPaintBoundMs = 3_000;
+
+/**
+ * Runs `work` once the page's first contentful paint is on the screen (at once after the next frame when
+ * it already is), or after a bound, unless cancelled first. The browser reports that paint only after the
+ * frame has been presented, so that nothing started here competes with the first screen.
+ */
+export function afterFirstContentfulPaint(work: () => void): () => void {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    return afterNextPaint(work);
+  }
+  let cancelFrame = () => {};
+  const start = () => {
+    observer.disconnect();
+    clearTimeout(bound);
+    cancelFrame = afterNextPaint(work);
+  };
+  const bound = setTimeout(start, firstPaintBoundMs);
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length > 0) start();
+  });
+  observer.observe({ type: 'paint', buffered: true });
+  return () => {
+    observer.disconnect();
+    clearTimeout(bound);
+    cancelFrame();
+  };
+}

@@ -13,7 +13,7 @@ import { log } from '../../platform/utils/log';
 import { afterPriorityPictures } from '../widgets/priority_pictures';
 import { isMap } from './content/route_extra';
 import { contentScreen, lazyScreen } from './lazy_screen';
-import { afterNextPaint, whenIdle } from './preload_timing';
+import { afterFirstContentfulPaint, whenIdle } from './preload_timing';
 
 // Every screen but sign-in comes in its own chunk, so that the sign-in form draws from the first download;
 // the signed-in ones bring the content they share (repositories, models, app-wide holders) with them.
@@ -94,7 +94,7 @@ const homePicturesBoundMs = 5_000;
 
 /** Fetches what a sign-in opens while the user types, once the form is on the screen. */
 function preloadSignedInStart(): () => void {
-  return afterNextPaint(() => {
+  return afterFirstContentfulPaint(() => {
     preload([ShellScreen, HomeScreen]);
     loadDynamoDBClient().catch((error: unknown) => log(`⚠️ Preloading the DynamoDB client failed: ${errorText(error)}`));
   });
