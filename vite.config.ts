@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import type { CodeSplittingGroup } from 'rolldown';
 import { contentSecurityPolicyPlugin } from './local-cloud/content_security_policy.mjs';
 import { precompressionPlugin } from './local-cloud/precompressed_files.mjs';
+import { firstScreenFontsPlugin } from './scripts/first_screen_fonts.mjs';
 import { iconFontSubsetPlugin } from './scripts/icon_font_subset.mjs';
 import { reactRouterTreeShakingPlugin } from './scripts/react_router_tree_shaking.mjs';
 
@@ -43,7 +44,14 @@ const vendorGroups: CodeSplittingGroup[] = [
 export default defineConfig({
   // react-router's files alone are made shakeable: rolldown's global property-write option would also
   // apply to the app's own module-level writes.
-  plugins: [react(), contentSecurityPolicyPlugin(), iconFontSubsetPlugin(), reactRouterTreeShakingPlugin(), precompressionPlugin()],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(),
+    iconFontSubsetPlugin(),
+    reactRouterTreeShakingPlugin(),
+    firstScreenFontsPlugin(),
+    precompressionPlugin(),
+  ],
   build: {
     // The manifest lets the first-load budget check follow the entry's static imports.
     manifest: true,
