@@ -53,8 +53,6 @@ export default defineConfig({
     precompressionPlugin(),
   ],
   build: {
-    // The manifest lets the first-load budget check follow the entry's static imports.
-    manifest: true,
     rolldownOptions: {
       // A feature's index.ts only re-exports: a screen that takes one holder from it loads only that one.
       treeshake: { moduleSideEffects: [{ test: /[\\/]src[\\/]features[\\/][^\\/]+[\\/]index\.ts$/, sideEffects: false }] },
