@@ -30,7 +30,7 @@ describe('ProbeCloudSdk', () => {
 
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe('https://api.example.test/graphql');
-    expect(init).toMatchObject({ method: 'POST', body: JSON.stringify({ query: schemaProbeQuery, variables: {} }) });
+    expect(init).toMatchObject({ method: 'POST', body: JSON.stringify({ query: `${schemaProbeQuery}\n`, variables: {} }) });
     expect(init?.headers).toMatchObject({ 'Content-Type': 'application/json; charset=UTF-8', 'X-Api-Key': 'test-graphql-key' });
     expect((init?.headers as Record<string, string>)['x-amz-user-agent']).toMatch(/^aws-amplify\/\d+\.\d+\.\d+ api\/1\b/);
     expect(init?.signal).toBeInstanceOf(AbortSignal);

@@ -52,7 +52,8 @@ export class ProbeCloudSdk implements CloudSdk {
         'X-Api-Key': AwsConfig.appSyncApiKey,
         'x-amz-user-agent': getAmplifyUserAgent({ category: Category.API, action: ApiAction.GraphQl }),
       },
-      body: JSON.stringify({ query: document, variables }),
+      // The client sends the document as GraphQL's printer writes it, ending in a line break.
+      body: JSON.stringify({ query: `${document.trimEnd()}\n`, variables }),
       signal: AbortSignal.timeout(probeRequestBoundMs),
     });
     if (!response.ok) throw new GeneralFailure(`GraphQL request failed with HTTP ${response.status}`);
