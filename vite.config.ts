@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import type { CodeSplittingGroup } from 'rolldown';
 import { contentSecurityPolicyPlugin } from './local-cloud/content_security_policy.mjs';
+import { precompressionPlugin } from './local-cloud/precompressed_files.mjs';
+import { firstScreenFontsPlugin } from './scripts/first_screen_fonts.mjs';
 import { iconFontSubsetPlugin } from './scripts/icon_font_subset.mjs';
 import { reactRouterTreeShakingPlugin } from './scripts/react_router_tree_shaking.mjs';
 import { entryChunkPreload } from './scripts/entry_chunk_preload.mjs';
@@ -25,6 +27,8 @@ const vendorGroups: CodeSplittingGroup[] = [
   { name: 'vendor-amplify', test: amplifyAuth, tags: ['$initial'] },
   { name: 'vendor-amplify-core', test: inPackages('@aws-amplify/core') },
   { name: 'vendor-amplify-flows', test: inPackages('@aws-amplify/auth') },
+  // The app's own code that the sign-in screen needs is one chunk, so that its styles are one stylesheet.
+  { name: 'app-start', test: /[\\/]src[\\/]/, tags: ['$initial'] },
   { name: 'vendor-leaflet', test: inPackages('leaflet', 'react-leaflet', '@react-leaflet') },
   {
     name: 'vendor-markdown',
@@ -44,10 +48,16 @@ const vendorGroups: CodeSplittingGroup[] = [
 export default defineConfig({
   // react-router's files alone are made shakeable: rolldown's global property-write option would also
   // apply to the app's own module-level writes.
-  plugins: [react(), contentSecurityPolicyPlugin(), iconFontSubsetPlugin(), reactRouterTreeShakingPlugin(), entryPreload.plugin],
+  plugins: [
+    react(),
+    contentSecurityPolicyPlugin(),
+    iconFontSubsetPlugin(),
+    reactRouterTreeShakingPlugin(),
+    firstScreenFontsPlugin(),
+    precompressionPlugin(),
+    entryPreload.plugin,
+  ],
   build: {
-    // The manifest lets the first-load budget check follow the entry's static imports.
-    manifest: true,
     modulePreload: { resolveDependencies: entryPreload.resolveDependencies },
     rolldownOptions: {
       // A feature's index.ts only re-exports: a screen that takes one holder from it loads only that one.

@@ -11,6 +11,45 @@ function observeLcp() {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 }
 
+/** Keeps the longest Event Timing duration (input to the next paint) of every interaction, by its id. */
+function observeInteractions() {
+  window.__interactions = new Map();
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.interactionId) continue;
+      window.__interactions.set(entry.interactionId, Math.max(window.__interactions.get(entry.interactionId) ?? 0, entry.duration));
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+}
+
+/** Waits until the frames after the last input were painted, so that their Event Timing entries are in. */
+const afterPaints = (page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 100)))));
+
+/**
+ * The Event Timing duration of the interaction that `act` causes: from the input to the next paint.
+ * Shorter than the browser's 16 ms floor, it reads 0. `done` waits for the result to be on the screen.
+ */
+async function interactionTime(page, act, done) {
+  const before = await page.evaluate(() => [...window.__interactions.keys()]);
+  await act();
+  await done();
+  await afterPaints(page);
+  return page.evaluate((before) => {
+    const fresh = [...window.__interactions].filter(([id]) => !before.includes(id)).map(([, duration]) => duration);
+    return fresh.length > 0 ? Math.max(...fresh) : 0;
+  }, before);
+}
+
+/** The first frame in which `selector` matches an element in the shown page layer. */
+function shownInLayer(page, selector) {
+  return page.waitForFunction(
+    (selector) => [...document.querySelectorAll('.route-layer:not([hidden])')].pop()?.querySelector(selector),
+    selector,
+    { timeout: BOUND_MS, polling: 'raf' },
+  );
+}
+
 /** The page's LCP once it has settled (no network for a while), in ms from navigation start. */
 async function settledLcp(page) {
   await page.waitForLoadState('networkidle');
@@ -44,34 +83,6 @@ async function timed(act, done) {
   await act();
   await done();
   return Date.now() - start;
-}
-
-/**
- * Milliseconds, on the page's own clock, from the user's `eventType` event that `act` causes until
- * the first frame in which `selector` matches an element in a shown page layer.
- */
-async function timedInPage(page, eventType, act, selector) {
-  await page.evaluate((eventType) => {
-    window.__inputAt = undefined;
-    addEventListener(eventType, (event) => (window.__inputAt ??= event.timeStamp), { capture: true, once: true });
-  }, eventType);
-  const appeared = page.evaluate(
-    ({ selector, boundMs }) =>
-      new Promise((resolve, reject) => {
-        const bound = setTimeout(() => reject(new Error(`${selector} did not appear`)), boundMs);
-        const check = () => {
-          const layer = [...document.querySelectorAll('.route-layer:not([hidden])')].pop();
-          if (window.__inputAt !== undefined && layer?.querySelector(selector)) {
-            clearTimeout(bound);
-            resolve(performance.now() - window.__inputAt);
-          } else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    { selector, boundMs: BOUND_MS },
-  );
-  await act();
-  return appeared;
 }
 
 async function signIn(page, { user, en }, figures) {
@@ -113,15 +124,14 @@ async function measureHome(page, figures) {
 
 async function measureDestinations(page, en, figures) {
   const cards = shown(page).locator('.windowed-list__item a, .windowed-list__item [role=link]');
-  figures.listOpen = await timedInPage(
+  figures.listOpen = await interactionTime(
     page,
-    'click',
     () =>
       page
         .getByRole('region', { name: en.home.featured_destinations })
         .getByRole('button', { name: en.home.view_all })
         .click(),
-    '.windowed-list__item',
+    () => shownInLayer(page, '.windowed-list__item'),
   );
   figures.listDomNodes = await shown(page).evaluate((layer) => layer.getElementsByTagName('*').length);
   figures.listScrollP95 = await frameP95(
@@ -130,7 +140,7 @@ async function measureDestinations(page, en, figures) {
     `[...document.querySelectorAll('.route-layer:not([hidden]) .pull-to-refresh')].pop().scrollBy(0, 160);`,
   );
   await page.evaluate(() => [...document.querySelectorAll('.route-layer:not([hidden]) .pull-to-refresh')].pop().scrollTo(0, 0));
-  figures.cardTap = await timedInPage(page, 'click', () => cards.nth(1).click(), '.destination-details h1');
+  figures.cardTap = await interactionTime(page, () => cards.nth(1).click(), () => shownInLayer(page, '.destination-details h1'));
 }
 
 async function measureSearch(page, en, figures) {
@@ -139,19 +149,50 @@ async function measureSearch(page, en, figures) {
   await shown(page).getByRole('button', { name: en.home.search, exact: true }).click();
   const field = shown(page).getByRole('textbox');
   await field.waitFor();
-  const debounceMs = 300;
-  figures.search = (await timedInPage(page, 'input', () => field.fill('a'), '.search-screen__results')) - debounceMs;
+  await field.focus();
+  figures.searchKey = await interactionTime(
+    page,
+    () => page.keyboard.press('a'),
+    () => shownInLayer(page, '.search-screen__results'),
+  );
 }
 
-async function measureMap(page, figures) {
+// The marker canvas is in the page before anything is drawn on it: it counts once it shows markers.
+const DRAWN_MARKERS = '.map-marker-layer:not([data-drawn="0"])[data-drawn]';
+
+/**
+ * Milliseconds from the end of a pan (the pointer's release) to the painted frame that shows the
+ * markers redrawn for the new view.
+ */
+async function panRedrawTime(page) {
+  const redrawn = page.evaluate(
+    ({ selector, boundMs }) =>
+      new Promise((resolve, reject) => {
+        const canvas = [...document.querySelectorAll(selector)].pop();
+        let releasedAt;
+        addEventListener('pointerup', (event) => (releasedAt = event.timeStamp), { capture: true, once: true });
+        const bound = setTimeout(() => reject(new Error('the markers were not redrawn after the pan')), boundMs);
+        const observer = new MutationObserver(() => {
+          if (releasedAt === undefined) return;
+          observer.disconnect();
+          clearTimeout(bound);
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - releasedAt)));
+        });
+        observer.observe(canvas, { attributes: true });
+      }),
+    { selector: DRAWN_MARKERS, boundMs: BOUND_MS },
+  );
+  await page.mouse.up();
+  return redrawn;
+}
+
+async function measureMap(page, en, figures) {
   await page.goto('/home');
   await stripsFilled(page);
-  figures.mapOpen = await timedInPage(
+  figures.mapOpen = await interactionTime(
     page,
-    'click',
     () => page.getByRole('navigation').getByRole('button').nth(3).click(),
-    // The marker canvas is in the page before anything is drawn on it: wait for its first markers.
-    '.map-marker-layer:not([data-drawn="0"])[data-drawn]',
+    () => shownInLayer(page, DRAWN_MARKERS),
   );
   const map = shown(page).locator('.leaflet-container');
   const box = await map.boundingBox();
@@ -162,12 +203,23 @@ async function measureMap(page, figures) {
   const panning = frameP95(page, 60, '');
   for (let step = 1; step <= 30; step++) await page.mouse.move(centre.x + step * 4, centre.y + step * 3);
   figures.mapPanP95 = await panning;
-  await page.mouse.up();
+  figures.panRedraw = await panRedrawTime(page);
+
+  await shown(page).getByRole('button', { name: en.common.open_menu }).click();
+  const drawer = page.getByRole('navigation', { name: en.map.filter_destinations });
+  const markers = shown(page).locator('.map-marker-layer');
+  const before = await markers.getAttribute('data-drawn');
+  figures.mapFilter = await interactionTime(
+    page,
+    () => drawer.getByRole('button', { name: en.map.destinations_only }).click(),
+    () => page.waitForFunction((before) => document.querySelector('.route-layer:not([hidden]) .map-marker-layer')?.dataset.drawn !== before, before, { timeout: BOUND_MS }),
+  );
 }
 
 /** Every figure of one seed; a step that fails leaves its figures out and says why. */
 export async function measureRun(context, { user, en }) {
   await context.addInitScript(observeLcp);
+  await context.addInitScript(observeInteractions);
   const page = await context.newPage();
   const figures = {};
   const steps = [
@@ -175,7 +227,7 @@ export async function measureRun(context, { user, en }) {
     ['home', () => measureHome(page, figures)],
     ['destinations', () => measureDestinations(page, en, figures)],
     ['search', () => measureSearch(page, en, figures)],
-    ['map', () => measureMap(page, figures)],
+    ['map', () => measureMap(page, en, figures)],
   ];
   for (const [name, step] of steps) {
     try {

@@ -1,13 +1,15 @@
 // @ts-check
-// Serves a built app folder on loopback, with the SPA fallback, a given .env asset, the map
-// tiles and the security headers a deployment would set.
+// Serves a built app folder on loopback as a deployment would: the SPA fallback, a given .env asset,
+// the map tiles, precompressed files, long-lived hashed assets and the security headers.
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { requestedRange } from './byte_ranges.mjs';
 import { contentSecurityPolicy, envSources } from './content_security_policy.mjs';
 import { serveTile } from './map_tiles.mjs';
+import { acceptedEncodings, ENCODINGS, isCompressible, isHashedAsset } from './precompressed_files.mjs';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -66,24 +68,87 @@ async function isFile(file) {
   }
 }
 
+// The page, the settings and the translations keep their address from one build to the next: a browser
+// keeps them but asks again each time, and a 304 spares the download when nothing changed.
+const REVALIDATED = /^\/(index\.html|\.env|assets\/translations\/[^/]+\.json)$/;
+const CACHE_FOR_A_YEAR = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+const CACHE_BRIEFLY = 'public, max-age=300';
+
+/** @param {string} pathname */
+function cacheControlFor(pathname) {
+  if (isHashedAsset(pathname)) return CACHE_FOR_A_YEAR;
+  return REVALIDATED.test(pathname) ? REVALIDATE : CACHE_BRIEFLY;
+}
+
+/** A strong validator of one representation's bytes. @param {string | Buffer} data */
+function entityTag(data) {
+  return `"${createHash('sha256').update(data).digest('base64url').slice(0, 27)}"`;
+}
+
+/**
+ * Whether the browser's copy (`If-None-Match`) is the current one.
+ * @param {string | undefined} header
+ * @param {string} tag
+ */
+function isCurrent(header, tag) {
+  if (!header) return false;
+  return header.trim() === '*' || header.split(',').some((candidate) => candidate.trim().replace(/^W\//, '') === tag);
+}
+
+/**
+ * The stored form to send: a precompressed file the request accepts, else the file itself.
+ * A range request always gets the file itself, so that clips seek in their own bytes.
+ * @param {import('node:http').IncomingMessage} request
+ * @param {string} file
+ * @returns {Promise<{ path: string, encoding?: string }>}
+ */
+async function chosenForm(request, file) {
+  if (request.headers.range || !isCompressible(file)) return { path: file };
+  for (const name of acceptedEncodings(request.headers['accept-encoding'])) {
+    const path = `${file}${ENCODINGS.find((encoding) => encoding.name === name)?.suffix}`;
+    if (await isFile(path)) return { path, encoding: name };
+  }
+  return { path: file };
+}
+
+/**
+ * Answers 304 when the request's copy is current; otherwise adds the validator. True when answered.
+ * @param {import('node:http').IncomingMessage} request
+ * @param {import('node:http').ServerResponse} response
+ * @param {import('node:http').OutgoingHttpHeaders} headers
+ * @param {string | Buffer} body
+ */
+function answeredNotModified(request, response, headers, body) {
+  headers.ETag = entityTag(body);
+  if (!isCurrent(request.headers['if-none-match'], headers.ETag)) return false;
+  response.writeHead(304, headers);
+  response.end();
+  return true;
+}
+
 /**
  * Sends a file, or the one byte range the request asks of it (206), or 416 when the range lies
- * outside the file.
+ * outside the file; compressed when the request accepts a precompressed form of it.
  * @param {import('node:http').IncomingMessage} request
  * @param {import('node:http').ServerResponse} response
  * @param {string} file
+ * @param {string} pathname  the address it is served as
  */
-async function sendFile(request, response, file) {
+async function sendFile(request, response, file, pathname) {
   const type = CONTENT_TYPES[/** @type {keyof typeof CONTENT_TYPES} */ (extname(file).toLowerCase())];
-  const { size } = await stat(file);
-  const range = requestedRange(request.headers.range, size);
+  const form = await chosenForm(request, file);
   /** @type {import('node:http').OutgoingHttpHeaders} */
   const headers = {
     'Content-Type': type ?? 'application/octet-stream',
     'Accept-Ranges': 'bytes',
-    // The page itself is always fetched afresh so a new build shows at once.
-    'Cache-Control': file.endsWith('.html') ? 'no-cache' : 'public, max-age=300',
+    'Cache-Control': cacheControlFor(pathname),
   };
+  if (isCompressible(file)) headers.Vary = 'Accept-Encoding';
+  if (form.encoding) headers['Content-Encoding'] = form.encoding;
+  if (headers['Cache-Control'] === REVALIDATE && answeredNotModified(request, response, headers, await readFile(form.path))) return;
+  const { size } = await stat(form.path);
+  const range = requestedRange(request.headers.range, size);
   if (range.kind === 'unsatisfiable') {
     response.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` });
     response.end();
@@ -97,9 +162,23 @@ async function sendFile(request, response, file) {
     response.end();
     return;
   }
-  createReadStream(file, { start, end })
+  createReadStream(form.path, { start, end })
     .on('error', () => response.destroy())
     .pipe(response);
+}
+
+/**
+ * Answers "/.env" with the settings being served, revalidated like the page.
+ * @param {import('node:http').IncomingMessage} request
+ * @param {import('node:http').ServerResponse} response
+ * @param {string} text
+ */
+function sendEnv(request, response, text) {
+  /** @type {import('node:http').OutgoingHttpHeaders} */
+  const headers = { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': REVALIDATE };
+  if (answeredNotModified(request, response, headers, text)) return;
+  response.writeHead(200, { ...headers, 'Content-Length': Buffer.byteLength(text) });
+  response.end(request.method === 'HEAD' ? undefined : text);
 }
 
 /**
@@ -112,6 +191,16 @@ function sendText(response, status, text) {
   response.end(text);
 }
 
+// The map asks for the position and the photo screen for the camera, on the app's own pages only;
+// every other powerful feature is off, for embedded frames too.
+const PERMISSIONS_POLICY = [
+  'geolocation=(self)',
+  'camera=(self)',
+  ...['microphone', 'accelerometer', 'gyroscope', 'magnetometer', 'payment', 'usb', 'serial', 'hid', 'midi', 'display-capture', 'screen-wake-lock', 'xr-spatial-tracking', 'idle-detection', 'browsing-topics'].map(
+    (feature) => `${feature}=()`,
+  ),
+].join(', ');
+
 /**
  * The headers a deployment sets in front of the app, with a policy naming exactly the
  * endpoints of the .env being served.
@@ -122,6 +211,8 @@ function setSecurityHeaders(response, envText) {
   response.setHeader('Content-Security-Policy', contentSecurityPolicy(envSources(envText), { header: true }));
   response.setHeader('X-Content-Type-Options', 'nosniff');
   response.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin');
+  response.setHeader('Permissions-Policy', PERMISSIONS_POLICY);
+  response.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
 }
 
 /**
@@ -144,17 +235,18 @@ export async function startAppServer({ root, envText }) {
     const { pathname } = new URL(request.url ?? '/', 'http://localhost');
     if (pathname === '/.env') {
       if (currentEnvText === undefined) sendText(response, 404, 'Not found');
-      else sendText(response, 200, request.method === 'HEAD' ? '' : currentEnvText);
+      else sendEnv(request, response, currentEnvText);
       return;
     }
     if (serveTile(request, response)) return;
-    const file = fileForPath(folder, pathname === '/' ? '/index.html' : pathname);
+    const filePath = pathname === '/' ? '/index.html' : pathname;
+    const file = fileForPath(folder, filePath);
     if (file && (await isFile(file))) {
-      await sendFile(request, response, file);
+      await sendFile(request, response, file, filePath);
       return;
     }
     // Page addresses of the app (a navigation asks for HTML) all get the app's page.
-    if (request.headers.accept?.includes('text/html')) await sendFile(request, response, indexFile);
+    if (request.headers.accept?.includes('text/html')) await sendFile(request, response, indexFile, '/index.html');
     else sendText(response, 404, 'Not found');
   });
 

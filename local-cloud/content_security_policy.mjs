@@ -3,10 +3,15 @@
 // the deployment's AWS hosts) and the local app server (a header naming the local cloud's
 // own endpoints). A browser enforces both, so each lets the app reach what it needs.
 
-/** AWS's regional hosts: Cognito, the identity pool, DynamoDB, S3, AppSync and API gateways. */
-const AWS_HOSTS = 'https://*.amazonaws.com';
-/** Hosted sign-in domains, whose token address the page calls after a Google or Apple sign-in. */
-const HOSTED_SIGN_IN_HOSTS = 'https://*.amazoncognito.com';
+/** The region of the app's defaults (Cognito and DynamoDB), for a build that names none. */
+const DEFAULT_REGION = 'eu-west-3';
+const REGION_NAME = /^[a-z]{2}(-[a-z]+)+-\d+$/;
+/** A region's AWS hosts: Cognito, the identity pool, DynamoDB, S3, AppSync and API gateways. */
+const awsHosts = (/** @type {string} */ region) => `https://*.${region}.amazonaws.com`;
+/** A region's hosted sign-in domains, whose token address the page calls after a Google or Apple sign-in. */
+const hostedSignInHosts = (/** @type {string} */ region) => `https://*.auth.${region}.amazoncognito.com`;
+// .env keys naming the regions the page calls; DynamoDB stays in the default region.
+const ENV_REGION_KEYS = ['AWS_REGION', 'AWS_COGNITO_USER_POOL_REGION', 'AWS_S3_BUCKET_REGION'];
 /** The IP-to-country services of the privacy-consent check. */
 const COUNTRY_SERVICES = ['https://ipapi.co', 'https://api.country.is', 'https://ipinfo.io'];
 /** The map's built-in tile host, used when the settings name none. */
@@ -52,22 +57,40 @@ export function contentSecurityPolicy({ connect, images, media }, { header }) {
 }
 
 /**
- * The built page's sources: AWS, the build's configured endpoints, the outside services
- * the app calls, and loopback for the local cloud.
+ * The regions a build names in `VITE_AWS_REGIONS` (comma-separated), or none.
+ * @param {string | undefined} setting
+ * @returns {string[]}
+ */
+function configuredRegions(setting) {
+  const regions = (setting ?? '').split(',').map((region) => region.trim()).filter(isText);
+  const invalid = regions.find((region) => !REGION_NAME.test(region));
+  if (invalid) throw new Error(`VITE_AWS_REGIONS names no AWS region: "${invalid}"`);
+  return regions;
+}
+
+/**
+ * The built page's sources: the AWS hosts of the build's regions, its configured endpoints and
+ * the outside services the app calls. A build that names no region is a local one: the app's
+ * default region, plus loopback for the local cloud.
  * @param {Record<string, string | undefined>} buildEnv  the build's Vite settings
  * @returns {PolicySources}
  */
 export function builtPageSources(buildEnv) {
+  const configuredRegionList = configuredRegions(buildEnv.VITE_AWS_REGIONS);
+  const local = configuredRegionList.length === 0;
+  const regions = local ? [DEFAULT_REGION] : configuredRegionList;
+  const aws = regions.map(awsHosts);
+  const loopback = local ? LOOPBACK : [];
   const configured = BUILD_ENDPOINT_SETTINGS.map((name) => originOf(buildEnv[name])).filter(isText);
   return {
-    connect: [AWS_HOSTS, HOSTED_SIGN_IN_HOSTS, ...configured, ...COUNTRY_SERVICES, ...LOOPBACK],
-    images: [AWS_HOSTS, DEFAULT_TILE_HOST, ...LOOPBACK],
-    media: [AWS_HOSTS, ...LOOPBACK],
+    connect: [...aws, ...regions.map(hostedSignInHosts), ...configured, ...COUNTRY_SERVICES, ...loopback],
+    images: [...aws, DEFAULT_TILE_HOST, ...loopback],
+    media: [...aws, ...loopback],
   };
 }
 
 /**
- * Exactly what a page served with this .env reaches: its endpoints and its tile host.
+ * Exactly what a page served with this .env reaches: its regions' AWS hosts, its endpoints and its tile host.
  * @param {string | undefined} envText
  * @returns {PolicySources}
  */
@@ -80,10 +103,14 @@ export function envSources(envText) {
   }
   const tileOrigin = originOf(values.MAP_TILE_URL_TEMPLATE?.replace(/\{[a-z]\}/g, '0'));
   const endpoints = ENV_ENDPOINT_KEYS.map((key) => originOf(values[key])).filter(isText);
+  const regions = [DEFAULT_REGION, ...ENV_REGION_KEYS.map((key) => values[key])].filter(
+    (region) => isText(region) && REGION_NAME.test(region),
+  );
+  const aws = unique(/** @type {string[]} */ (regions)).map(awsHosts);
   return {
-    connect: [AWS_HOSTS, ...endpoints, ...COUNTRY_SERVICES],
-    images: [AWS_HOSTS, tileOrigin ?? DEFAULT_TILE_HOST],
-    media: [AWS_HOSTS],
+    connect: [...aws, ...endpoints, ...COUNTRY_SERVICES],
+    images: [...aws, tileOrigin ?? DEFAULT_TILE_HOST],
+    media: aws,
   };
 }
 

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { AppTheme } from './core/config/app_theme';
 import { AppRouter, AppRouterView } from './core/config/routes';
 import { SharedContentLoader } from './core/config/content/shared_content_loader';
+import { afterFirstContentfulPaint } from './core/config/preload_timing';
 import { errorText } from './platform/utils/failures';
 import { log } from './platform/utils/log';
 import { AuthDynamoRepository } from './data/repositories/auth_dynamo_repository';
@@ -68,16 +69,23 @@ export function AppLifecycleWrapper({
   return children;
 }
 
-/** Starts both content holders with the sign-in holder once their code is here; safe to repeat after every build. */
+/**
+ * Starts both content holders with the sign-in holder once their code is here, fetched once the first screen is
+ * painted; safe to repeat after every build.
+ */
 function useContentHoldersStart(language: string): void {
   const authCubit = useProvided(AuthCubit);
   const loader = useProvided(SharedContentLoader);
-  useEffect(() => {
-    loader.load().then(
-      (content) => content.startContentHolders(authCubit),
-      (error: unknown) => log(`❌ Loading the app's content code failed: ${errorText(error)}`),
-    );
-  }, [language, authCubit, loader]);
+  useEffect(
+    () =>
+      afterFirstContentfulPaint(() => {
+        loader.load().then(
+          (content) => content.startContentHolders(authCubit),
+          (error: unknown) => log(`❌ Loading the app's content code failed: ${errorText(error)}`),
+        );
+      }),
+    [language, authCubit, loader],
+  );
 }
 
 /** The routed app in the current language, right-to-left for Arabic. */

@@ -10,8 +10,10 @@ import { RouteMatcher, type PageRoute, type RouteTable } from '../../platform/ro
 import { RouterView } from '../../platform/router/router_view';
 import { errorText } from '../../platform/utils/failures';
 import { log } from '../../platform/utils/log';
+import { afterPriorityPictures } from '../widgets/priority_pictures';
 import { isMap } from './content/route_extra';
 import { contentScreen, lazyScreen } from './lazy_screen';
+import { afterFirstContentfulPaint, whenIdle } from './preload_timing';
 
 // Every screen but sign-in comes in its own chunk, so that the sign-in form draws from the first download;
 // the signed-in ones bring the content they share (repositories, models, app-wide holders) with them.
@@ -84,28 +86,34 @@ function preload(screens: readonly { preload(): Promise<unknown> }[]): void {
   }
 }
 
-/** Fetches what a sign-in opens while the user types, so that home does not wait for its code. */
-function preloadSignedInStart(): void {
-  preload([ShellScreen, HomeScreen]);
-}
+// The SDK's DynamoDB client is the largest download of home's first scan: it comes while the user types.
+const loadDynamoDBClient = () => import('@aws-sdk/client-dynamodb');
 
-/** Runs `work` once the page has nothing else to do, or is cancelled. */
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work);
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(work);
-  return () => clearTimeout(timer);
+// Home's first pictures are its largest paint; the other tabs' code waits for them, but not for longer.
+const homePicturesBoundMs = 5_000;
+
+/** Fetches what a sign-in opens while the user types, once the form is on the screen. */
+function preloadSignedInStart(): () => void {
+  return afterFirstContentfulPaint(() => {
+    preload([ShellScreen, HomeScreen]);
+    loadDynamoDBClient().catch((error: unknown) => log(`⚠️ Preloading the DynamoDB client failed: ${errorText(error)}`));
+  });
 }
 
 /**
- * Fetches the pages home's cards and buttons open, once home is up, and the other tabs once the
- * page is idle, so that a tap does not wait for code.
+ * Once home's first pictures are on the screen, fetches the pages its cards and buttons open,
+ * and the other tabs once the page is idle, so that a tap does not wait for code.
  */
 function preloadFromHome(): () => void {
-  preload([DestinationsScreen, DestinationDetailsScreen, ActivitiesScreen, ActivityDetailsScreen, SearchRoute]);
-  return whenIdle(() => preload([MapScreen, VideosRoute, PhotoScreen, SponsorsScreen]));
+  let cancelIdle = () => {};
+  const cancelWait = afterPriorityPictures(() => {
+    preload([DestinationsScreen, DestinationDetailsScreen, ActivitiesScreen, ActivityDetailsScreen, SearchRoute]);
+    cancelIdle = whenIdle(() => preload([MapScreen, VideosRoute, PhotoScreen, SponsorsScreen]));
+  }, homePicturesBoundMs);
+  return () => {
+    cancelWait();
+    cancelIdle();
+  };
 }
 
 function HomeRoute() {

@@ -1,4 +1,3 @@
-import { amplifyCloudSdk } from '../../platform/cloud/amplify_cloud_sdk';
 import type { CloudPlugin, CloudSdk } from '../../platform/cloud/cloud_sdk';
 import { AwsConfig } from '../config/aws_config';
 import { DateTime } from '../utils/date_time';
@@ -6,6 +5,7 @@ import { delay } from '../utils/deferred';
 import { errorText, GeneralFailure, stackTraceOf, TimeoutFailure } from '../../platform/utils/failures';
 import { log } from '../../platform/utils/log';
 import { withTimeout } from '../../platform/utils/with_timeout';
+import { probeCloudSdk } from './probe_cloud_sdk';
 
 /** The schema probe: answers on any GraphQL API that is reachable with the app's key. */
 export const schemaProbeQuery = `query TestConnection {
@@ -88,7 +88,7 @@ export class AwsService {
   private constructor(private readonly _sdk: CloudSdk) {}
 
   static get instance(): AwsService {
-    return (AwsService._instance ??= new AwsService(amplifyCloudSdk));
+    return (AwsService._instance ??= new AwsService(probeCloudSdk));
   }
 
   /** A separate instance over another SDK, for tests. */

@@ -1,9 +1,9 @@
-import { amplifyCloudSdk } from '../../platform/cloud/amplify_cloud_sdk';
 import type { CloudSdk } from '../../platform/cloud/cloud_sdk';
 import { errorText, GeneralFailure, stackTraceOf, TimeoutFailure } from '../../platform/utils/failures';
 import { log } from '../../platform/utils/log';
 import { withTimeout } from '../../platform/utils/with_timeout';
 import { AwsService, schemaProbeQuery } from './aws_service';
+import { probeCloudSdk } from './probe_cloud_sdk';
 
 const bringUpBoundMs = 45_000;
 const signInTestBoundMs = 10_000;
@@ -16,7 +16,7 @@ const apiTestBoundMs = 10_000;
  */
 export async function initializeAws(
   service: AwsService = AwsService.instance,
-  sdk: CloudSdk = amplifyCloudSdk,
+  sdk: CloudSdk = probeCloudSdk,
 ): Promise<void> {
   log('🚀 Phase 3: Starting enhanced AWS initialization...');
   try {

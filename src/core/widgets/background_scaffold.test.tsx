@@ -41,7 +41,7 @@ describe('BackgroundScaffold', () => {
       </BackgroundScaffold>,
     );
     const backdrop = container.querySelector<HTMLElement>('.background-scaffold__backdrop')!;
-    expect(backdrop.style.getPropertyValue('--scaffold-background-image')).toMatch(/assets\/images\/background\.png/);
+    expect(backdrop.style.getPropertyValue('--scaffold-background-image')).toMatch(/assets\/images\/background\.webp/);
     expect(screen.getByText('body')).toBeInTheDocument();
     expect(screen.queryByRole('banner')).toBeNull();
   });

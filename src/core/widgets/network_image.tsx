@@ -1,5 +1,6 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { classNames } from './class_names';
+import { priorityPictureLoading } from './priority_pictures';
 import './network_image.css';
 
 interface NetworkImageProps {
@@ -10,18 +11,25 @@ interface NetworkImageProps {
   placeholder?: ReactNode;
   /** Takes the picture's place when it cannot be loaded. */
   fallback: ReactNode;
-  /** For the picture that paints first: fetched at once and ahead of others, not as it nears the screen. */
+  /**
+   * For the picture that paints first: fetched at once and ahead of others, not as it nears the screen,
+   * and waited for by the downloads held until the screen's first pictures are shown.
+   */
   priority?: boolean;
+  /** The box's size in CSS pixels, so that the browser knows it before any style or byte arrives. */
+  size?: { width: number; height: number };
 }
 
 /**
  * A picture from an address, scaled to cover its box. The browser's cache keeps it,
  * and, unless it has priority, it is fetched only as it nears the screen.
  */
-export function NetworkImage({ src, className, placeholder, fallback, priority = false }: NetworkImageProps) {
+export function NetworkImage({ src, className, placeholder, fallback, priority = false, size }: NetworkImageProps) {
   // Keyed by address, so that a new address starts over from loading.
   const [settled, setSettled] = useState<{ src: string; loaded: boolean }>();
   const phase = settled?.src !== src ? 'loading' : settled.loaded ? 'loaded' : 'failed';
+  const awaited = priority && phase === 'loading';
+  useEffect(() => (awaited ? priorityPictureLoading() : undefined), [awaited, src]);
   if (phase === 'failed') return <>{fallback}</>;
   return (
     <span className={classNames('network-image', className)}>
@@ -30,6 +38,8 @@ export function NetworkImage({ src, className, placeholder, fallback, priority =
         className="network-image__picture"
         src={src}
         alt=""
+        width={size?.width}
+        height={size?.height}
         loading={priority ? 'eager' : 'lazy'}
         fetchPriority={priority ? 'high' : 'auto'}
         decoding="async"

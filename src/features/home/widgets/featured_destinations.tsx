@@ -87,6 +87,7 @@ function FeaturedDestinationCard({ destination, isFirst }: { destination: Destin
           <NetworkImage
             src={destination.images[0]}
             priority={isFirst}
+            size={{ width: 340, height: 180 }}
             className="featured-destination-card__image"
             fallback={
               <span className="featured-card__image-failed featured-destination-card__image" data-testid="image-error">
