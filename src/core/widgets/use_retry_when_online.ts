@@ -6,7 +6,9 @@ import { useEffect, useRef } from 'react';
  */
 export function useRetryWhenOnline(retry: (() => void) | undefined): void {
   const latest = useRef(retry);
-  latest.current = retry;
+  useEffect(() => {
+    latest.current = retry;
+  });
   const wanted = retry !== undefined;
   useEffect(() => {
     if (!wanted) return;
