@@ -6,9 +6,9 @@ function statusText(state: SearchState, t: (key: string, options?: { count: numb
   switch (state.kind) {
     case 'initial':
     case 'loading':
-      return '';
+    // The error view announces itself as an alert.
     case 'error':
-      return state.message;
+      return '';
     case 'loaded': {
       const count = state.destinations.length + state.activities.length;
       return count === 0 ? t('search.no_results') : t('search.results_count', { count });
