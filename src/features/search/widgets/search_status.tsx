@@ -6,8 +6,7 @@ function statusText(state: SearchState, t: (key: string, options?: { count: numb
   switch (state.kind) {
     case 'initial':
     case 'loading':
-    // The error view announces itself as an alert.
-    case 'error':
+    case 'error': // the error view announces itself as an alert
       return '';
     case 'loaded': {
       const count = state.destinations.length + state.activities.length;
