@@ -2,6 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { classNames } from './class_names';
 import { RetryButton } from './retry_button';
 import { useRetryWhenOnline } from './use_retry_when_online';
+import './centred_panel.css';
+import './load_error_view.css';
 
 interface LoadErrorViewProps {
   /** A fixed text put before the explanation, such as "Error: ". */
@@ -18,12 +20,12 @@ export function LoadErrorView({ prefix = '', onRetry, className }: LoadErrorView
   const { t } = useTranslation();
   useRetryWhenOnline(onRetry);
   return (
-    <>
+    <div className="load-error">
       <p className={classNames('centred-panel__error', className)} role="alert">
         {prefix}
         {t('common.unreachable')}
       </p>
       <RetryButton onRetry={onRetry} />
-    </>
+    </div>
   );
 }
