@@ -119,7 +119,7 @@ export function stubSignInLayer(username = 'demo@example.com') {
 
 const homeTexts = (language: string) => ({
   app: { tagline: `tagline (${language})` },
-  common: { loading: 'Loading' },
+  common: { loading: 'Loading', retry: 'Retry', unreachable: `Unreachable (${language})` },
   assistant: { title: `Travel assistant (${language})` },
   home: {
     title: `Home (${language})`,
