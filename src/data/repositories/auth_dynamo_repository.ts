@@ -93,6 +93,7 @@ export class AuthDynamoRepository {
   private static _port: CognitoAuthPort = amplifyCognitoAuthPort;
 
   private readonly _user = new Subject<UserDynamo | null>();
+  private readonly _sessionCheckFailures = new Subject<unknown>();
   private readonly _readiness = new ReadinessSignal();
   private readonly _disposal = new StopSignal();
   private readonly _runner = new GuardedRunner(
@@ -131,6 +132,16 @@ export class AuthDynamoRepository {
 
   get user(): Observable<UserDynamo | null> {
     return this._user.asObservable();
+  }
+
+  /** Each look-up of the current user that could not reach the service; the kept session stays as it is. */
+  get sessionCheckFailures(): Observable<unknown> {
+    return this._sessionCheckFailures.asObservable();
+  }
+
+  /** Looks the current user up again, publishing the answer on `user` or the failure on `sessionCheckFailures`. */
+  checkSessionAgain(): Promise<void> {
+    return this._refreshUserState();
   }
 
   private get _disposed(): boolean {
@@ -196,6 +207,7 @@ export class AuthDynamoRepository {
     this._eventSubscription?.();
     this._eventSubscription = undefined;
     this._user.complete();
+    this._sessionCheckFailures.complete();
   }
 
   private async _safeInitializeAuthListener(): Promise<void> {
@@ -238,9 +250,10 @@ export class AuthDynamoRepository {
   private async _refreshUserState(): Promise<void> {
     if (this._disposed) return;
     try {
-      this._publish(await this._getCurrentAppUser());
+      this._publish(await this._readCurrentAppUser());
     } catch (failure) {
       log(`❌ Failed to refresh user state: ${errorText(failure)}`);
+      if (!this._disposed) this._sessionCheckFailures.next(failure);
     }
   }
 
@@ -361,9 +374,19 @@ export class AuthDynamoRepository {
   /** The signed-in user, or null; never fails and logs no token, claim or attribute value. */
   private async _getCurrentAppUser(): Promise<UserDynamo | null> {
     try {
+      return await this._readCurrentAppUser();
+    } catch {
+      return null;
+    }
+  }
+
+  /** As `_getCurrentAppUser`, but a service out of reach fails: a kept session is not a signed-out one. */
+  private async _readCurrentAppUser(): Promise<UserDynamo | null> {
+    try {
       const { userId } = await this._cognito.getCurrentUser();
       return userFromAttributes(userId, await this._cognito.fetchUserAttributes());
     } catch (failure) {
+      if (isNetworkFailure(failure)) throw failure;
       return lacksTokenScope(failure) ? this._userFromIdToken() : null;
     }
   }
