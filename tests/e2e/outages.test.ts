@@ -229,7 +229,7 @@ for (const exception of ['ProvisionedThroughputExceededException', 'ThrottlingEx
     await page.goto('/home');
     const hotels = contentScreens[0];
     await expectErrorView(page, hotels);
-    // Three retries of 500, 1000 and 2000 ms per scan: the back-off stays well under 3 requests a second.
+    // Three retries of 500, 1000 and 2000 ms per scan: at most 3 requests a second to a table.
     expect(throttle.refusedPerSecond()).toBeLessThanOrEqual(3);
 
     await throttle.stop();
