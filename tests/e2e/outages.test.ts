@@ -18,12 +18,16 @@ const THROTTLED: AllowedConsoleError = {
   pattern: /status of 400 \(Bad Request\) @ http:\/\/127\.0\.0\.1:\d+\/$/i,
   reason: 'the test makes DynamoDB refuse its reads for throughput, answered with HTTP 400',
 };
+const CODE_REPLACED: AllowedConsoleError = {
+  pattern: /status of 404 \(Not Found\) @ .*\/assets\/contacts_screen-/,
+  reason: 'the test takes a chunk away as a new deployment does, so the browser logs its failed load',
+};
 const CODE_UNAVAILABLE: AllowedConsoleError = {
   pattern: /Failed to fetch dynamically imported module|Unable to preload CSS|error occurred in the <CodeBoundary>/,
   reason: 'the test opens a screen offline: React reports the failed download its error view catches',
 };
 
-failOnPageFailures([CLOUD_UNREACHABLE, OFFLINE, THROTTLED, CODE_UNAVAILABLE]);
+failOnPageFailures([CLOUD_UNREACHABLE, OFFLINE, THROTTLED, CODE_REPLACED, CODE_UNAVAILABLE]);
 
 const UNREACHABLE = "Can't reach Ruvenza right now. Check your connection and try again.";
 
@@ -275,4 +279,18 @@ test('forgot password against an unreachable service ends in its error line', as
   await page.getByRole('button', { name: 'Send Reset Link' }).click();
   await expect(page.getByRole('alert')).toHaveText(`Error: ${UNREACHABLE}`, { timeout: 3 * 60_000 });
   await expect(page.getByRole('button', { name: 'Send Reset Link' })).toBeEnabled();
+});
+
+test('code replaced by a new deployment reloads the page once, which then opens the screen', async ({ page }) => {
+  await signInBeforeLoad(page);
+  let loads = 0;
+  page.on('load', () => (loads += 1));
+  // The old build's chunk is gone: only the reloaded page, which stands for the new build, gets it.
+  await page.route(/\/assets\/contacts_screen-[^/]+\.js$/, (route) =>
+    loads < 2 ? route.fulfill({ status: 404, body: '' }) : route.fallback(),
+  );
+  await page.goto('/contacts');
+
+  await expect(shownPage(page).locator('.contact-card__name').first()).toBeVisible({ timeout: 15_000 });
+  expect(loads).toBe(2);
 });
