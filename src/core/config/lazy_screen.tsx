@@ -7,7 +7,7 @@ import { CircularProgress } from '../widgets/circular_progress';
 import { GlassContainer } from '../widgets/glass_container';
 import { LoadErrorView } from '../widgets/load_error_view';
 import { SafeArea } from '../widgets/safe_area';
-import { chunkLoaded, reloadOnceForStaleChunks } from './stale_chunks';
+import { reloadOnceForStaleChunks } from './stale_chunks';
 import './lazy_screen.css';
 
 reloadOnceForStaleChunks();
@@ -86,10 +86,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   // A failed download is tried again at the next visit instead of being kept.
   const preload = () =>
     (pending ??= load().then(
-      (Screen) => {
-        chunkLoaded();
-        return (loaded = Screen);
-      },
+      (Screen) => (loaded = Screen),
       (error: unknown) => {
         pending = undefined;
         throw error;

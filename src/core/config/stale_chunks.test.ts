@@ -1,5 +1,5 @@
 import { captureLog } from '../../platform/utils/log';
-import { chunkLoaded, reloadOnceForStaleChunks } from './stale_chunks';
+import { reloadOnceForStaleChunks } from './stale_chunks';
 
 /** A window whose reload, connection and session storage the test holds. */
 function fakeWindow(onLine = true) {
@@ -16,12 +16,14 @@ function fakeWindow(onLine = true) {
     },
   });
   reloadOnceForStaleChunks(target);
-  const preloadError = () => {
-    const event = new Event('vite:preloadError', { cancelable: true });
+  const preloadError = (chunk = '/assets/contacts_screen-a1.js') => {
+    const event = Object.assign(new Event('vite:preloadError', { cancelable: true }), {
+      payload: new TypeError(`Failed to fetch dynamically imported module: ${chunk}`),
+    });
     target.dispatchEvent(event);
     return event.defaultPrevented;
   };
-  return { target, reload, preloadError };
+  return { reload, preloadError };
 }
 
 describe('reloadOnceForStaleChunks', () => {
@@ -29,16 +31,15 @@ describe('reloadOnceForStaleChunks', () => {
   beforeEach(() => (logs = captureLog()));
   afterEach(() => logs.stop());
 
-  it('reloads once for replaced code, then leaves the failure to the screen until a chunk arrives', () => {
-    const { target, reload, preloadError } = fakeWindow();
+  it('reloads once for replaced code, leaves the same chunk still missing to the screen, and reloads for a later deployment', () => {
+    const { reload, preloadError } = fakeWindow();
     expect(preloadError()).toBe(true);
     expect(reload).toHaveBeenCalledOnce();
-    // The reloaded page still fails: no second reload, the error reaches the screen.
+    // The reloaded page still misses it: no second reload, the error reaches the screen.
     expect(preloadError()).toBe(false);
     expect(reload).toHaveBeenCalledOnce();
 
-    chunkLoaded(target);
-    expect(preloadError()).toBe(true);
+    expect(preloadError('/assets/contacts_screen-b2.js')).toBe(true);
     expect(reload).toHaveBeenCalledTimes(2);
   });
 
