@@ -90,6 +90,19 @@ describe('AuthCubit when the service is out of reach at start', () => {
     expect(port.signedInEmail).toBe(email);
   });
 
+  it('fails the session check again when a retried look-up does not answer in time', async () => {
+    port.restoreSession(email);
+    vi.spyOn(port, 'fetchUserAttributes').mockRejectedValueOnce(networkError()).mockReturnValue(new Promise(() => {}));
+    const { cubit, states } = await startedCubit();
+    const retry = cubit.retrySessionCheck();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await retry;
+    expect(states.slice(1)).toEqual([
+      'AuthState.loading()',
+      'AuthState.initializationFailed(reason: Session check could not reach the service: TimeoutException after 10s: Session check timed out)',
+    ]);
+  });
+
   it('still reads as signed out when no session is kept', async () => {
     vi.spyOn(port, 'fetchUserAttributes').mockRejectedValue(networkError());
     const { states } = await startedCubit();

@@ -115,10 +115,21 @@ export class AuthCubit extends Cubit<AuthState> {
     });
   }
 
-  /** Looks the kept session up again after the service could not be reached; the answer follows from the streams. */
+  /**
+   * Looks the kept session up again after the service could not be reached; the answer follows
+   * from the streams, and a look-up that does not answer in time fails the check again.
+   */
   async retrySessionCheck(): Promise<void> {
     this._publish(AuthState.loading);
-    await this._repository.checkSessionAgain();
+    try {
+      await withTimeout(
+        this._repository.checkSessionAgain(),
+        startUpBoundMs,
+        () => new TimeoutFailure('Session check timed out', startUpBoundMs),
+      );
+    } catch (failure) {
+      this._publish(AuthState.initializationFailed(`${SESSION_UNREACHABLE}: ${errorText(failure)}`));
+    }
   }
 
   /** `unauthenticated` follows from the repository's user stream. */
