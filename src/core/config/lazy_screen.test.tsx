@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import i18next from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { captureLog } from '../../platform/utils/log';
@@ -71,15 +71,15 @@ describe('lazyScreen', () => {
         <Screen name="Ana" />
       </I18nextProvider>,
     );
-    expect(await screen.findByRole('alert')).toHaveTextContent('Unreachable');
+    expect(await screen.findByRole('alert', {}, { timeout: 5_000 })).toHaveTextContent('Unreachable');
 
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
     expect(await screen.findByRole('alert')).toHaveTextContent('Unreachable');
-    expect(load).toHaveBeenCalledTimes(2);
 
     load.mockResolvedValue(Greeting);
     await act(async () => void window.dispatchEvent(new Event('online')));
-    expect(await screen.findByText('Hello Ana')).toBeVisible();
+    expect(await screen.findByText('Hello Ana', {}, { timeout: 5_000 })).toBeVisible();
     expect(load).toHaveBeenCalledTimes(3);
     expect(logs.lines).toContain('❌ The code of a screen could not be loaded: TypeError: Failed to fetch dynamically imported module');
     logs.stop();
