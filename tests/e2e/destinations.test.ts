@@ -6,7 +6,7 @@ import { scrollThrough } from '../support/e2e_windowed_list';
 interface Texts extends SignInTexts {
   Destinations: string;
   home: { featured_destinations: string; view_all: string };
-  common: { back: string; error: string };
+  common: { back: string; error: string; unreachable: string };
   destinations: { description: string; activities: string; not_found: string; empty: string };
 }
 
@@ -116,7 +116,7 @@ test('a pull down from the top of the list loads it again', async ({ page }) => 
   await expectListOf(page, 43);
 });
 
-test('a list whose every read comes back late and empty-handed says there is nothing to show', async ({ page }) => {
+test('a list whose every read fails late shows its error view, never the empty one', async ({ page }) => {
   const destinationReads = (body: string | null) => /ruvenza-destinations|ListDestinations|ListAllDestinations/.test(body ?? '');
   await page.route('**/*', async (route) => {
     const request = route.request();
@@ -126,7 +126,8 @@ test('a list whose every read comes back late and empty-handed says there is not
   });
   await page.goto('/destinations');
 
-  await expect(shownPage(page).getByText(en.destinations.empty, { exact: true })).toBeVisible();
+  await expect(shownPage(page).getByRole('alert')).toHaveText(`Error: ${en.common.unreachable}`);
+  await expect(shownPage(page).getByText(en.destinations.empty, { exact: true })).toHaveCount(0);
   await expect(shownPage(page).getByRole('progressbar')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(0);
 });

@@ -77,7 +77,7 @@ describe('DestinationRepository', () => {
   });
 
   it('publishes the ListDestinations page on the stream as the last source', async () => {
-    vi.spyOn(DynamoDBService.prototype, 'getDestinations').mockResolvedValue([]);
+    vi.spyOn(DynamoDBService.prototype, 'readDestinations').mockResolvedValue([]);
     vi.spyOn(DestinationDynamoRepository.prototype, 'getDestinations').mockResolvedValue([]);
     vi.spyOn(amplifyCloudSdk, 'isConfigured').mockReturnValue(true);
     const published = await firstValueFrom(DestinationRepository.instance.getDestinations());

@@ -34,6 +34,37 @@ export async function routeCloud(page: Page, baseURL: string, handle: (route: Ro
   return () => page.unroute(matches, handle);
 }
 
+/** Whether a request reads content: any DynamoDB operation, or the GraphQL API. Sign-in requests are not. */
+export function contentReadsOnly(route: Route): boolean {
+  const request = route.request();
+  return dynamoDbOperation(request) !== undefined || new URL(request.url()).pathname === '/graphql';
+}
+
+/** A DynamoDB that refuses every read for throughput until stopped. */
+export interface Throttle {
+  /** The most refused reads of one table in any one second so far. */
+  refusedPerSecond(): number;
+  stop(): Promise<void>;
+}
+
+/** Answers every DynamoDB read of the page with `exception` (HTTP 400, as DynamoDB does) until stopped. */
+export async function throttleDynamoDb(page: Page, baseURL: string, exception: string): Promise<Throttle> {
+  const refused: { table: string; at: number }[] = [];
+  const stop = await routeCloud(page, baseURL, async (route) => {
+    if (dynamoDbOperation(route.request()) === undefined) return route.fallback();
+    refused.push({ table: String(dynamoDbInput(route.request()).TableName), at: Date.now() });
+    return route.fulfill({
+      status: 400,
+      contentType: 'application/x-amz-json-1.0',
+      json: { __type: `com.amazonaws.dynamodb.v20120810#${exception}`, message: 'Rate of requests exceeds the allowed throughput.' },
+    });
+  });
+  const inSecondFrom = ({ table, at: start }: { table: string; at: number }) =>
+    refused.filter(({ table: other, at }) => other === table && at >= start && at < start + 1_000).length;
+  const refusedPerSecond = () => Math.max(0, ...refused.map(inSecondFrom));
+  return { refusedPerSecond, stop };
+}
+
 /** One DynamoDB item as the wire carries it. */
 export type WireItem = Record<string, unknown>;
 

@@ -1,4 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import i18next from 'i18next';
+import { I18nextProvider } from 'react-i18next';
+import { captureLog } from '../../platform/utils/log';
 import { useEffect } from 'react';
 import { lazyScreen } from './lazy_screen';
 import { deferred } from '../../test_support/async_steps';
@@ -54,5 +57,32 @@ describe('lazyScreen', () => {
     rerender(<Screen name="Bo" />);
     expect(screen.getByText('Hello Bo')).toBeVisible();
     expect(mounts).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the error view when the code fails to arrive, and its retry or coming online downloads again', async () => {
+    const logs = captureLog();
+    const i18n = i18next.createInstance();
+    await i18n.init({ lng: 'en', resources: { en: { translation: { common: { retry: 'Retry', unreachable: 'Unreachable' } } } } });
+    const load = vi.fn<() => Promise<typeof Greeting>>().mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+    const Screen = lazyScreen(load);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <I18nextProvider i18n={i18n}>
+        <Screen name="Ana" />
+      </I18nextProvider>,
+    );
+    expect(await screen.findByRole('alert', {}, { timeout: 5_000 })).toHaveTextContent('Unreachable');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Unreachable');
+
+    load.mockResolvedValue(Greeting);
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    expect(await screen.findByText('Hello Ana', {}, { timeout: 5_000 })).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(logs.lines).toContain('❌ The code of a screen could not be loaded: TypeError: Failed to fetch dynamically imported module');
+    logs.stop();
+    vi.restoreAllMocks();
   });
 });

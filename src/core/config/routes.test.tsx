@@ -68,7 +68,7 @@ vi.mock('../../features/videos/screens/videos_screen', async () => {
 /** An `AuthCubit` whose states the test sets. */
 class ScriptedAuthCubit extends AuthCubit {
   constructor() {
-    super({ user: NEVER } as unknown as CognitoAuthRepository);
+    super({ user: NEVER, sessionCheckFailures: NEVER } as unknown as CognitoAuthRepository);
   }
 
   show(state: AuthState): void {

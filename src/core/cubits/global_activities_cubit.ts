@@ -10,6 +10,7 @@ export class GlobalActivitiesCubit extends GlobalContentCubit<Activity, 'activit
       name: 'GlobalActivitiesCubit',
       noun: 'activities',
       stream: (manager) => manager.activitiesStream,
+      failures: (manager) => manager.activitiesFailures,
       load: (manager) => manager.loadActivities(),
       cached: (manager) => manager.activities,
     });

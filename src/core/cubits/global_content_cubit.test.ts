@@ -26,8 +26,8 @@ const place = { id: 'd1' } as unknown as Destination;
 function setUp(source: Partial<ContentSource> = {}, auth = new FakeAuth(AuthState.initial)) {
   const fullSource: ContentSource = {
     isCredentialsAvailable: vi.fn(async () => true),
-    getDestinations: vi.fn(async () => [place]),
-    getActivities: vi.fn(async () => [hotel]),
+    readDestinations: vi.fn(async () => [place]),
+    readActivities: vi.fn(async () => [hotel]),
     clearCache: vi.fn(),
     ...source,
   };
@@ -53,8 +53,8 @@ describe('GlobalDestinationsCubit and GlobalActivitiesCubit', () => {
       activities.initializeWithAuth(auth);
       await flushMicrotasks();
       expect(kinds).toEqual({ destinations: ['loaded'], activities: ['loaded'] });
-      expect(source.getDestinations).toHaveBeenCalledTimes(1);
-      expect(source.getActivities).toHaveBeenCalledTimes(1);
+      expect(source.readDestinations).toHaveBeenCalledTimes(1);
+      expect(source.readActivities).toHaveBeenCalledTimes(1);
       expect(activities.getHotels()).toEqual([hotel]);
     },
   );
@@ -81,7 +81,7 @@ describe('GlobalDestinationsCubit and GlobalActivitiesCubit', () => {
     auth.set(AuthState.authenticated(user));
     await flushMicrotasks();
     expect(kinds.destinations).toEqual(['loaded', 'initial', 'loaded']);
-    expect(source.getDestinations).toHaveBeenCalledTimes(2);
+    expect(source.readDestinations).toHaveBeenCalledTimes(2);
   });
 
   it('keep one subscription and one load when initializeWithAuth is called again', async () => {
@@ -94,7 +94,7 @@ describe('GlobalDestinationsCubit and GlobalActivitiesCubit', () => {
     auth.set(AuthState.loading);
     auth.set(AuthState.authenticated(user));
     await flushMicrotasks();
-    expect(source.getDestinations).toHaveBeenCalledTimes(1);
+    expect(source.readDestinations).toHaveBeenCalledTimes(1);
     expect(logs.lines.filter((l) => l === '🚀 GlobalDestinationsCubit: Starting data initialization...')).toHaveLength(1);
   });
 
@@ -110,11 +110,35 @@ describe('GlobalDestinationsCubit and GlobalActivitiesCubit', () => {
     activities.initializeWithAuth(auth);
     auth.set(AuthState.authenticated(user));
     await flushMicrotasks();
-    vi.mocked(source.getActivities).mockResolvedValue([]);
+    vi.mocked(source.readActivities).mockResolvedValue([]);
     await activities.forceRefreshActivities();
     expect(kinds.activities).toEqual(['loaded', 'loading', 'loaded']);
     expect(activities.state).toEqual(GlobalActivitiesState.loaded([]));
     expect(activities.getHotels()).toEqual([]);
+  });
+
+  it('publish error, not an empty list, when a table cannot be read, and recover by a forced reload', async () => {
+    const { auth, destinations, activities, kinds, source } = setUp();
+    vi.mocked(source.readDestinations).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    destinations.initializeWithAuth(auth);
+    activities.initializeWithAuth(auth);
+    auth.set(AuthState.authenticated(user));
+    await flushMicrotasks();
+    expect(destinations.state).toEqual({ kind: 'error', message: 'TypeError: Failed to fetch' });
+    expect(activities.state.kind).toBe('loaded');
+    await destinations.forceRefreshDestinations();
+    expect(kinds.destinations).toEqual(['error', 'loading', 'loaded']);
+    expect(destinations.state).toEqual({ kind: 'loaded', destinations: [place] });
+  });
+
+  it('end a forced reload that fails in error', async () => {
+    const { auth, activities, kinds, source } = setUp();
+    activities.initializeWithAuth(auth);
+    auth.set(AuthState.authenticated(user));
+    await flushMicrotasks();
+    vi.mocked(source.readActivities).mockRejectedValueOnce(new Error('ThrottlingException'));
+    await activities.forceRefreshActivities();
+    expect(kinds.activities).toEqual(['loaded', 'loading', 'error']);
   });
 
   it('give loaded states a text form with the list', () => {

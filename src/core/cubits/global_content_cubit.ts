@@ -25,6 +25,8 @@ export interface ContentChannel<T> {
   /** The content noun in log lines, e.g. "destinations". */
   readonly noun: string;
   stream(manager: AppDataManager): Observable<T[]>;
+  /** The loads that failed with nothing cached: the content could not be read at all. */
+  failures(manager: AppDataManager): Observable<unknown>;
   load(manager: AppDataManager): Promise<void>;
   cached(manager: AppDataManager): T[];
 }
@@ -121,6 +123,9 @@ export abstract class GlobalContentCubit<T, F extends string> extends Cubit<Glob
       next: (items) => this.emit(this._family.loaded(items)),
       error: (error: unknown) => this.emit(this._family.error(errorText(error))),
     });
+    this._dataSubscription.add(
+      this._channel.failures(this.dataManager).subscribe((failure) => this.emit(this._family.error(errorText(failure)))),
+    );
     void this._initializeAppDataManager();
   }
 

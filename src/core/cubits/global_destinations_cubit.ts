@@ -10,6 +10,7 @@ export class GlobalDestinationsCubit extends GlobalContentCubit<Destination, 'de
       name: 'GlobalDestinationsCubit',
       noun: 'destinations',
       stream: (manager) => manager.destinationsStream,
+      failures: (manager) => manager.destinationsFailures,
       load: (manager) => manager.loadDestinations(),
       cached: (manager) => manager.destinations,
     });

@@ -10,8 +10,8 @@ const destination = (id: string) => ({ id }) as unknown as Destination;
 function fakeSource(overrides: Partial<ContentSource> = {}) {
   const source = {
     isCredentialsAvailable: vi.fn(async () => true),
-    getDestinations: vi.fn(async () => [destination('d1')]),
-    getActivities: vi.fn(async () => [
+    readDestinations: vi.fn(async () => [destination('d1')]),
+    readActivities: vi.fn(async () => [
       activity('a1', 'HOTEL', true),
       activity('a2', 'hotel', false),
       activity('a3', 'Restaurant', true),
@@ -32,11 +32,11 @@ describe('AppDataManager', () => {
     const source = fakeSource();
     const manager = AppDataManager.withSource(source);
     await Promise.all([manager.initialize(), manager.initialize()]);
-    expect(source.getDestinations).toHaveBeenCalledTimes(1);
-    expect(source.getActivities).toHaveBeenCalledTimes(1);
+    expect(source.readDestinations).toHaveBeenCalledTimes(1);
+    expect(source.readActivities).toHaveBeenCalledTimes(1);
     expect(logs.lines).toContain('⏳ AppDataManager: Already initializing, waiting...');
     await manager.initialize();
-    expect(source.getDestinations).toHaveBeenCalledTimes(1);
+    expect(source.readDestinations).toHaveBeenCalledTimes(1);
     expect(logs.lines).toContain('✅ AppDataManager: Already initialized, skipping...');
   });
 
@@ -51,38 +51,57 @@ describe('AppDataManager', () => {
         'Exception: AWS credentials not available - user may not be authenticated',
       );
     }
-    expect(source.getDestinations).not.toHaveBeenCalled();
+    expect(source.readDestinations).not.toHaveBeenCalled();
     isCredentialsAvailable.mockResolvedValue(true);
     await manager.initialize();
     expect(manager.destinations).toHaveLength(1);
   });
 
   it('publishes loaded lists to present subscribers only, empty lists included', async () => {
-    const manager = AppDataManager.withSource(fakeSource({ getDestinations: vi.fn(async () => []) }));
+    const manager = AppDataManager.withSource(fakeSource({ readDestinations: vi.fn(async () => []) }));
     const published: Destination[][] = [];
     manager.destinationsStream.subscribe((list) => published.push(list));
     await manager.initialize();
     expect(published).toEqual([[]]);
   });
 
-  it('keeps an earlier list when a later load fails, and an empty one when none was cached', async () => {
-    const getDestinations = vi.fn(async () => [destination('d1')]);
-    const manager = AppDataManager.withSource(fakeSource({ getDestinations }));
-    getDestinations.mockRejectedValueOnce(new Error('boom'));
+  it('keeps an earlier list when a later load fails, and publishes the failure when none was cached', async () => {
+    const readDestinations = vi.fn(async () => [destination('d1')]);
+    const manager = AppDataManager.withSource(fakeSource({ readDestinations }));
+    const published: Destination[][] = [];
+    const failures: unknown[] = [];
+    manager.destinationsStream.subscribe((list) => published.push(list));
+    manager.destinationsFailures.subscribe((failure) => failures.push(failure));
+    readDestinations.mockRejectedValueOnce(new Error('boom'));
     await manager.loadDestinations();
     expect(manager.destinations).toEqual([]);
+    expect(published).toEqual([]);
+    expect(failures.map(errorText)).toEqual(['Error: boom']);
     await manager.loadDestinations();
-    getDestinations.mockRejectedValueOnce(new Error('boom'));
-    const published: Destination[][] = [];
-    manager.destinationsStream.subscribe((list) => published.push(list));
+    readDestinations.mockRejectedValueOnce(new Error('boom'));
     await manager.loadDestinations();
-    expect(published).toEqual([[destination('d1')]]);
+    expect(published).toEqual([[destination('d1')], [destination('d1')]]);
+    expect(failures).toHaveLength(1);
     expect(logs.lines).toContain('❌ Error loading destinations: Error: boom');
+  });
+
+  it('reads a failed list again at the next initialisation, the other one not', async () => {
+    const readActivities = vi.fn(async () => [activity('a1', 'HOTEL', true)]);
+    const source = fakeSource({ readActivities });
+    const manager = AppDataManager.withSource(source);
+    readActivities.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await manager.initialize();
+    expect(manager.activities).toEqual([]);
+    await manager.initialize();
+    expect(readActivities).toHaveBeenCalledTimes(2);
+    expect(manager.activities.map((a) => a.id)).toEqual(['a1']);
+    await manager.initialize();
+    expect(readActivities).toHaveBeenCalledTimes(2);
   });
 
   it('skips a second load while one runs', async () => {
     let finish!: (list: Destination[]) => void;
-    const source = fakeSource({ getDestinations: vi.fn(() => new Promise<Destination[]>((r) => (finish = r))) });
+    const source = fakeSource({ readDestinations: vi.fn(() => new Promise<Destination[]>((r) => (finish = r))) });
     const manager = AppDataManager.withSource(source);
     const first = manager.loadDestinations();
     await manager.loadDestinations();
@@ -90,7 +109,7 @@ describe('AppDataManager', () => {
     expect(logs.lines).toContain('⏳ Destinations already loading, skipping...');
     finish([destination('d2')]);
     await first;
-    expect(source.getDestinations).toHaveBeenCalledTimes(1);
+    expect(source.readDestinations).toHaveBeenCalledTimes(1);
   });
 
   it('picks featured hotels and restaurants from the cache, ignoring letter case', async () => {

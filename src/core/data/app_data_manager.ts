@@ -8,8 +8,9 @@ import { log } from '../../platform/utils/log';
 /** What the manager needs of the content store. */
 export interface ContentSource {
   isCredentialsAvailable(): Promise<boolean>;
-  getDestinations(): Promise<Destination[]>;
-  getActivities(): Promise<Activity[]>;
+  /** Both reads fail when the store could not be read, rather than giving an empty list. */
+  readDestinations(): Promise<Destination[]>;
+  readActivities(): Promise<Activity[]>;
   clearCache(): void;
 }
 
@@ -50,6 +51,15 @@ export class AppDataManager {
     return this._activities.stream;
   }
 
+  /** Each failed load of the destinations while none are cached: nothing could be read, which is not an empty list. */
+  get destinationsFailures(): Observable<unknown> {
+    return this._destinations.failures;
+  }
+
+  get activitiesFailures(): Observable<unknown> {
+    return this._activities.failures;
+  }
+
   /**
    * Loads both lists once per sign-in. A caller that arrives while a run is in
    * progress shares that run's outcome, failure included.
@@ -77,7 +87,8 @@ export class AppDataManager {
       }
       this.clearCache();
       await Promise.all([this.loadDestinations(), this.loadActivities()]);
-      this._initialized = true;
+      // A list that failed is loaded again by the next initialisation.
+      this._initialized = !this._destinations.failed && !this._activities.failed;
       log(
         `✅ AppDataManager: Initialization complete - ${this._destinations.size} destinations, ${this._activities.size} activities`,
       );
@@ -88,11 +99,11 @@ export class AppDataManager {
   }
 
   loadDestinations(): Promise<void> {
-    return this._destinations.load(() => this._source.getDestinations());
+    return this._destinations.load(() => this._source.readDestinations());
   }
 
   loadActivities(): Promise<void> {
-    return this._activities.load(() => this._source.getActivities());
+    return this._activities.load(() => this._source.readActivities());
   }
 
   clearCache(): void {
@@ -122,7 +133,9 @@ export class AppDataManager {
 class CachedList<T> {
   private _items: T[] | undefined;
   private _loading = false;
+  private _failed = false;
   private readonly _channel = new Subject<T[]>();
+  private readonly _failures = new Subject<unknown>();
 
   /** `name` is the plural the log lines use, such as "destinations". */
   constructor(private readonly _name: string) {}
@@ -140,26 +153,43 @@ class CachedList<T> {
     return this._channel.asObservable();
   }
 
-  /** A failed fetch keeps the list cached before it, or caches an empty one; either way it is published. */
+  get failures(): Observable<unknown> {
+    return this._failures.asObservable();
+  }
+
+  /** Whether the last load failed. */
+  get failed(): boolean {
+    return this._failed;
+  }
+
+  /**
+   * A failed fetch keeps the list cached before it, which is published again; with none cached,
+   * the failure is published instead and nothing is cached, so that the next load reads again.
+   */
   async load(fetch: () => Promise<T[]>): Promise<void> {
     if (this._loading) {
       log(`⏳ ${capitalized(this._name)} already loading, skipping...`);
       return;
     }
     this._loading = true;
+    let failure: unknown;
     try {
       this._items = await fetch();
+      this._failed = false;
     } catch (error) {
       log(`❌ Error loading ${this._name}: ${errorText(error)}`);
-      this._items ??= [];
+      this._failed = true;
+      failure = error;
     } finally {
       this._loading = false;
     }
-    this._channel.next(this.copy);
+    if (this._items === undefined) this._failures.next(failure);
+    else this._channel.next(this.copy);
   }
 
   clear(): void {
     this._items = undefined;
+    this._failed = false;
   }
 }
 

@@ -5,13 +5,14 @@ import { log } from '../../platform/utils/log';
 import { GlassButton } from './glass_button';
 import { Icon } from './icon';
 import { insetsToCss, type Insets } from './insets';
+import { useRetryWhenOnline } from './use_retry_when_online';
 import './error_display_widget.css';
 
 interface ErrorDisplayWidgetProps {
   error: unknown;
   /** A short text naming where the error happened. */
   context: string;
-  /** When given, a retry button runs it; without it the box only informs. */
+  /** When given, a retry button runs it, and so does the browser coming back online; without it the box only informs. */
   onRetry?: () => void;
   margin?: Insets;
   padding?: Insets;
@@ -37,6 +38,7 @@ export function ErrorDisplayWidget({
 }: ErrorDisplayWidgetProps) {
   const { t } = useTranslation();
   const message = errorText(error);
+  useRetryWhenOnline(onRetry);
 
   // One log line per rendered build, not per render attempt.
   useEffect(() => {

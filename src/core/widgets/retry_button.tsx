@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { GlassButton } from './glass_button';
 import { Icon } from './icon';
 
-/** The details pages' retry under their error text: a read that failed can be asked again. */
+/** The retry under a page's error text: a read that failed can be asked again. */
 export function RetryButton({ onRetry }: { onRetry: () => void }) {
   const { t } = useTranslation();
   return (

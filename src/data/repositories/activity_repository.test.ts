@@ -48,6 +48,7 @@ beforeEach(() => {
   serviceRead = vi.fn(async () => catalogue);
   storageRead = vi.fn(async () => []);
   vi.spyOn(DynamoDBService.prototype, 'getActivities').mockImplementation(() => serviceRead());
+  vi.spyOn(DynamoDBService.prototype, 'readActivities').mockImplementation(() => serviceRead());
   vi.spyOn(ActivityDynamoRepository.prototype, 'getAllActivities').mockImplementation(() => storageRead());
   repository = ActivityRepository.instance;
 });
@@ -96,23 +97,40 @@ describe('the load-once step', () => {
     expect(all.received).toEqual([['grand']]);
   });
 
-  it('caches the empty outcome of a failed load for good, without trying the second source', async () => {
-    serviceRead.mockRejectedValue(new Error('offline'));
-    const first = record(repository.getAllActivities());
-    await vi.advanceTimersByTimeAsync(0);
-    expect(first.received).toEqual([[]]);
-
-    // The held empty list is published during the call, before the caller can listen, and not again.
-    const late = record(repository.getFeaturedHotels());
+  it('holds nothing after a failed read: every stream fails, search fails, and the next caller reads again', async () => {
+    serviceRead.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const received: Activity[][] = [];
+    const errors: string[] = [];
+    const listen = { next: (list: Activity[]) => received.push(list), error: (error: unknown) => errors.push(String(error)) };
+    repository.getFeaturedHotels().subscribe(listen);
+    repository.getAllActivities().subscribe(listen);
     await vi.advanceTimersByTimeAsync(100);
-    expect(late.received).toEqual([]);
+    expect(received).toEqual([]);
+    expect(errors).toEqual(['TypeError: Failed to fetch', 'TypeError: Failed to fetch']);
+    expect(storageRead).toHaveBeenCalledTimes(1);
 
-    const byType = record(repository.getActivitiesByType(ActivityType.hotel));
+    serviceRead.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const byType = repository.getActivitiesByType(ActivityType.hotel);
+    const byTypeErrors: unknown[] = [];
+    byType.subscribe({ error: (error: unknown) => byTypeErrors.push(error) });
     await vi.advanceTimersByTimeAsync(100);
-    expect(byType.received).toEqual([[]]);
+    expect(byTypeErrors).toHaveLength(1);
+
+    serviceRead.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(repository.findActivities('')).rejects.toThrow('Failed to fetch');
+    serviceRead.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     expect(await repository.searchActivities('')).toEqual([]);
-    expect(serviceRead).toHaveBeenCalledTimes(1);
-    expect(storageRead).not.toHaveBeenCalled();
+
+    const recovered = record(repository.getAllActivities());
+    await vi.advanceTimersByTimeAsync(100);
+    expect(recovered.received).toEqual([ids(catalogue)]);
+    expect(serviceRead).toHaveBeenCalledTimes(5);
+  });
+
+  it('takes the storage-shaped list when the service read fails but the table answers', async () => {
+    serviceRead.mockRejectedValue(new Error('ThrottlingException'));
+    storageRead.mockResolvedValue([new ActivityDynamo({ ...catalogue[0], destinationId: '' })]);
+    expect(ids(await repository.findActivities(''))).toEqual(['grand']);
   });
 });
 

@@ -46,13 +46,12 @@ export class ActivityRepository {
   private readonly _dynamoRepository = new ActivityDynamoRepository();
   private readonly _service = DynamoDBService.instance;
   private _cache: readonly Activity[] | undefined;
-  private readonly _channels = Object.fromEntries(CHANNEL_NAMES.map((name) => [name, new ListChannel<Activity>()])) as Record<
-    ChannelName,
-    ListChannel<Activity>
-  >;
+  private _channels = newChannels();
   private readonly _destinationChannels = new Map<string, ListChannel<Activity>>();
   private _disposed = false;
   private _loading = false;
+  /** Why the last load held nothing; cleared by a load that succeeds. */
+  private _failure: unknown;
   private _waiters: Promise<void>[] = [];
 
   static get instance(): ActivityRepository {
@@ -95,9 +94,14 @@ export class ActivityRepository {
       let cancelled = false;
       void this._loadActivities().then(() => {
         if (cancelled) return;
+        if (!this._cache && this._failure !== undefined) {
+          subscriber.error(this._failure);
+          return;
+        }
         if (this._cache) subscriber.next(filterActivitiesByType(this._cache, type));
         inner = this._channels.all.stream.subscribe({
           next: (list) => subscriber.next(filterActivitiesByType(list, type)),
+          error: (error: unknown) => subscriber.error(error),
           complete: () => subscriber.complete(),
         });
       });
@@ -153,15 +157,21 @@ export class ActivityRepository {
   /** Substring search over names, descriptions (all languages) and type, in held order. */
   async searchActivities(query: string): Promise<Activity[]> {
     try {
-      if (!this._cache || this._cache.length === 0) await this._loadActivities();
-      const activities = this._cache ?? [];
-      if (query === '') return [...activities];
-      const needle = query.toLowerCase();
-      return activities.filter((a) => activityTexts.contains(a, needle));
+      return await this.findActivities(query);
     } catch (error) {
       log(`Error searching activities: ${errorText(error)}`);
       return [];
     }
+  }
+
+  /** As `searchActivities`, but fails when the activities could not be read. */
+  async findActivities(query: string): Promise<Activity[]> {
+    if (!this._cache || this._cache.length === 0) await this._loadActivities();
+    if (!this._cache && this._failure !== undefined) throw this._failure;
+    const activities = this._cache ?? [];
+    if (query === '') return [...activities];
+    const needle = query.toLowerCase();
+    return activities.filter((a) => activityTexts.contains(a, needle));
   }
 
   dispose(): void {
@@ -211,7 +221,7 @@ export class ActivityRepository {
       this._hold(await this._fetchActivities());
     } catch (error) {
       log(`❌ Failed to load activities: ${errorText(error)}`);
-      this._hold([]);
+      this._failLoad(error);
     } finally {
       this._loading = false;
       const waiters = this._waiters;
@@ -220,18 +230,37 @@ export class ActivityRepository {
     }
   }
 
-  /** The service's list, else the storage-shaped one; the repository never tries again during its life. */
+  /**
+   * The service's list, else the storage-shaped one. Once held, the list is kept for the
+   * repository's life; a failed read is not held, so the next caller reads again.
+   */
   private async _fetchActivities(): Promise<Activity[]> {
-    const activities = await this._service.getActivities();
-    if (activities.length > 0 && !this._disposed) return activities;
+    let serviceFailure: unknown;
+    try {
+      const activities = await this._service.readActivities();
+      if (activities.length > 0 && !this._disposed) return activities;
+    } catch (error) {
+      serviceFailure = error;
+    }
     const records = await this._dynamoRepository.getAllActivities();
+    if (records.length === 0 && serviceFailure !== undefined) throw serviceFailure;
     return records.map((record) => record.toFirestore());
   }
 
   private _hold(activities: Activity[]): void {
     if (this._disposed) return;
     this._cache = Object.freeze([...activities]);
+    this._failure = undefined;
     this._emitProcessedData(this._cache);
+  }
+
+  /** An error ends a stream: the present listeners get it, and later ones get fresh streams. */
+  private _failLoad(error: unknown): void {
+    if (this._disposed) return;
+    this._failure = error;
+    const failed = this._channels;
+    this._channels = newChannels();
+    Object.values(failed).forEach((channel) => channel.fail(error));
   }
 
   private async _waitForRunningLoad(): Promise<void> {
@@ -282,6 +311,10 @@ export class ActivityRepository {
       channel.fail(error);
     }
   }
+}
+
+function newChannels(): Record<ChannelName, ListChannel<Activity>> {
+  return Object.fromEntries(CHANNEL_NAMES.map((name) => [name, new ListChannel<Activity>()])) as Record<ChannelName, ListChannel<Activity>>;
 }
 
 /** Activities whose type names the member exactly (ignoring case), best rated first. */

@@ -13,6 +13,7 @@ import {
   type CognitoSession,
   type HostedUiProvider,
 } from '../services/cognito_auth_port';
+import { isCancelledSignIn, isNetworkFailure, isUserError, lacksTokenScope } from '../services/cognito_error_kind';
 
 const attemptBoundMs = 45_000;
 const backoffBaseMs = 3_000;
@@ -28,24 +29,9 @@ const placeholderEmail = 'unknown-user@placeholder.invalid';
 
 const providerNames: Readonly<Record<HostedUiProvider, string>> = { google: 'Google', apple: 'Apple' };
 
-/** User errors that no retry can mend. */
-const userErrorTexts = [
-  'incorrect username or password',
-  'user does not exist',
-  'user not found',
-  'invalid verification code',
-  'user already exists',
-  'usercancelled',
-  'cancelled',
-  'invalid_client',
-];
-
 /** Whether an authentication layer may retry `failure`: anything but the user errors. */
 export function isRetryableAuthFailure(failure: unknown): boolean {
-  // The service names an existing account by the address alone, so it is known by its kind.
-  if (failure instanceof ServiceFailure && failure.code === 'UsernameExistsException') return false;
-  const text = errorText(failure).toLowerCase();
-  return !userErrorTexts.some((userError) => text.includes(userError));
+  return !isUserError(failure);
 }
 
 /** Rule of the e-mail bodies: SDK errors leave as their message, anything else as a general failure. */
@@ -54,24 +40,9 @@ function asAuthFailure(failure: unknown): Error {
 }
 
 function hostedUiErrorMessage(failure: ServiceFailure, providerName: string): string {
-  const { message } = failure;
-  if (message.includes('UserCancelled') || message.includes('cancelled')) {
-    return 'Sign-in was cancelled. Please try again.';
-  }
-  // The SDK names its network errors by kind rather than in the message.
-  if (message.includes('NetworkError') || failure.code === 'NetworkError') {
-    return 'Network error. Please check your internet connection and try again.';
-  }
-  return `${providerName} sign-in failed: ${message}`;
-}
-
-/** Attribute reads that fail for hosted sign-in users whose token lacks the scope; their ID token still names them. */
-function needsIdTokenProfile(failure: unknown): boolean {
-  return (
-    failure instanceof ServiceFailure &&
-    (failure.message.includes('Access Token does not have required scopes') ||
-      failure.message.includes('NotAuthorizedException'))
-  );
+  if (isCancelledSignIn(failure)) return 'Sign-in was cancelled. Please try again.';
+  if (isNetworkFailure(failure)) return 'Network error. Please check your internet connection and try again.';
+  return `${providerName} sign-in failed: ${failure.message}`;
 }
 
 /** A text claim, undefined when missing; any other kind of value makes the token unusable. */
@@ -122,6 +93,7 @@ export class AuthDynamoRepository {
   private static _port: CognitoAuthPort = amplifyCognitoAuthPort;
 
   private readonly _user = new Subject<UserDynamo | null>();
+  private readonly _sessionCheckFailures = new Subject<unknown>();
   private readonly _readiness = new ReadinessSignal();
   private readonly _disposal = new StopSignal();
   private readonly _runner = new GuardedRunner(
@@ -160,6 +132,16 @@ export class AuthDynamoRepository {
 
   get user(): Observable<UserDynamo | null> {
     return this._user.asObservable();
+  }
+
+  /** Each look-up of the current user that could not reach the service; the kept session stays as it is. */
+  get sessionCheckFailures(): Observable<unknown> {
+    return this._sessionCheckFailures.asObservable();
+  }
+
+  /** Looks the current user up again, publishing the answer on `user` or the failure on `sessionCheckFailures`. */
+  checkSessionAgain(): Promise<void> {
+    return this._refreshUserState();
   }
 
   private get _disposed(): boolean {
@@ -225,6 +207,7 @@ export class AuthDynamoRepository {
     this._eventSubscription?.();
     this._eventSubscription = undefined;
     this._user.complete();
+    this._sessionCheckFailures.complete();
   }
 
   private async _safeInitializeAuthListener(): Promise<void> {
@@ -267,9 +250,10 @@ export class AuthDynamoRepository {
   private async _refreshUserState(): Promise<void> {
     if (this._disposed) return;
     try {
-      this._publish(await this._getCurrentAppUser());
+      this._publish(await this._readCurrentAppUser());
     } catch (failure) {
       log(`❌ Failed to refresh user state: ${errorText(failure)}`);
+      if (!this._disposed) this._sessionCheckFailures.next(failure);
     }
   }
 
@@ -390,10 +374,20 @@ export class AuthDynamoRepository {
   /** The signed-in user, or null; never fails and logs no token, claim or attribute value. */
   private async _getCurrentAppUser(): Promise<UserDynamo | null> {
     try {
+      return await this._readCurrentAppUser();
+    } catch {
+      return null;
+    }
+  }
+
+  /** As `_getCurrentAppUser`, but a service out of reach fails: a kept session is not a signed-out one. */
+  private async _readCurrentAppUser(): Promise<UserDynamo | null> {
+    try {
       const { userId } = await this._cognito.getCurrentUser();
       return userFromAttributes(userId, await this._cognito.fetchUserAttributes());
     } catch (failure) {
-      return needsIdTokenProfile(failure) ? this._userFromIdToken() : null;
+      if (isNetworkFailure(failure)) throw failure;
+      return lacksTokenScope(failure) ? this._userFromIdToken() : null;
     }
   }
 

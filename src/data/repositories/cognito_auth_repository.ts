@@ -66,6 +66,15 @@ export class CognitoAuthRepository {
     return this._user.asObservable();
   }
 
+  /** Each start-up or later look-up of the current user that could not reach the service. */
+  get sessionCheckFailures(): Observable<unknown> {
+    return this._inner.sessionCheckFailures;
+  }
+
+  checkSessionAgain(): Promise<void> {
+    return this._inner.checkSessionAgain();
+  }
+
   private get _disposed(): boolean {
     return this._disposal.stopped;
   }

@@ -53,6 +53,7 @@ beforeEach(() => {
   fromService = vi.fn(async () => []);
   fromStorage = vi.fn(async () => []);
   vi.spyOn(DynamoDBService.prototype, 'getDestinations').mockImplementation(() => fromService());
+  vi.spyOn(DynamoDBService.prototype, 'readDestinations').mockImplementation(() => fromService());
   vi.spyOn(DestinationDynamoRepository.prototype, 'getDestinations').mockImplementation(() => fromStorage());
   cloud.isConfigured.mockReturnValue(true);
   cloud.query.mockReset();
@@ -105,6 +106,20 @@ describe('the shared stream', () => {
     const stream = record(repository.getDestinations());
     await flushMicrotasks();
     expect(stream.received).toEqual([[]]);
+  });
+
+  it('fails its listeners when DynamoDB and GraphQL both fail, and serves the next request on a fresh stream', async () => {
+    fromService.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    cloud.query.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const errors: unknown[] = [];
+    repository.getDestinations().subscribe({ error: (error: unknown) => errors.push(error) });
+    await flushMicrotasks();
+    expect(errors.map(String)).toEqual(['TypeError: Failed to fetch']);
+
+    fromService.mockResolvedValueOnce([destination({ id: 'back' })]);
+    const stream = record(repository.getDestinations());
+    await flushMicrotasks();
+    expect(stream.received).toEqual([['back']]);
   });
 
   it('drops the whole page when one item is malformed', async () => {
@@ -207,6 +222,31 @@ describe('fetchAll', () => {
     await vi.advanceTimersByTimeAsync(15_000);
     expect(await outcome).toEqual([]);
     vi.useRealTimers();
+  });
+});
+
+describe('readAll', () => {
+  it.each([
+    ['DynamoDB answers nothing and GraphQL fails', () => cloud.query.mockRejectedValue(new Error('down')), []],
+    ['DynamoDB fails and GraphQL answers nothing', () => fromService.mockRejectedValue(new Error('down')), []],
+  ])('gives an empty list when %s', async (_, arrange, expected) => {
+    arrange();
+    expect(await repository.readAll()).toEqual(expected);
+  });
+
+  it('fails with the DynamoDB failure when GraphQL fails too, while fetchAll and the searches give empty lists', async () => {
+    fromService.mockRejectedValue(new TypeError('Failed to fetch'));
+    cloud.query.mockRejectedValue(new Error('GraphQL down'));
+    await expect(repository.readAll()).rejects.toThrow('Failed to fetch');
+    await expect(repository.findDestinations('fort')).rejects.toThrow('Failed to fetch');
+    expect(await repository.fetchAll()).toEqual([]);
+    expect(await repository.searchDestinations('fort')).toEqual([]);
+  });
+
+  it('falls back from a failed DynamoDB read to GraphQL', async () => {
+    fromService.mockRejectedValue(new Error('ThrottlingException'));
+    cloud.query.mockResolvedValue(answer({ listDestinations: { items: [{ id: 'from-graphql' }], nextToken: null } }));
+    expect(ids(await repository.readAll())).toEqual(['from-graphql']);
   });
 });
 

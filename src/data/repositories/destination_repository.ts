@@ -94,7 +94,7 @@ export class DestinationRepository {
   private readonly _dynamoRepository = new DestinationDynamoRepository();
   private readonly _service = DynamoDBService.instance;
   private readonly _graphQL: GraphQLQueries = amplifyCloudSdk;
-  private readonly _channel = new ListChannel<Destination>();
+  private _channel = new ListChannel<Destination>();
   private _disposed = false;
 
   static get instance(): DestinationRepository {
@@ -136,18 +136,45 @@ export class DestinationRepository {
     }
   }
 
+  /**
+   * As `fetchAll`, but a store that could not be read is told from an empty one: when DynamoDB and
+   * then GraphQL both fail, so does this.
+   */
+  async readAll(): Promise<Destination[]> {
+    let serviceFailure: unknown;
+    try {
+      const fromService = await this._service.readDestinations();
+      if (fromService.length > 0) return fromService;
+    } catch (error) {
+      log(`Error reading destinations: ${errorText(error)}`);
+      serviceFailure = error;
+    }
+    const fromStorage = await this._dynamoRepository.getDestinations({ isFeatured: false });
+    if (fromStorage.length > 0) return fromStorage.map((record) => record.toFirestore());
+    try {
+      return await this._fetchAllFromGraphQL();
+    } catch {
+      // DynamoDB answered, with nothing: that is an empty store, not a failure.
+      if (serviceFailure === undefined) return [];
+      throw serviceFailure;
+    }
+  }
+
   /** Destinations whose names, descriptions, category or region contain the query; name hits first, then by rating. */
   async searchDestinations(query: string): Promise<Destination[]> {
     if (query === '') return [];
     try {
-      const needle = query.toLowerCase();
-      const byName = (d: Destination) => destinationTexts.nameContains(d, needle);
-      const matches = (await this.fetchAll()).filter((d) => destinationTexts.contains(d, needle));
-      return matches.sort((a, b) => Number(byName(b)) - Number(byName(a)) || b.rating - a.rating);
+      return matchingDestinations(await this.fetchAll(), query);
     } catch (error) {
       log(`Error searching destinations: ${errorText(error)}`);
       return [];
     }
+  }
+
+  /** As `searchDestinations`, but fails when no source could be read. */
+  async findDestinations(query: string): Promise<Destination[]> {
+    if (query === '') return [];
+    return matchingDestinations(await this.readAll(), query);
   }
 
   /** Destinations at most 50 km from the point, nearest first. */
@@ -182,7 +209,7 @@ export class DestinationRepository {
   private async _loadDestinations(): Promise<void> {
     const strategies: (() => Promise<Destination[] | undefined>)[] = [
       async () => {
-        const destinations = await this._service.getDestinations();
+        const destinations = await this._service.readDestinations();
         return destinations.length > 0 && !this._disposed ? destinations : undefined;
       },
       async () => {
@@ -196,20 +223,32 @@ export class DestinationRepository {
         return parseListDestinations(data);
       },
     ];
+    const failures: unknown[] = [];
     for (const [index, strategy] of strategies.entries()) {
       try {
         const destinations = await strategy();
         if (destinations) return this._publish(destinations);
       } catch (error) {
         log(`❌ Strategy ${index + 1} failed for destinations: ${errorText(error)}`);
+        failures.push(error);
       }
     }
-    this._publish([]);
+    // The storage-shaped read never fails; the other two both failing means nothing could be read.
+    if (failures.length === strategies.length - 1) this._fail(failures[0]);
+    else this._publish([]);
   }
 
   private _publish(destinations: Destination[]): void {
     // A dispose during the load closes the channel: the list then goes nowhere.
     if (!this._disposed) this._channel.publish(destinations);
+  }
+
+  /** An error ends a stream: its listeners get it, and the next request gets a fresh stream. */
+  private _fail(error: unknown): void {
+    if (this._disposed) return;
+    const failed = this._channel;
+    this._channel = new ListChannel<Destination>();
+    failed.fail(error);
   }
 
   private async _fetchAllFromGraphQL(): Promise<Destination[]> {
@@ -233,6 +272,12 @@ export class DestinationRepository {
   private _query(document: string, variables: Json): Promise<GraphQLResponse> {
     return withTimeout(this._graphQL.query(document, variables), GRAPHQL_BOUND_MS);
   }
+}
+
+function matchingDestinations(all: readonly Destination[], query: string): Destination[] {
+  const needle = query.toLowerCase();
+  const byName = (d: Destination) => destinationTexts.nameContains(d, needle);
+  return all.filter((d) => destinationTexts.contains(d, needle)).sort((a, b) => Number(byName(b)) - Number(byName(a)) || b.rating - a.rating);
 }
 
 /** The page of a `listDestinations` answer; none when the data lacks the member or its items. */

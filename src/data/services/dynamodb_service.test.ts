@@ -217,6 +217,27 @@ describe('throughput back-off', () => {
   });
 });
 
+describe('reads that tell a failure from an empty table', () => {
+  it.each([
+    ['throttled past the back-off', () => awsError('ThrottlingException'), 4],
+    ['unreachable', () => new TypeError('Failed to fetch'), 1],
+  ])('fail when the table is %s, where the never-failing reads give what they gathered', async (_, failure, requests) => {
+    fake.respond = pagedScan([[item('a')]], { 0: Array.from({ length: 8 }, failure) });
+    await expect(settle(service.readDestinations())).rejects.toThrow(failure().message);
+    expect(fake.requests).toHaveLength(requests);
+    expect(await settle(service.getActivities())).toEqual([]);
+  });
+
+  it('fail for a scan cut short, and succeed with an empty table', async () => {
+    fake.respond = pagedScan([[item('a')], [item('b')]], { 1: [new TypeError('Failed to fetch')] });
+    await expect(settle(service.readActivities())).rejects.toThrow('Failed to fetch');
+    service.clearCache();
+    fake.respond = pagedScan([[]]);
+    expect(await settle(service.readActivities())).toEqual([]);
+    expect(await settle(service.readDestinations())).toEqual([]);
+  });
+});
+
 describe('index-query fallback', () => {
   const denied = () => awsError('AccessDeniedException');
 

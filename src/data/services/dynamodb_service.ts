@@ -21,6 +21,7 @@ import { Destination } from '../models/destination';
 import type { DestinationDynamo } from '../models/destination_dynamo';
 import { convertToActivity, convertToDestination } from './dynamo_record_converters';
 import { attributeValueMapToDynamoJson, type RawItem } from './dynamo_json';
+import { dynamoErrorKind } from './dynamodb_error_kind';
 import { createDynamoDBClient, DYNAMODB_REGION, loadDynamoDBSdk } from './dynamodb_client_factory';
 
 /** What the service needs of a DynamoDB client. */
@@ -150,16 +151,16 @@ export class DynamoDBService {
   async getDestinations({ featuredOnly = false }: { featuredOnly?: boolean } = {}): Promise<Destination[]> {
     try {
       const { items } = await this._scanAll(DESTINATIONS);
-      return this._convertOnce(items, featuredOnly ? 'featured destinations' : 'destinations', () =>
-        items
-          .filter((item) => !featuredOnly || item.is_featured?.BOOL === true)
-          .filter((item) => !isDeleted(item))
-          .map((item) => Destination.fromDynamoDb(attributeValueMapToDynamoJson(item))),
-      );
+      return this._destinationsOf(items, featuredOnly);
     } catch (error) {
       log(`❌ Error getting destinations: ${errorText(error)}`);
       throw error;
     }
+  }
+
+  /** All non-deleted destinations; a scan that failed or was cut short fails instead of giving what it gathered. */
+  async readDestinations(): Promise<Destination[]> {
+    return this._destinationsOf(await this._completeRead(DESTINATIONS), false);
   }
 
   /** All non-deleted activities, or those of one destination; never fails. */
@@ -172,16 +173,16 @@ export class DynamoDBService {
       return [];
     }
     try {
-      return this._convertOnce(all, `activities of ${destinationId ?? 'all destinations'}`, () =>
-        all
-          .filter((item) => !destinationId || item.destination_id?.S === destinationId)
-          .filter((item) => !isDeleted(item))
-          .map((item) => Activity.fromDynamoDb(attributeValueMapToDynamoJson(item))),
-      );
+      return this._activitiesOf(all, destinationId);
     } catch (error) {
       log(`❌ Error converting activities: ${errorText(error)}`);
       return [];
     }
+  }
+
+  /** All non-deleted activities; a scan that failed or was cut short fails instead of giving what it gathered. */
+  async readActivities(): Promise<Activity[]> {
+    return this._activitiesOf(await this._completeRead(ACTIVITIES), undefined);
   }
 
   /**
@@ -306,6 +307,31 @@ export class DynamoDBService {
     return [...records];
   }
 
+  private _destinationsOf(items: RawItem[], featuredOnly: boolean): Destination[] {
+    return this._convertOnce(items, featuredOnly ? 'featured destinations' : 'destinations', () =>
+      items
+        .filter((item) => !featuredOnly || item.is_featured?.BOOL === true)
+        .filter((item) => !isDeleted(item))
+        .map((item) => Destination.fromDynamoDb(attributeValueMapToDynamoJson(item))),
+    );
+  }
+
+  private _activitiesOf(all: RawItem[], destinationId: string | undefined): Activity[] {
+    return this._convertOnce(all, `activities of ${destinationId ?? 'all destinations'}`, () =>
+      all
+        .filter((item) => !destinationId || item.destination_id?.S === destinationId)
+        .filter((item) => !isDeleted(item))
+        .map((item) => Activity.fromDynamoDb(attributeValueMapToDynamoJson(item))),
+    );
+  }
+
+  /** The items of a whole-table read that ended without a failure; otherwise that failure. */
+  private async _completeRead(table: LargeTable): Promise<RawItem[]> {
+    const { items, failure } = await this._scanAll(table);
+    if (failure !== undefined) throw failure;
+    return items;
+  }
+
   /** The whole table, served from a 300-second cache; callers that overlap share one scan. */
   private _scanAll(table: LargeTable): Promise<TableRead> {
     const cached = this._caches.get(table);
@@ -375,8 +401,8 @@ export class DynamoDBService {
         if (!startKey || Object.keys(startKey).length === 0) return { kind: 'complete', items };
         await delay(table.pageGapMs);
       } catch (error) {
-        const text = errorText(error);
-        if (text.includes('ProvisionedThroughputExceededException')) {
+        const kind = dynamoErrorKind(error);
+        if (kind === 'throughput') {
           retries += 1;
           if (retries > MAX_THROUGHPUT_RETRIES) {
             log(`❌ Max retries exceeded for ${table.label} scan`);
@@ -385,11 +411,11 @@ export class DynamoDBService {
           const wait = FIRST_BACKOFF_MS * 2 ** (retries - 1);
           log(`🔄 Throughput exceeded on the ${table.label} scan, retrying in ${wait}ms (attempt ${retries}/${MAX_THROUGHPUT_RETRIES})`);
           await delay(wait);
-        } else if (text.includes('AccessDeniedException')) {
+        } else if (kind === 'accessDenied') {
           log('🔄 Trying alternative approach with Query operations...');
           return { kind: 'accessDenied' };
         } else {
-          log(`❌ Error scanning ${table.label}: ${text}`);
+          log(`❌ Error scanning ${table.label}: ${errorText(error)}`);
           return { kind: 'broken', items, failure: error };
         }
       }

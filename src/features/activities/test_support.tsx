@@ -57,8 +57,11 @@ export class ScriptedActivityRepository {
     act(() => this.streams[name].next(list));
   }
 
+  /** Ends the stream with `error`; the next load gets a fresh stream, as the repository's are. */
   fail(name: StreamName, error: unknown): void {
-    act(() => this.streams[name].error(error));
+    const failed = this.streams[name];
+    this.streams[name] = new Subject();
+    act(() => failed.error(error));
   }
 
   listeners(name: StreamName): boolean {
@@ -76,7 +79,7 @@ export class ScriptedActivityRepository {
 }
 
 const texts = {
-  common: { back: 'Back', error: 'Error', retry: 'Retry' },
+  common: { back: 'Back', error: 'Error', retry: 'Retry', unreachable: "Can't reach Ruvenza right now." },
   home: { featured_hotels: 'Featured hotels', featured_restaurants: 'Featured restaurants' },
   activities: {
     title: 'Activities',
@@ -89,7 +92,7 @@ const texts = {
 };
 
 const frenchTexts = {
-  common: { back: 'Retour', error: 'Erreur', retry: 'Réessayer' },
+  common: { back: 'Retour', error: 'Erreur', retry: 'Réessayer', unreachable: 'Impossible de joindre Ruvenza.' },
   activities: {
     title: 'Activités',
     reviews_one: '{{count}} avis',

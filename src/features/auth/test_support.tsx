@@ -38,6 +38,7 @@ const operations = [
   'signInWithGoogle',
   'signInWithApple',
   'signOut',
+  'retrySessionCheck',
 ] as const;
 
 /**
@@ -48,7 +49,7 @@ export class ScriptedAuthCubit extends AuthCubit {
   private _running: (() => void)[] = [];
 
   constructor() {
-    super({ user: NEVER } as unknown as CognitoAuthRepository);
+    super({ user: NEVER, sessionCheckFailures: NEVER } as unknown as CognitoAuthRepository);
     const running = () => new Promise<void>((release) => this._running.push(release));
     for (const operation of operations) vi.spyOn(this as AuthCubit, operation).mockImplementation(running);
   }

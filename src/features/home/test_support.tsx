@@ -47,12 +47,14 @@ const demoUser = { id: 'u-1' } as unknown as User;
 export class ContentFixture {
   destinations: Destination[] = [];
   activities: Activity[] = [];
+  /** While set, every read fails as an unreachable cloud does. */
+  unreachable = false;
   readonly auth = new TestAuth();
   private _held: (() => void)[] | undefined;
   readonly source: ContentSource = {
     isCredentialsAvailable: async () => true,
-    getDestinations: () => this._read(() => this.destinations),
-    getActivities: () => this._read(() => this.activities),
+    readDestinations: () => this._read(() => this.destinations),
+    readActivities: () => this._read(() => this.activities),
     clearCache: () => {},
   };
   readonly manager = AppDataManager.withSource(this.source);
@@ -99,9 +101,10 @@ export class ContentFixture {
   }
 
   private _read<T>(list: () => T[]): Promise<T[]> {
-    if (!this._held) return Promise.resolve(list());
+    const answer = () => (this.unreachable ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(list()));
+    if (!this._held) return answer();
     const held = this._held;
-    return new Promise((resolve) => held.push(() => resolve(list())));
+    return new Promise((resolve) => held.push(() => resolve(answer())));
   }
 }
 
@@ -116,7 +119,7 @@ export function stubSignInLayer(username = 'demo@example.com') {
 
 const homeTexts = (language: string) => ({
   app: { tagline: `tagline (${language})` },
-  common: { loading: 'Loading' },
+  common: { loading: 'Loading', retry: 'Retry', unreachable: `Unreachable (${language})` },
   home: {
     title: `Home (${language})`,
     assistant_button: `IA, travel assistant (${language})`,

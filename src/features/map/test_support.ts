@@ -165,6 +165,8 @@ export function mapTexts(language = 'en'): i18n {
     search: { destination: `Destination (${code})`, activity: `Activity (${code})` },
     common: {
       error: 'Something went wrong',
+      unreachable: `Unreachable (${code})`,
+      retry: 'Retry',
       open_menu: 'Open menu',
       location_disabled: 'Location is off',
       location_permission_denied: 'Location refused',

@@ -29,7 +29,7 @@ export function broadcast<T>(outcome: Outcome<T>): Observable<T[]> {
 }
 
 const texts = {
-  common: { retry: 'Retry' },
+  common: { retry: 'Retry', unreachable: "Can't reach Ruvenza right now." },
   videos: {
     error: 'Could not load the videos',
     destination: 'Destination',

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { GeneralFailure } from '../../../platform/utils/failures';
 import { REFRESH_DRAG_DISTANCE } from '../../../core/widgets/pull_to_refresh';
 import { makeActivity, renderActivitiesPage, shownPage } from '../test_support';
 import { flushRender } from '../../../test_support/react_flush';
@@ -54,13 +53,22 @@ describe('ActivitiesScreen', () => {
     expect(document.querySelector('.pull-to-refresh')).toBeNull();
   });
 
-  it('replaces a shown list with the error text, selectable and verbatim', () => {
-    const { repository } = renderActivitiesPage('/activities');
-    repository.deliver('all', [citadel]);
-    repository.fail('all', new GeneralFailure('Scan failed'));
+  it('replaces a shown list with a plain-words error, never the failure, and recovers by retry or coming online', () => {
+    const { repository } = renderActivitiesPage('/activities?type=HOTEL');
+    repository.deliver('hotel', [citadel]);
+    repository.fail('hotel', new TypeError('Failed to fetch'));
 
-    expect(shownPage().getByText('Exception: Scan failed')).toBeVisible();
+    expect(shownPage().getByRole('alert')).toHaveTextContent("Can't reach Ruvenza right now.");
+    expect(shownPage().queryByText(/Failed to fetch/)).toBeNull();
     expect(cardNames()).toEqual([]);
+
+    fireEvent.click(shownPage().getByRole('button', { name: 'Retry' }));
+    expect(repository.asked).toEqual(['hotel', 'hotel']);
+    repository.fail('hotel', new TypeError('Failed to fetch'));
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(repository.asked).toEqual(['hotel', 'hotel', 'hotel']);
+    repository.deliver('hotel', [harbour]);
+    expect(cardNames()).toEqual(['Harbour Lights']);
   });
 
   it('reloads on a pull past the trigger, through the loading view, and ignores a short pull', () => {

@@ -6,6 +6,7 @@ import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
 import { CentredPanelStates } from '../../../core/widgets/centred_panel_states';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
 import { Icon } from '../../../core/widgets/icon';
+import { LoadErrorView } from '../../../core/widgets/load_error_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { SafeArea } from '../../../core/widgets/safe_area';
 import { ActivityRepository } from '../../../data/repositories/activity_repository';
@@ -62,7 +63,7 @@ function ActivitiesBody({ type }: { type: string | undefined }) {
   return (
     <CentredPanelStates
       state={state}
-      error={(failed) => <p className="centred-panel__error">{failed.message}</p>}
+      error={() => <LoadErrorView onRetry={() => startLoad(cubit, type)} />}
       isEmpty={(loaded) => loaded.activities.length === 0}
       empty={() => <EmptyActivities type={type} />}
     >

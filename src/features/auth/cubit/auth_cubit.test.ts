@@ -74,6 +74,42 @@ describe('AuthCubit following the user stream', () => {
   });
 });
 
+describe('AuthCubit when the service is out of reach at start', () => {
+  it('fails the session check instead of signing out, and a retry once the service answers resumes the kept session', async () => {
+    port.restoreSession(email);
+    const attributes = vi.spyOn(port, 'fetchUserAttributes').mockRejectedValueOnce(networkError());
+    const { cubit, states } = await startedCubit();
+    expect(states).toEqual([
+      'AuthState.initializationFailed(reason: Session check could not reach the service: A network error has occurred.)',
+    ]);
+    expect(cubit.session).toBe('signedOut');
+
+    await cubit.retrySessionCheck();
+    expect(userText(cubit.state)).toBe(email);
+    expect(attributes).toHaveBeenCalledTimes(2);
+    expect(port.signedInEmail).toBe(email);
+  });
+
+  it('fails the session check again when a retried look-up does not answer in time', async () => {
+    port.restoreSession(email);
+    vi.spyOn(port, 'fetchUserAttributes').mockRejectedValueOnce(networkError()).mockReturnValue(new Promise(() => {}));
+    const { cubit, states } = await startedCubit();
+    const retry = cubit.retrySessionCheck();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await retry;
+    expect(states.slice(1)).toEqual([
+      'AuthState.loading()',
+      'AuthState.initializationFailed(reason: Session check could not reach the service: TimeoutException after 10s: Session check timed out)',
+    ]);
+  });
+
+  it('still reads as signed out when no session is kept', async () => {
+    vi.spyOn(port, 'fetchUserAttributes').mockRejectedValue(networkError());
+    const { states } = await startedCubit();
+    expect(states).toEqual(['AuthState.unauthenticated()']);
+  });
+});
+
 describe('AuthCubit operations', () => {
   it('retries a wrong password three times here and once per repository layer', async () => {
     const { cubit, states, times } = await startedCubit();

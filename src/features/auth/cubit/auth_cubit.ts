@@ -15,6 +15,9 @@ const attemptBoundMs = 90_000;
 const backoffBaseMs = 2_000;
 const streamRecoveryDelayMs = 1_000;
 
+/** The start of a failed session check's reason when the service could not be reached. */
+export const SESSION_UNREACHABLE = 'Session check could not reach the service';
+
 interface OperationOptions<T> {
   onSuccess?: (result: T) => void;
   shouldRetry?: boolean;
@@ -49,6 +52,7 @@ export class AuthCubit extends Cubit<AuthState> {
     this._closing,
   );
   private _userSubscription: Subscription | undefined;
+  private _sessionFailureSubscription: Subscription | undefined;
   private _initializing = false;
   private _session: SessionStatus = 'checking';
 
@@ -111,6 +115,23 @@ export class AuthCubit extends Cubit<AuthState> {
     });
   }
 
+  /**
+   * Looks the kept session up again after the service could not be reached; the answer follows
+   * from the streams, and a look-up that does not answer in time fails the check again.
+   */
+  async retrySessionCheck(): Promise<void> {
+    this._publish(AuthState.loading);
+    try {
+      await withTimeout(
+        this._repository.checkSessionAgain(),
+        startUpBoundMs,
+        () => new TimeoutFailure('Session check timed out', startUpBoundMs),
+      );
+    } catch (failure) {
+      this._publish(AuthState.initializationFailed(`${SESSION_UNREACHABLE}: ${errorText(failure)}`));
+    }
+  }
+
   /** `unauthenticated` follows from the repository's user stream. */
   signOut(): Promise<void> {
     return this._operation('Sign Out', () => this._repository.signOut(), { shouldRetry: false });
@@ -122,6 +143,8 @@ export class AuthCubit extends Cubit<AuthState> {
     this._closing.stop();
     this._userSubscription?.unsubscribe();
     this._userSubscription = undefined;
+    this._sessionFailureSubscription?.unsubscribe();
+    this._sessionFailureSubscription = undefined;
     await super.close();
   }
 
@@ -168,13 +191,20 @@ export class AuthCubit extends Cubit<AuthState> {
     }
   }
 
-  /** Subscribes synchronously, so the repository's first current-user value reaches this holder. */
+  /**
+   * Subscribes synchronously, so the repository's first current-user value reaches this holder.
+   * A look-up that could not reach the service is a failed session check, not a sign-out.
+   */
   private _setupAuthListener(): void {
     this._userSubscription?.unsubscribe();
     this._userSubscription = this._repository.user.subscribe({
       next: (user) => this._publish(user ? AuthState.authenticated(user) : AuthState.unauthenticated),
       error: (error: unknown) => void this._attemptStreamRecovery(error),
     });
+    this._sessionFailureSubscription?.unsubscribe();
+    this._sessionFailureSubscription = this._repository.sessionCheckFailures.subscribe((failure) =>
+      this._publish(AuthState.initializationFailed(`${SESSION_UNREACHABLE}: ${errorText(failure)}`)),
+    );
   }
 
   private async _attemptStreamRecovery(error: unknown): Promise<void> {

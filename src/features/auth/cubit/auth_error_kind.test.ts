@@ -10,7 +10,8 @@ describe('authErrorKind', () => {
     [new ServiceFailure('An account with the given email already exists.', 'AliasExistsException'), 'existingAccount'],
     [new ServiceFailure('Invalid verification code provided, please try again.', 'CodeMismatchException'), 'codeMismatch'],
     [new ServiceFailure('Password did not conform with policy', 'InvalidPasswordException'), 'weakPassword'],
-    [new ServiceFailure('A network error has occurred.', 'NetworkError'), undefined],
+    [new ServiceFailure('A network error has occurred.', 'NetworkError'), 'unreachable'],
+    [new TypeError('Failed to fetch'), 'unreachable'],
     [new GeneralFailure('Incorrect username or password.'), undefined],
   ])('%s is %j', (failure, kind) => {
     expect(authErrorKind(failure)).toBe(kind);

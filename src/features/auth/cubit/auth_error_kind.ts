@@ -1,7 +1,8 @@
 import { ServiceFailure } from '../../../platform/utils/failures';
+import { isNetworkFailure } from '../../../data/services/cognito_error_kind';
 
 /** The service's common refusals, which the screens word themselves in the user's language. */
-export type AuthErrorKind = 'wrongPassword' | 'unknownUser' | 'existingAccount' | 'codeMismatch' | 'weakPassword';
+export type AuthErrorKind = 'wrongPassword' | 'unknownUser' | 'existingAccount' | 'codeMismatch' | 'weakPassword' | 'unreachable';
 
 const kindsByCode: Readonly<Record<string, AuthErrorKind>> = {
   UserNotFoundException: 'unknownUser',
@@ -16,6 +17,7 @@ const kindsByCode: Readonly<Record<string, AuthErrorKind>> = {
  * the same kind of error also covers disabled users and spent sessions.
  */
 export function authErrorKind(failure: unknown): AuthErrorKind | undefined {
+  if (isNetworkFailure(failure)) return 'unreachable';
   if (!(failure instanceof ServiceFailure)) return undefined;
   const byCode = failure.code === undefined ? undefined : kindsByCode[failure.code];
   if (byCode) return byCode;

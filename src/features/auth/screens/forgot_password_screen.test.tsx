@@ -62,13 +62,24 @@ describe('ForgotPasswordScreen', () => {
     expect(location()).toBe('/forgot-password');
   });
 
-  it('shows nothing for a failure but logs it, and the button works again', () => {
+  it.each([
+    ['as the service words it', AuthState.error('Attempt limit exceeded, please try after some time.'), 'Error: Attempt limit exceeded, please try after some time.'],
+    ['out of reach, in plain words', AuthState.error('A network error has occurred.', 'unreachable'), "Error: Can't reach Ruvenza right now. Check your connection and try again."],
+    ['timed out', AuthState.timeout('Reset Password'), 'Error: The service did not answer in time. Please try again.'],
+  ])('ends a failed request in its error line (%s), logs it, and the button works again', async (_, failure, line) => {
     const { cubit, location } = renderAuthPages('/forgot-password', { below: ['/login'] });
+    await requestReset('ana@example.com');
     cubit.show(AuthState.loading);
-    cubit.show(AuthState.error('Attempt limit exceeded, please try after some time.'));
-    expect(screen.queryByRole('alert')).toBeNull();
+    cubit.show(failure);
+    expect(screen.getByRole('alert')).toHaveTextContent(line);
     expect(sendButton()).toBeEnabled();
     expect(location()).toBe('/forgot-password');
+  });
+
+  it('logs a failure, and shows no line for a failure of a request it did not make', () => {
+    const { cubit } = renderAuthPages('/forgot-password', { below: ['/login'] });
+    cubit.show(AuthState.error('Attempt limit exceeded, please try after some time.'));
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(logs.lines).toContain('Password Reset Error: Attempt limit exceeded, please try after some time.');
   });
 

@@ -6,6 +6,8 @@ import { Icon } from '../../../core/widgets/icon';
 import { SafeArea } from '../../../core/widgets/safe_area';
 import { useAuthFormScreen } from '../hooks/use_auth_form_screen';
 import { AuthForm, type FormValidators } from '../widgets/auth_form';
+import { useAuthErrorText } from '../widgets/auth_error_text';
+import { useAuthRequests } from '../widgets/auth_requests';
 import { popOrGo } from '../widgets/auth_navigation';
 import { useAuthStateListener } from '../widgets/auth_state_listener';
 import { AuthTextField } from '../widgets/auth_text_field';
@@ -21,6 +23,9 @@ export function ForgotPasswordScreen() {
 
   const back = () => popOrGo(router, '/login');
   const onError = (message: string) => log(`Password Reset Error: ${message}`);
+  const shownText = useAuthErrorText();
+  // A request that ends in failure says so under the button, as every form does.
+  const requests = useAuthRequests(cubit);
   useAuthStateListener(cubit, {
     resetPasswordSuccess: () => {
       log('Password reset email sent successfully');
@@ -31,7 +36,7 @@ export function ForgotPasswordScreen() {
 
   const onSubmit = () => {
     if (loading || !form.validate()) return;
-    cubit.resetPassword(form.values.email).catch((error: unknown) => onError(errorText(error)));
+    requests.track(cubit.resetPassword(form.values.email)).catch((error: unknown) => onError(errorText(error)));
   };
 
   return (
@@ -60,6 +65,11 @@ export function ForgotPasswordScreen() {
               t('auth.send_reset_link')
             )}
           </button>
+          {requests.failure && (
+            <p className="forgot-password-screen__error" role="alert">
+              {t('auth.error_line', { message: shownText(requests.failure) })}
+            </p>
+          )}
         </AuthForm>
       </SafeArea>
     </div>

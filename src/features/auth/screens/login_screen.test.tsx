@@ -100,6 +100,29 @@ describe('LoginScreen navigation', () => {
   });
 });
 
+describe('LoginScreen after a session check that could not reach the service', () => {
+  it('says the service is out of reach and looks the kept session up again on retry or on coming online', async () => {
+    const { cubit, location } = renderAuthPages('/login', {
+      state: AuthState.initializationFailed('Session check could not reach the service: A network error has occurred.'),
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent("Can't reach Ruvenza right now. Check your connection and try again.");
+    expect(screen.queryByText(/network error/)).toBeNull();
+
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Retry' }));
+    expect(cubit.retrySessionCheck).toHaveBeenCalledOnce();
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(cubit.retrySessionCheck).toHaveBeenCalledTimes(2);
+
+    cubit.show(AuthState.authenticated(testUser));
+    expect(location()).toBe('/home');
+  });
+
+  it('shows nothing of it after an ordinary sign-out', () => {
+    renderAuthPages('/login', { state: AuthState.unauthenticated });
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
 describe('LoginScreen failures', () => {
   it('shows a failed sign-in only as the red line under the social buttons and logs it', async () => {
     const { cubit, location } = renderAuthPages('/login');

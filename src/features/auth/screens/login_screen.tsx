@@ -1,4 +1,6 @@
 import { useTranslation } from 'react-i18next';
+import { LoadErrorView } from '../../../core/widgets/load_error_view';
+import { useCubitState } from '../../../platform/bloc/cubit_provider';
 import { errorText } from '../../../platform/utils/failures';
 import { log } from '../../../platform/utils/log';
 import { useAuthFormScreen } from '../hooks/use_auth_form_screen';
@@ -21,6 +23,8 @@ export const LoginScreen = authScreen('auth.login', LoginForm);
 function LoginForm() {
   const { t } = useTranslation();
   const { router, cubit, loading, form, goHome } = useAuthFormScreen(validators);
+  // A session check that could not reach the service keeps the session: it is not a sign-out.
+  const sessionCheckFailed = useCubitState(cubit).kind === 'initializationFailed';
 
   const onError = (message: string) => log(`Login Error: ${message}`);
   const requests = useAuthRequests(cubit, (failure) => onError(failureMessage(failure)));
@@ -36,6 +40,7 @@ function LoginForm() {
 
   return (
     <AuthForm onSubmit={onSubmit}>
+      {sessionCheckFailed && <LoadErrorView onRetry={() => void cubit.retrySessionCheck()} />}
       <AuthTextField {...form.field('email')} labelKey="auth.email" keyboard="email" inputAction="next" autoComplete="email" />
       <AuthTextField
         {...form.field('password')}

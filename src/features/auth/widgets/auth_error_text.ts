@@ -8,6 +8,7 @@ const serviceErrorKeys: Readonly<Record<AuthErrorKind, string>> = {
   existingAccount: 'auth.service_errors.existing_account',
   codeMismatch: 'auth.service_errors.code_mismatch',
   weakPassword: 'auth.service_errors.weak_password',
+  unreachable: 'common.unreachable',
 };
 
 /**

@@ -131,12 +131,23 @@ describe('DestinationsScreen', () => {
     expect(cards()[0]).not.toHaveTextContent(/Burg|Castello/);
   });
 
-  it('shows a stream failure as selectable "Error: " text', () => {
+  it('shows a stream failure in plain words after "Error: ", never the failure itself, and recovers by retry, pull or coming online', () => {
     const { destinations } = renderDestinationPages('/destinations');
 
-    destinations.destinations.fail(new Error('no table'));
+    destinations.destinations.fail(new TypeError('Failed to fetch'));
+    expect(shownPage().getByRole('alert')).toHaveTextContent(/^Error: Unreachable \(en\)$/);
+    fireEvent.click(shownPage().getByRole('button', { name: /Retry/ }));
+    expect(destinations.loads).toBe(2);
 
-    expect(shownPage().getByRole('alert')).toHaveTextContent('Error: Failed to load destinations: Error: no table');
+    destinations.destinations.fail(new TypeError('Failed to fetch'));
+    pullDown(listScroller(), REFRESH_DISTANCE * 2);
+    expect(destinations.loads).toBe(3);
+
+    destinations.destinations.fail(new TypeError('Failed to fetch'));
+    act(() => void window.dispatchEvent(new Event('online')));
+    expect(destinations.loads).toBe(4);
+    destinations.destinations.deliver([bridge]);
+    expect(cards()).toHaveLength(1);
   });
 
   it('reloads on a pull past the threshold, even over an empty list; a short pull does nothing', () => {

@@ -4,6 +4,7 @@ import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
 import { CentredPanel, CentredPanelProgress } from '../../../core/widgets/centred_panel';
 import { ContentStates } from '../../../core/widgets/content_states';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
+import { LoadErrorView } from '../../../core/widgets/load_error_view';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { SafeArea } from '../../../core/widgets/safe_area';
 import { WindowedList } from '../../../core/widgets/windowed_list';
@@ -64,14 +65,14 @@ function DestinationsBody({ state, onRefresh }: { state: DestinationsState; onRe
           <CentredPanelProgress />
         </SafeArea>
       }
-      error={(failed) => (
-        <SafeArea>
-          <CentredPanel>
-            <p className="centred-panel__error" role="alert">
-              Error: {failed.message}
-            </p>
-          </CentredPanel>
-        </SafeArea>
+      error={() => (
+        <PullToRefresh onRefresh={onRefresh}>
+          <SafeArea>
+            <CentredPanel>
+              <LoadErrorView prefix="Error: " onRetry={onRefresh} />
+            </CentredPanel>
+          </SafeArea>
+        </PullToRefresh>
       )}
     >
       {(loaded) => (

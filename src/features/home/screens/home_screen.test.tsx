@@ -193,8 +193,8 @@ describe('HomeScreen', () => {
       content.destinations = [destination({ id: 'd-1', isFeatured: true, name: { en: 'New' } })];
       content.holdReads();
       const reads = {
-        destinations: vi.spyOn(content.source, 'getDestinations'),
-        activities: vi.spyOn(content.source, 'getActivities'),
+        destinations: vi.spyOn(content.source, 'readDestinations'),
+        activities: vi.spyOn(content.source, 'readActivities'),
       };
 
       pull(200);

@@ -3,14 +3,22 @@ import { GlobalActivitiesCubit } from '../../../core/cubits/global_activities_cu
 import type { Activity } from '../../../data/models/activity';
 import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { useSessionCheckFailed } from './session_check';
-import { FeaturedStrip, StripMessage, StripMessageBox, stripContent, type StripContent } from './featured_strip';
+import { LoadErrorView } from '../../../core/widgets/load_error_view';
+import {
+  FeaturedStrip,
+  isNotSignedIn,
+  StripMessage,
+  StripMessageBox,
+  stripContent,
+  type StripContent,
+} from './featured_strip';
 
 interface ActivityStripProps {
   logName: string;
   /** Chooses the strip's records when the activities are loaded; keep it the same function across renders. */
   pick: (all: readonly Activity[], cubit: GlobalActivitiesCubit) => readonly Activity[];
   logLine: (content: StripContent<Activity>) => string | undefined;
-  /** Put before the message of an error state. */
+  /** Put before the explanation of a failed load. */
   errorPrefix: string;
   emptyView: (total: number) => ReactNode;
   card: (activity: Activity) => ReactNode;
@@ -36,10 +44,18 @@ export function ActivityStrip({ logName, pick, logLine, errorPrefix, emptyView, 
       card={card}
       errorView={(message) => (
         <StripMessageBox>
-          <StripMessage>
-            {errorPrefix}
-            {message}
-          </StripMessage>
+          {isNotSignedIn(message) ? (
+            <StripMessage>
+              {errorPrefix}
+              {message}
+            </StripMessage>
+          ) : (
+            <LoadErrorView
+              prefix={errorPrefix}
+              className="featured-strip__message"
+              onRetry={() => void cubit.forceRefreshActivities()}
+            />
+          )}
         </StripMessageBox>
       )}
       emptyView={emptyView}

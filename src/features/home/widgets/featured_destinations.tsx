@@ -14,6 +14,7 @@ import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import {
   FeaturedCardLink,
   FeaturedStrip,
+  isNotSignedIn,
   StripDetail,
   StripMessage,
   stripContent,
@@ -40,9 +41,18 @@ function logLine(content: StripContent<Destination>): string {
   }
 }
 
-const errorView = (message: string) => (
-  <ErrorDisplayWidget error={new GeneralFailure(message)} context="Featured Destinations" />
-);
+/** A failed load, told in the user's words rather than the failure's (which the log keeps), with a retry. */
+function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const { t } = useTranslation();
+  const signedOut = isNotSignedIn(message);
+  return (
+    <ErrorDisplayWidget
+      error={new GeneralFailure(signedOut ? message : t('common.unreachable'))}
+      context="Featured Destinations"
+      onRetry={signedOut ? undefined : onRetry}
+    />
+  );
+}
 
 const emptyView = (total: number) => (
   <>
@@ -54,7 +64,8 @@ const emptyView = (total: number) => (
 /** The home screen's strip of featured destinations. */
 export function FeaturedDestinations() {
   useSignInLogging(LOG_NAME);
-  const state = useCubitState(useCubit(GlobalDestinationsCubit));
+  const cubit = useCubit(GlobalDestinationsCubit);
+  const state = useCubitState(cubit);
   const sessionCheckFailed = useSessionCheckFailed();
   const content = useMemo(
     () => stripContent(state, 'destinations', featuredOnly, sessionCheckFailed),
@@ -69,7 +80,7 @@ export function FeaturedDestinations() {
       cardWidth={340}
       keyOf={(destination) => destination.id}
       card={(destination, index) => <FeaturedDestinationCard destination={destination} isFirst={index === 0} />}
-      errorView={errorView}
+      errorView={(message) => <ErrorView message={message} onRetry={() => void cubit.forceRefreshDestinations()} />}
       emptyView={emptyView}
     />
   );

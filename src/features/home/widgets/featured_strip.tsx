@@ -22,6 +22,11 @@ const CARD_SPACING = 24;
 /** The content holders' own message for content asked for while no user is signed in. */
 const NOT_SIGNED_IN = 'User not authenticated';
 
+/** Whether a strip's error is that no one is signed in, which keeps its own text; any other is a load that failed. */
+export function isNotSignedIn(message: string): boolean {
+  return message === NOT_SIGNED_IN;
+}
+
 /**
  * The strip's content for `state`; `pick` chooses the records of a loaded list, keeping their order.
  * Once the session check has failed nothing will load, so `initial` then reads as that error.

@@ -235,6 +235,28 @@ describe('the featured strips', () => {
     );
   });
 
+  it('show a failed read in plain words with a retry, never as an empty strip, and recover', async () => {
+    const content = new ContentFixture();
+    content.destinations = [destination({ id: 'd-1', isFeatured: true })];
+    content.activities = [activity({ id: 'a-1', type: 'HOTEL', isFeatured: true })];
+    content.unreachable = true;
+    await showStrips(content);
+
+    expect(within(strip('destinations').getByRole('alert')).getByText('Error Message: Exception: Unreachable (en)')).toBeVisible();
+    expect(strip('activities').getByRole('alert')).toHaveTextContent('Error loading activities: Unreachable (en)');
+    expect(strip('hotels').getByRole('alert')).toHaveTextContent('Error: Unreachable (en)');
+    expect(screen.queryByText(/Failed to fetch|No featured|No hotels/)).toBeNull();
+
+    content.unreachable = false;
+    fireEvent.click(strip('destinations').getByRole('button', { name: 'Retry' }));
+    await act(async () => {});
+    expect(cardNames('destinations')).toHaveLength(1);
+    expect(strip('hotels').getByRole('alert')).toBeVisible();
+
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    expect(cardNames('hotels')).toEqual(['Activity a-1']);
+  });
+
   it.each([
     ['the current language', { en: 'Old bridge', fr: 'Vieux pont' }, 'Vieux pont'],
     ['English when the current language is missing', { en: 'Old bridge', de: 'Alte Brücke' }, 'Old bridge'],

@@ -68,6 +68,12 @@ export class MapCubit extends Cubit<MapState> {
     });
   }
 
+  /** Loads again at once, as the retry of a failed load does, however soon after the last one. */
+  reload(): void {
+    this._lastLoadAllTime = undefined;
+    this.loadAll();
+  }
+
   /** Whether a map screen exists; activity lists are dropped while none does. */
   setMapScreenActive(active: boolean): void {
     this._isMapScreenActive = active;

@@ -193,15 +193,19 @@ describe('MapScreen', () => {
     expect(within(sheet()!).getByRole('heading', { name: 'Fort (fr)' })).toBeInTheDocument();
   });
 
-  it('shows the loading box and the error text over a map that stays', async () => {
+  it('shows the loading box, then a plain-words error over a map that stays, whose retry loads again at once', async () => {
     const { repositories, deliver } = await renderMap();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     deliver();
-    act(() => repositories.destinationLists.error(new Error('stream broke')));
+    act(() => repositories.destinationLists.error(new TypeError('Failed to fetch')));
 
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getByRole('alert')).toHaveTextContent('Error: stream broke');
+    expect(screen.getByRole('alert')).toHaveTextContent('Unreachable (en)');
+    expect(screen.queryByText(/Failed to fetch/)).toBeNull();
     expect(markerIcons()).toContain('history_edu');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(repositories.getDestinations).toHaveBeenCalledTimes(2);
   });
 
   describe('place search', () => {

@@ -6,6 +6,7 @@ import { log } from '../../../platform/utils/log';
 import { BackgroundScaffold } from '../../../core/widgets/background_scaffold';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
+import { LoadErrorView } from '../../../core/widgets/load_error_view';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import { GlassIconButton } from '../../../core/widgets/glass_icon_button';
 import { SafeArea } from '../../../core/widgets/safe_area';
@@ -172,7 +173,7 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
             {state.error !== undefined && (
               <div className="map-screen__centre">
                 <GlassContainer padding={16} className="map-screen__error">
-                  <p role="alert">{state.error}</p>
+                  <LoadErrorView onRetry={() => cubit.reload()} />
                 </GlassContainer>
               </div>
             )}

@@ -11,8 +11,8 @@ const fort = destination({ id: 'd-1', name: { en: 'Fort Ostrigan' } });
 const tour = activity({ id: 'a-1', name: { en: 'Fort walk' } });
 
 function setUp() {
-  const destinations = { searchDestinations: vi.fn(async (_query: string): Promise<Destination[]> => [fort]) };
-  const activities = { searchActivities: vi.fn(async (_query: string): Promise<Activity[]> => [tour]) };
+  const destinations = { findDestinations: vi.fn(async (_query: string): Promise<Destination[]> => [fort]) };
+  const activities = { findActivities: vi.fn(async (_query: string): Promise<Activity[]> => [tour]) };
   const cubit = new SearchCubit(
     destinations as unknown as DestinationRepository,
     activities as unknown as ActivityRepository,
@@ -33,7 +33,7 @@ describe('SearchCubit', () => {
     const { cubit, destinations } = setUp();
     await pass(1000);
     expect(cubit.state).toBe(SearchState.initial());
-    expect(destinations.searchDestinations).not.toHaveBeenCalled();
+    expect(destinations.findDestinations).not.toHaveBeenCalled();
   });
 
   it('searches only the last text of a quick burst, 300 ms after the last letter', async () => {
@@ -46,8 +46,8 @@ describe('SearchCubit', () => {
     await pass(49);
     expect(kinds).toEqual([]);
     await pass(1);
-    expect(destinations.searchDestinations).toHaveBeenCalledExactlyOnceWith('fort');
-    expect(activities.searchActivities).toHaveBeenCalledExactlyOnceWith('fort');
+    expect(destinations.findDestinations).toHaveBeenCalledExactlyOnceWith('fort');
+    expect(activities.findActivities).toHaveBeenCalledExactlyOnceWith('fort');
     expect(kinds).toEqual(['loading', 'loaded']);
     expect(cubit.state).toEqual(SearchState.loaded([fort], [tour], 'fort'));
   });
@@ -59,21 +59,21 @@ describe('SearchCubit', () => {
     const { cubit, destinations } = setUp();
     cubit.search(text);
     await pass(SEARCH_DEBOUNCE_MS);
-    expect(destinations.searchDestinations).toHaveBeenCalledExactlyOnceWith(text);
+    expect(destinations.findDestinations).toHaveBeenCalledExactlyOnceWith(text);
     expect(cubit.state).toEqual(SearchState.loaded([fort], [tour], text));
   });
 
   it('asks for the activities only once the destinations have come', async () => {
     const { cubit, destinations, activities } = setUp();
     const pending = deferred<Destination[]>();
-    destinations.searchDestinations.mockReturnValueOnce(pending.promise);
+    destinations.findDestinations.mockReturnValueOnce(pending.promise);
     cubit.search('fort');
     await pass(SEARCH_DEBOUNCE_MS);
     expect(cubit.state).toBe(SearchState.loading());
-    expect(activities.searchActivities).not.toHaveBeenCalled();
+    expect(activities.findActivities).not.toHaveBeenCalled();
     pending.resolve([]);
     await pass(0);
-    expect(activities.searchActivities).toHaveBeenCalledOnce();
+    expect(activities.findActivities).toHaveBeenCalledOnce();
     expect(cubit.state).toEqual(SearchState.loaded([], [tour], 'fort'));
   });
 
@@ -85,14 +85,14 @@ describe('SearchCubit', () => {
     cubit.search('');
     expect(cubit.state).toBe(SearchState.initial());
     await pass(SEARCH_DEBOUNCE_MS * 2);
-    expect(destinations.searchDestinations).toHaveBeenCalledExactlyOnceWith('fort');
+    expect(destinations.findDestinations).toHaveBeenCalledExactlyOnceWith('fort');
     expect(kinds).toEqual(['loading', 'loaded', 'initial']);
   });
 
   it('drops the outcome of a search still running when the field is cleared', async () => {
     const { cubit, destinations } = setUp();
     const pending = deferred<Destination[]>();
-    destinations.searchDestinations.mockReturnValueOnce(pending.promise);
+    destinations.findDestinations.mockReturnValueOnce(pending.promise);
     cubit.search('fort');
     await pass(SEARCH_DEBOUNCE_MS);
     cubit.search('');
@@ -104,7 +104,7 @@ describe('SearchCubit', () => {
   it('ends in the outcome of the latest text when an earlier search ends after it', async () => {
     const { cubit, destinations } = setUp();
     const slow = deferred<Destination[]>();
-    destinations.searchDestinations.mockReturnValueOnce(slow.promise).mockResolvedValueOnce([]);
+    destinations.findDestinations.mockReturnValueOnce(slow.promise).mockResolvedValueOnce([]);
     cubit.search('for');
     await pass(SEARCH_DEBOUNCE_MS);
     cubit.search('fort');
@@ -121,16 +121,16 @@ describe('SearchCubit', () => {
     await pass(SEARCH_DEBOUNCE_MS);
     cubit.search('fort');
     await pass(SEARCH_DEBOUNCE_MS);
-    expect(destinations.searchDestinations).toHaveBeenCalledTimes(2);
+    expect(destinations.findDestinations).toHaveBeenCalledTimes(2);
     expect(kinds).toEqual(['loading', 'loaded', 'loading', 'loaded']);
   });
 
   it.each([
-    ['destination', 'searchDestinations' as const],
-    ['activity', 'searchActivities' as const],
+    ['destination', 'findDestinations' as const],
+    ['activity', 'findActivities' as const],
   ])('publishes the failure of the %s search as its text, and searches anew from loading', async (_, failing) => {
     const { cubit, destinations, activities, kinds } = setUp();
-    const repositories = { searchDestinations: destinations.searchDestinations, searchActivities: activities.searchActivities };
+    const repositories = { findDestinations: destinations.findDestinations, findActivities: activities.findActivities };
     repositories[failing].mockRejectedValueOnce(new TypeError('table gone'));
     cubit.search('fort');
     await pass(SEARCH_DEBOUNCE_MS);
@@ -140,10 +140,25 @@ describe('SearchCubit', () => {
     expect(kinds).toEqual(['loading', 'error', 'loading', 'loaded']);
   });
 
+  it('searches the last text again on retry, and does nothing after the field was cleared', async () => {
+    const { cubit, destinations, kinds } = setUp();
+    destinations.findDestinations.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    cubit.search('fort');
+    await pass(SEARCH_DEBOUNCE_MS);
+    cubit.retry();
+    await pass(0);
+    expect(destinations.findDestinations).toHaveBeenNthCalledWith(2, 'fort');
+    expect(kinds).toEqual(['loading', 'error', 'loading', 'loaded']);
+    cubit.search('');
+    cubit.retry();
+    await pass(SEARCH_DEBOUNCE_MS);
+    expect(destinations.findDestinations).toHaveBeenCalledTimes(2);
+  });
+
   it('searches nothing and publishes nothing once closed', async () => {
     const { cubit, destinations, kinds } = setUp();
     const running = deferred<Destination[]>();
-    destinations.searchDestinations.mockReturnValueOnce(running.promise);
+    destinations.findDestinations.mockReturnValueOnce(running.promise);
     cubit.search('fort');
     await pass(SEARCH_DEBOUNCE_MS);
     cubit.search('forts');
@@ -152,7 +167,7 @@ describe('SearchCubit', () => {
     await pass(SEARCH_DEBOUNCE_MS);
     cubit.search('again');
     await pass(SEARCH_DEBOUNCE_MS);
-    expect(destinations.searchDestinations).toHaveBeenCalledOnce();
+    expect(destinations.findDestinations).toHaveBeenCalledOnce();
     expect(kinds).toEqual(['loading']);
   });
 

@@ -14,6 +14,7 @@ export class SearchCubit extends Cubit<SearchState> {
   private readonly _subscription: Subscription;
   /** Counts the searches started and the clears; a search whose number is no longer the latest is stale. */
   private _latestSearch = 0;
+  private _lastQuery = '';
 
   constructor(
     protected readonly destinationRepository: DestinationRepository,
@@ -32,10 +33,16 @@ export class SearchCubit extends Cubit<SearchState> {
   /** Takes the field's whole text, untrimmed: empty shows the initial state at once, anything else is searched after a pause. */
   search(query: string): void {
     if (query.length === 0) {
+      this._lastQuery = '';
       this._latestSearch += 1;
       this.emit(SearchState.initial());
     }
     this._queries.next(query);
+  }
+
+  /** Searches the last searched text again at once, as after a failed search. */
+  retry(): void {
+    if (this._lastQuery.length > 0) void this._performSearch(this._lastQuery);
   }
 
   override async close(): Promise<void> {
@@ -45,16 +52,20 @@ export class SearchCubit extends Cubit<SearchState> {
     await super.close();
   }
 
-  /** One destination search, then one activity search; the outcome of a stale search is dropped. */
+  /**
+   * One destination search, then one activity search; the outcome of a stale search is dropped.
+   * A read that failed is an error, not "no results".
+   */
   private async _performSearch(query: string): Promise<void> {
+    this._lastQuery = query;
     const search = (this._latestSearch += 1);
     const publish = (state: SearchState) => {
       if (search === this._latestSearch) this.emit(state);
     };
     publish(SearchState.loading());
     try {
-      const destinations = await this.destinationRepository.searchDestinations(query);
-      const activities = await this.activityRepository.searchActivities(query);
+      const destinations = await this.destinationRepository.findDestinations(query);
+      const activities = await this.activityRepository.findActivities(query);
       publish(SearchState.loaded(destinations, activities, query));
     } catch (error) {
       publish(SearchState.error(errorText(error)));

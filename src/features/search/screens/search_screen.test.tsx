@@ -16,7 +16,7 @@ import { SearchScreen } from './search_screen';
 import { deferred } from '../../../test_support/async_steps';
 
 const texts = (language: string) => ({
-  common: { back: 'Back', loading: 'Loading' },
+  common: { back: 'Back', loading: 'Loading', retry: 'Retry', unreachable: `Unreachable (${language})` },
   search: {
     title: `Search (${language})`,
     hint: 'Search places',
@@ -48,8 +48,8 @@ afterEach(async () => {
 /** The search page pushed over the home tab, as its route builds it, over repositories the test answers. */
 function renderSearch() {
   const repositories = {
-    searchDestinations: vi.fn(async (_query: string): Promise<Destination[]> => []),
-    searchActivities: vi.fn(async (_query: string): Promise<Activity[]> => []),
+    findDestinations: vi.fn(async (_query: string): Promise<Destination[]> => []),
+    findActivities: vi.fn(async (_query: string): Promise<Activity[]> => []),
   };
   let cubit: SearchCubit | undefined;
   const matcher = new RouteMatcher({
@@ -115,8 +115,8 @@ describe('SearchScreen', () => {
   it('spins while a search runs, then lists the destinations and the activities in the order they came', async () => {
     const { repositories } = renderSearch();
     const answer = deferred<Destination[]>();
-    repositories.searchDestinations.mockReturnValueOnce(answer.promise);
-    repositories.searchActivities.mockResolvedValueOnce([walk]);
+    repositories.findDestinations.mockReturnValueOnce(answer.promise);
+    repositories.findActivities.mockResolvedValueOnce([walk]);
 
     await type('cas');
     expect(shownPage().getByRole('progressbar', { name: 'Loading' })).toBeVisible();
@@ -129,26 +129,39 @@ describe('SearchScreen', () => {
 
   it('leaves out the destinations section when only activities match', async () => {
     const { repositories } = renderSearch();
-    repositories.searchActivities.mockResolvedValueOnce([walk]);
+    repositories.findActivities.mockResolvedValueOnce([walk]);
     await type('walk');
     expect(shownPage().queryByRole('heading', { name: 'Places (en)' })).toBeNull();
     expect(sectionTiles('Things to do (en)')).toEqual(['Castle walk']);
   });
 
-  it.each([
-    ['no hits', () => Promise.resolve([]), 'Nothing found (en)'],
-    ['the plain failure text', () => Promise.reject(new TypeError('offline')), 'TypeError: offline'],
-  ])('shows %s in a box', async (_, answer, shown) => {
-    const { repositories } = renderSearch();
-    repositories.searchDestinations.mockImplementationOnce(answer);
+  it('shows no hits in a box, and tells screen readers', async () => {
+    renderSearch();
     await type('zzz');
-    expect(shownPage().getByText(shown, { selector: '.search-screen__box' })).toBeVisible();
-    expect(shownPage().getByRole('status')).toHaveTextContent(shown);
+    expect(shownPage().getByText('Nothing found (en)', { selector: '.search-screen__box' })).toBeVisible();
+    expect(shownPage().getByRole('status')).toHaveTextContent('Nothing found (en)');
+  });
+
+  it('shows a failed search in plain words, not as no hits, and searches again on retry or on coming online', async () => {
+    const { repositories } = renderSearch();
+    repositories.findDestinations.mockRejectedValue(new TypeError('Failed to fetch'));
+    await type('fort');
+    expect(shownPage().getByRole('alert')).toHaveTextContent('Unreachable (en)');
+    expect(shownPage().queryByText(/Failed to fetch|Nothing found/)).toBeNull();
+
+    fireEvent.click(shownPage().getByRole('button', { name: 'Retry' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(repositories.findDestinations).toHaveBeenCalledTimes(2);
+
+    repositories.findDestinations.mockResolvedValue([castle]);
+    act(() => void window.dispatchEvent(new Event('online')));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(sectionTiles('Places (en)')).toEqual(['Castle']);
   });
 
   it('returns to the typing hint at once when the field is emptied', async () => {
     const { repositories } = renderSearch();
-    repositories.searchDestinations.mockResolvedValue([castle]);
+    repositories.findDestinations.mockResolvedValue([castle]);
     await type('cas');
     await type('', 0);
     expect(shownPage().getByText('Type to search (en)')).toBeVisible();
@@ -160,8 +173,8 @@ describe('SearchScreen', () => {
     ['an activity', 'Things to do (en)', '/activities/a-1'],
   ])('opens the details of %s, and shows the same hits on the way back', async (_, section, address) => {
     const { router, repositories } = renderSearch();
-    repositories.searchDestinations.mockResolvedValue([castle]);
-    repositories.searchActivities.mockResolvedValue([walk]);
+    repositories.findDestinations.mockResolvedValue([castle]);
+    repositories.findActivities.mockResolvedValue([walk]);
     await type('cas');
     fireEvent.click(within(shownPage().getByRole('region', { name: section })).getByRole('button'));
     expect(router.location).toBe(address);
@@ -170,12 +183,12 @@ describe('SearchScreen', () => {
     act(() => router.pop());
     expect(router.location).toBe('/search');
     expect(sectionTiles('Places (en)')).toEqual(['Castle']);
-    expect(repositories.searchDestinations).toHaveBeenCalledOnce();
+    expect(repositories.findDestinations).toHaveBeenCalledOnce();
   });
 
   it('escapes an id with a slash in the address it opens', async () => {
     const { router, repositories } = renderSearch();
-    repositories.searchDestinations.mockResolvedValue([museum]);
+    repositories.findDestinations.mockResolvedValue([museum]);
     await type('mus');
     fireEvent.click(shownPage().getByRole('button', { name: /^Museum/ }));
     expect(router.location).toBe('/destinations/d%202');
@@ -183,7 +196,7 @@ describe('SearchScreen', () => {
 
   it('shows a thumbnail spinner while the picture loads, an error icon when it fails and a placeholder without one', async () => {
     const { repositories } = renderSearch();
-    repositories.searchDestinations.mockResolvedValue([castle, museum]);
+    repositories.findDestinations.mockResolvedValue([castle, museum]);
     await type('a');
     const [withPicture, withoutPicture] = within(shownPage().getByRole('region', { name: 'Places (en)' })).getAllByRole('button');
     expect(within(withPicture).getByRole('progressbar')).toBeInTheDocument();
@@ -195,7 +208,7 @@ describe('SearchScreen', () => {
 
   it('names a hit in the current language, else in English, else not at all', async () => {
     const { repositories, i18n } = renderSearch();
-    repositories.searchDestinations.mockResolvedValue([
+    repositories.findDestinations.mockResolvedValue([
       destination({ id: 'd-1', name: { en: 'Bridge', fr: 'Pont' } }),
       destination({ id: 'd-2', name: { en: 'Tower' } }),
       destination({ id: 'd-3', name: { de: 'Burg' } }),
@@ -211,6 +224,6 @@ describe('SearchScreen', () => {
     act(() => router.pop());
     await act(() => vi.advanceTimersByTimeAsync(SEARCH_DEBOUNCE_MS));
     expect(cubit().isClosed).toBe(true);
-    expect(repositories.searchDestinations).not.toHaveBeenCalled();
+    expect(repositories.findDestinations).not.toHaveBeenCalled();
   });
 });

@@ -9,6 +9,7 @@ import { ContentStates } from '../../../core/widgets/content_states';
 import { GlassAppBar } from '../../../core/widgets/glass_app_bar';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import { GlassTextField } from '../../../core/widgets/glass_text_field';
+import { LoadErrorView } from '../../../core/widgets/load_error_view';
 import { SafeArea } from '../../../core/widgets/safe_area';
 import { WindowedList } from '../../../core/widgets/windowed_list';
 import type { Activity } from '../../../data/models/activity';
@@ -38,14 +39,14 @@ export function SearchScreen() {
         />
         <SearchStatus state={state} />
         <div className="search-screen__body">
-          <SearchStateView state={state} />
+          <SearchStateView state={state} onRetry={() => cubit.retry()} />
         </div>
       </SafeArea>
     </BackgroundScaffold>
   );
 }
 
-function SearchStateView({ state }: { state: SearchState }) {
+function SearchStateView({ state, onRetry }: { state: SearchState; onRetry: () => void }) {
   const { t } = useTranslation();
   return (
     <ContentStates
@@ -56,7 +57,11 @@ function SearchStateView({ state }: { state: SearchState }) {
           <CircularProgress label={t('common.loading')} />
         </CentredBox>
       }
-      error={(failed) => <CentredBox>{failed.message}</CentredBox>}
+      error={() => (
+        <CentredBox>
+          <LoadErrorView onRetry={onRetry} />
+        </CentredBox>
+      )}
       isEmpty={(loaded) => loaded.destinations.length === 0 && loaded.activities.length === 0}
       empty={() => <CentredBox>{t('search.no_results')}</CentredBox>}
     >

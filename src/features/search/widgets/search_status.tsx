@@ -6,9 +6,8 @@ function statusText(state: SearchState, t: (key: string, options?: { count: numb
   switch (state.kind) {
     case 'initial':
     case 'loading':
+    case 'error': // the error view announces itself as an alert
       return '';
-    case 'error':
-      return state.message;
     case 'loaded': {
       const count = state.destinations.length + state.activities.length;
       return count === 0 ? t('search.no_results') : t('search.results_count', { count });

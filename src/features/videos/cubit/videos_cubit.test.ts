@@ -12,7 +12,7 @@ type HeldActivities = Activity[] | Error | 'silent';
 function feed(destinations: Outcome<Destination>, activities: HeldActivities = []) {
   const destinationRepository = { getDestinations: vi.fn(() => broadcast(destinations)) };
   const activityRepository = {
-    searchActivities: vi.fn(() => held(activities)),
+    findActivities: vi.fn(() => held(activities)),
     // Like the repository's: a held list reaches a new listener again only when it is not empty.
     getAllActivities: vi.fn(() => broadcast(Array.isArray(activities) && activities.length > 0 ? activities : 'silent')),
   };
@@ -71,9 +71,9 @@ describe('VideosCubit.loadVideos', () => {
     const { cubit, activityRepository } = feed([destination('d1', ['A'])]);
 
     const load = cubit.loadVideos();
-    expect(activityRepository.searchActivities).not.toHaveBeenCalled();
+    expect(activityRepository.findActivities).not.toHaveBeenCalled();
     await load;
-    expect(activityRepository.searchActivities).toHaveBeenCalledOnce();
+    expect(activityRepository.findActivities).toHaveBeenCalledOnce();
   });
 
   it('is empty, not loaded with nothing, when no record has a video', async () => {
@@ -109,7 +109,7 @@ describe('VideosCubit.loadVideos', () => {
     await cubit.loadVideos();
 
     expect(states).toEqual([VideosState.loading, VideosState.error(message)]);
-    expect(activityRepository.searchActivities).not.toHaveBeenCalled();
+    expect(activityRepository.findActivities).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -129,6 +129,12 @@ describe('VideosCubit.loadVideos', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('turns activities that could not be read into an error, not a feed of destinations alone', async () => {
+    const { cubit, states } = feed([destination('d1', ['A'])], new TypeError('Failed to fetch'));
+    await cubit.loadVideos();
+    expect(states).toEqual([VideosState.loading, VideosState.error('Failed to load videos: TypeError: Failed to fetch')]);
   });
 
   it('gives up on activities that never arrive after its time bound', async () => {

@@ -15,7 +15,7 @@ import { VideosState } from './videos_state';
 export const SOURCE_WAIT_MS = 60_000;
 
 type DestinationSource = Pick<DestinationRepository, 'getDestinations'>;
-type ActivitySource = Pick<ActivityRepository, 'searchActivities'>;
+type ActivitySource = Pick<ActivityRepository, 'findActivities'>;
 
 /** The video feed's state holder, created by the videos tab's page and closed with it. */
 export class VideosCubit extends Cubit<VideosState> {
@@ -104,12 +104,12 @@ function firstList<T>(stream: Observable<T[]>, what: string): Promise<T[]> {
 }
 
 /**
- * The activities the repository holds, loaded first only when it holds none yet. Its stream would
- * not do: it sends a held list again to a new listener only when that list is not empty.
+ * The activities the repository holds, loaded first only when it holds none yet; a failed read
+ * fails. Its stream would not do: it sends a held list again to a new listener only when that list is not empty.
  */
 function heldActivities(repository: ActivitySource): Promise<Activity[]> {
   // The empty query matches every held activity.
-  return withTimeout(repository.searchActivities(''), SOURCE_WAIT_MS, 'Activities did not arrive');
+  return withTimeout(repository.findActivities(''), SOURCE_WAIT_MS, 'Activities did not arrive');
 }
 
 function buildSources(destinations: readonly Destination[], activities: readonly Activity[]): VideoSource[] {

@@ -39,7 +39,7 @@ async function renderFeed(...outcomes: Outcome<Destination>[]) {
   const loads = [...outcomes];
   const cubit = new VideosCubit(
     { getDestinations: () => broadcast(loads.length > 1 ? loads.shift()! : loads[0]) },
-    { searchActivities: async () => [] },
+    { findActivities: async () => [] },
   );
   const view = renderFeedPages(
     <CubitProvider type={VideosCubit} create={() => cubit}>
@@ -75,11 +75,12 @@ describe('VideosScreen states', () => {
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
   });
 
-  it('offers a retry on a failed load, which shows the spinner and then the feed', async () => {
+  it('says in plain words that a load failed, with a retry that shows the spinner and then the feed', async () => {
     const { cubit } = await renderFeed(new GeneralFailure('scan refused'), threeSources());
 
     expect(screen.getByText('Could not load the videos')).toBeInTheDocument();
-    expect(screen.getByText('Failed to load videos: Exception: scan refused')).toBeInTheDocument();
+    expect(screen.getByRole('alert')).toHaveTextContent("Can't reach Ruvenza right now.");
+    expect(screen.queryByText(/scan refused/)).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();

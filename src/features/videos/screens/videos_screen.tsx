@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { log } from '../../../platform/utils/log';
 import { CircularProgress } from '../../../core/widgets/circular_progress';
 import { ContentStates } from '../../../core/widgets/content_states';
-import { GlassButton } from '../../../core/widgets/glass_button';
 import { HiddenHeading } from '../../../core/widgets/hidden_heading';
+import { LoadErrorView } from '../../../core/widgets/load_error_view';
 import { Icon } from '../../../core/widgets/icon';
 import { PullToRefresh } from '../../../core/widgets/pull_to_refresh';
 import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
@@ -63,13 +63,12 @@ function FeedBody({ cubit, playback, showIndicators, onPageChanged }: FeedBodyPr
           <CircularProgress />
         </div>
       }
-      error={(failed) => (
+      error={() => (
         <div className="videos-screen__centred">
-          <div className="videos-screen__error" role="alert">
+          <div className="videos-screen__error">
             <Icon name="error" size={64} className="videos-screen__error-icon" />
             <p className="videos-screen__error-title">{t('videos.error')}</p>
-            <p className="videos-screen__error-message">{failed.message}</p>
-            <GlassButton onPressed={() => void cubit.loadVideos()}>{t('common.retry')}</GlassButton>
+            <LoadErrorView onRetry={() => void cubit.loadVideos()} className="videos-screen__error-message" />
           </div>
         </div>
       )}
