@@ -36,7 +36,9 @@ const pluralBase = (key: string) => {
 };
 const plainKeys = (file: Map<string, string>) => [...file.keys()].filter((key) => pluralBase(key) === undefined);
 
-const placeholders = (text: string) => [...text.matchAll(/\{\{\s*([\w.]+)\s*\}\}/g)].map((match) => match[1]).sort();
+/** The names of a text's placeholders, each with its format ("count, number"). */
+const placeholders = (text: string) =>
+  [...text.matchAll(/\{\{\s*([\w.]+(?:\s*,\s*\w+)?)\s*\}\}/g)].map((match) => match[1].replace(/\s*,\s*/, ', ')).sort();
 
 const categories = (language: string) => new Intl.PluralRules(language).resolvedOptions().pluralCategories;
 
@@ -74,7 +76,7 @@ describe.each(supportedLocales)('the %s translations', (language) => {
       const base = pluralBase(key);
       const expected = placeholders(english.get(base === undefined ? key : `${base}_other`) ?? '');
       // A form for one thing, two or none may spell its number out in words.
-      const shown = base === undefined ? expected : expected.filter((name) => name !== 'count' || text.includes('{{count}}'));
+      const shown = base === undefined ? expected : expected.filter((name) => !name.startsWith('count') || text.includes(`{{${name}}}`));
       expect({ key, placeholders: placeholders(text) }).toEqual({ key, placeholders: shown });
     }
   });

@@ -6,7 +6,7 @@ import { GeneralFailure } from '../../../platform/utils/failures';
 import { ErrorDisplayWidget } from '../../../core/widgets/error_display_widget';
 import { Icon } from '../../../core/widgets/icon';
 import { NetworkImage } from '../../../core/widgets/network_image';
-import { ratingText } from '../../../core/widgets/rating_row';
+import { formatRating } from '../../../core/utils/number_format';
 import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import type { Destination } from '../../../data/models/destination';
 import { localizedText } from '../../../data/models/localized_text';
@@ -96,7 +96,7 @@ function FeaturedDestinationCard({ destination, isFirst }: { destination: Destin
           />
           <span className="featured-destination-card__badge">
             <Icon name="star" size={18} className="featured-card__star" />
-            {ratingText(destination.rating)}
+            {formatRating(destination.rating, language)}
           </span>
         </span>
       )}
