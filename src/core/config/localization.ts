@@ -65,7 +65,7 @@ export async function initializeLocalization(
     load: 'currentOnly',
     interpolation: { escapeValue: false },
   });
-  applyAppNumberFormat(instance);
+  applyAppFormats(instance);
   instance.on('languageChanged', (language: string) => {
     if (isSupportedLocale(language)) void saveLocale(preferences, language);
   });
@@ -73,10 +73,16 @@ export async function initializeLocalization(
   return instance;
 }
 
-/** "{{count, number}}" in the texts writes numbers as the rest of the app does, so Arabic keeps the Western digits. */
-export function applyAppNumberFormat(instance: i18n): void {
+/**
+ * The formats the texts use: "{{count, number}}" writes numbers as the rest of the app does (so
+ * Arabic keeps the Western digits), "{{type, lowercase}}" lower-cases a name in English only.
+ */
+export function applyAppFormats(instance: i18n): void {
   instance.services.formatter?.add('number', (value: number, language: string | undefined) =>
     formatNumber(value, language ?? fallbackLocale),
+  );
+  instance.services.formatter?.add('lowercase', (value: string, language: string | undefined) =>
+    value.toLocaleLowerCase(language),
   );
 }
 

@@ -36,9 +36,14 @@ const pluralBase = (key: string) => {
 };
 const plainKeys = (file: Map<string, string>) => [...file.keys()].filter((key) => pluralBase(key) === undefined);
 
-/** The names of a text's placeholders, each with its format ("count, number"). */
+/**
+ * The names of a text's placeholders, a number with its format ("count, number"); other formats
+ * (English lower-cases a type name that German must not) may differ between languages.
+ */
 const placeholders = (text: string) =>
-  [...text.matchAll(/\{\{\s*([\w.]+(?:\s*,\s*\w+)?)\s*\}\}/g)].map((match) => match[1].replace(/\s*,\s*/, ', ')).sort();
+  [...text.matchAll(/\{\{\s*([\w.]+)\s*(?:,\s*(\w+)\s*)?\}\}/g)]
+    .map(([, name, format]) => (format === 'number' ? `${name}, number` : name))
+    .sort();
 
 const categories = (language: string) => new Intl.PluralRules(language).resolvedOptions().pluralCategories;
 

@@ -12,13 +12,16 @@ interface DetailsLoadErrorProps {
   className?: string;
 }
 
-/** A details page's failed read: "Error: " and what failed, then a retry. Goes in a `CentredPanel`. */
+/**
+ * A details page's failed read: "Error: " and what failed in words a user can act on (the
+ * failure's own text is in the log), then a retry. Goes in a `CentredPanel`.
+ */
 export function DetailsLoadError({ message, notFoundMessage, notFoundText, onRetry, className }: DetailsLoadErrorProps) {
   const { t } = useTranslation();
-  const reason = message === notFoundMessage ? notFoundText : message;
+  const reason = message === notFoundMessage ? notFoundText : t('common.load_failed');
   return (
     <>
-      <p className={classNames('centred-panel__error', className)} role="alert">{`${t('common.error')}: ${reason}`}</p>
+      <p className={classNames('centred-panel__error', className)} role="alert">{t('common.label_value', { label: t('common.error'), value: reason })}</p>
       <RetryButton onRetry={onRetry} />
     </>
   );

@@ -98,7 +98,7 @@ describe('ActivityDetailsScreen', () => {
 
   it.each([
     ['no activity has the id', () => Promise.resolve(undefined), 'Error: Activity not found'],
-    ['the lookup fails', () => Promise.reject(new Error('boom')), 'Error: Error: boom'],
+    ['the lookup fails', () => Promise.reject(new Error('boom')), 'Error: Could not load this page'],
   ])('says so when %s, and loads again on retry', async (_case, answer, text) => {
     const pages = renderActivitiesPage('/home');
     pages.repository.getActivity.mockImplementation(answer);
@@ -119,7 +119,7 @@ describe('ActivityDetailsScreen', () => {
     act(() => pages.router.push('/activities/a-404'));
     await flushRender();
 
-    expect(shownPage().getByRole('alert')).toHaveTextContent('Erreur: Activité introuvable');
+    expect(shownPage().getByRole('alert')).toHaveTextContent('Erreur : Activité introuvable');
   });
 
   it('opens the link through the launcher', async () => {

@@ -144,11 +144,12 @@ function _buildContent({ t, openLink }: BuildContext, activity: Activity, langua
 
 /** Opens an activity's web page through the launcher; says so when it cannot, unless the page has gone. */
 function useLinkOpener(): (link: string) => void {
+  const { t } = useTranslation();
   const showSnackBar = useErrorSnackBar();
   const mounted = useMounted();
   return (link) => {
     void openedLink(link).then((opened) => {
-      if (!opened && mounted.current) showSnackBar('Could not open link');
+      if (!opened && mounted.current) showSnackBar(t('common.could_not_open_link'));
     });
   };
 }

@@ -211,7 +211,7 @@ function StateArea({ state, cubit }: { state: AssistantState; cubit: AssistantCu
         <GlassContainer padding={24} className="assistant-panel">
           <Icon name="block" size={64} />
           <h2 className="assistant-panel__limit-heading">{t('assistant.daily_limit_reached')}</h2>
-          <p>{t('assistant.daily_limit_message', { used: String(s.dailyInteractions), limit: String(s.limit) })}</p>
+          <p>{t('assistant.daily_limit_message', { count: s.dailyInteractions, limit: s.limit })}</p>
           {s.canWatchRewardAd && <WatchAdButton />}
         </GlassContainer>
       </Centred>
@@ -379,7 +379,7 @@ function BuildFailurePage({ error }: { error: unknown }) {
     <div className="assistant-build-failure">
       <header className="assistant-build-failure__bar">{t('common.error')}</header>
       <p className="assistant-centred">
-        {t('assistant.an_error_occurred')}: {errorText(error)}
+        {t('common.label_value', { label: t('assistant.an_error_occurred'), value: errorText(error) })}
       </p>
     </div>
   );

@@ -68,7 +68,7 @@ describe('DestinationDetailsScreen', () => {
     renderDestinationPages('/destinations/d-1', { destinations });
     await act(async () => {});
 
-    expect(page().getByRole('alert')).toHaveTextContent(/^Error \(en\): Error: network down$/);
+    expect(page().getByRole('alert')).toHaveTextContent(/^Error \(en\): Could not load \(en\)$/);
     expect(page().getByRole('button', { name: 'Retry (en)' })).toBeVisible();
   });
 

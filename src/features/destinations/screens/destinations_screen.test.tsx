@@ -136,7 +136,7 @@ describe('DestinationsScreen', () => {
 
     destinations.destinations.fail(new Error('no table'));
 
-    expect(shownPage().getByRole('alert')).toHaveTextContent('Error: Failed to load destinations: Error: no table');
+    expect(shownPage().getByRole('alert')).toHaveTextContent('Error (en): Failed to load destinations: Error: no table');
   });
 
   it('reloads on a pull past the threshold, even over an empty list; a short pull does nothing', () => {

@@ -55,6 +55,7 @@ function EmptyDestinations() {
 }
 
 function DestinationsBody({ state, onRefresh }: { state: DestinationsState; onRefresh: () => void }) {
+  const { t } = useTranslation();
   return (
     <ContentStates
       state={state}
@@ -68,7 +69,7 @@ function DestinationsBody({ state, onRefresh }: { state: DestinationsState; onRe
         <SafeArea>
           <CentredPanel>
             <p className="centred-panel__error" role="alert">
-              Error: {failed.message}
+              {t('common.label_value', { label: t('common.error'), value: failed.message })}
             </p>
           </CentredPanel>
         </SafeArea>

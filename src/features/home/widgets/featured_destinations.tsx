@@ -44,12 +44,15 @@ const errorView = (message: string) => (
   <ErrorDisplayWidget error={new GeneralFailure(message)} context="Featured Destinations" />
 );
 
-const emptyView = (total: number) => (
-  <>
-    <StripMessage strong>No featured destinations available</StripMessage>
-    <StripDetail>Total destinations: {total}</StripDetail>
-  </>
-);
+function EmptyView({ total }: { total: number }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <StripMessage strong>{t('home.no_featured_destinations')}</StripMessage>
+      <StripDetail>{t('home.total_destinations', { total })}</StripDetail>
+    </>
+  );
+}
 
 /** The home screen's strip of featured destinations. */
 export function FeaturedDestinations() {
@@ -70,7 +73,7 @@ export function FeaturedDestinations() {
       keyOf={(destination) => destination.id}
       card={(destination, index) => <FeaturedDestinationCard destination={destination} isFirst={index === 0} />}
       errorView={errorView}
-      emptyView={emptyView}
+      emptyView={(total) => <EmptyView total={total} />}
     />
   );
 }

@@ -110,7 +110,7 @@ function WebPageButton({ link }: { link: string }) {
     } catch (error) {
       log(`❌ Map: Could not open link: ${errorText(error)}`);
     }
-    if (mounted.current) showSnackBar({ text: 'Could not open link', tone: 'failure' });
+    if (mounted.current) showSnackBar({ text: t('common.could_not_open_link'), tone: 'failure' });
   };
 
   return (
