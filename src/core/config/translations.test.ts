@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import ts from 'typescript';
 import { supportedLocales, type SupportedLocale } from './localization';
 
 type Tree = { [key: string]: string | Tree };
@@ -131,5 +132,88 @@ describe.each(others)('the %s translations', (language) => {
     // A few words are the same in both (a brand, "Photo"), but never most of them, nor a sentence.
     expect(copies().length, copies().join(', ')).toBeLessThan(english.size / 4);
     expect(copies().filter((key) => english.get(key)!.split(' ').length > 2)).toEqual([]);
+  });
+});
+
+describe('texts outside the language files', () => {
+  /** Props whose text a user sees or hears. */
+  const shownProps = new Set(['aria-label', 'aria-description', 'aria-valuetext', 'alt', 'title', 'placeholder', 'label', 'text', 'message', 'heading']);
+
+  /** Names that read the same in every language. */
+  const names = new Set(['Ruvenza', 'IA']);
+  /** Fixed English where it is shown, by file. */
+  const fixedEnglish = new Set([
+    // The placeholder pages and the router's failure page, around the router's own English description.
+    join('src', 'core', 'config', 'routes.tsx') + ': Search Screen - TODO',
+    join('src', 'core', 'config', 'routes.tsx') + ': Settings Screen - TODO',
+    join('src', 'core', 'config', 'routes.tsx') + ': Error:',
+    // The video player's failure view.
+    join('src', 'features', 'videos', 'widgets', 'video_player_widget.tsx') + ': Failed to load video',
+    join('src', 'features', 'videos', 'widgets', 'video_player_widget.tsx') + ': Retry',
+  ]);
+  /** Developer screens, whose every text is fixed English. */
+  const developerScreens = /activities_(debug_screen|test_screen|infrastructure_test)\.tsx$/;
+
+  const sourceFiles = (folder: string): string[] =>
+    readdirSync(folder, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$|test_support/.test(file))
+      .map((file) => join(folder, file));
+
+  const hasWords = (text: string) => /\p{L}{2,}/u.test(text);
+  const literalText = (node: ts.Node): string | undefined =>
+    ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)
+      ? node.text
+      : ts.isTemplateExpression(node)
+        ? // Only its fixed parts: what goes in between comes from elsewhere.
+          [node.head.text, ...node.templateSpans.map((span) => span.literal.text)].join(' ')
+        : undefined;
+
+  /** The user-visible literals of some code: JSX text, literal children, shown props and snack bar texts. */
+  function literals(code: string): string[] {
+    const source = ts.createSourceFile('code.tsx', code, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+    const found: string[] = [];
+    const keep = (text: string | undefined) => {
+      if (text !== undefined && hasWords(text)) found.push(text.trim());
+    };
+    const visit = (node: ts.Node) => {
+      if (ts.isJsxText(node)) keep(node.text);
+      else if (ts.isJsxExpression(node) && node.expression && !ts.isJsxAttribute(node.parent)) {
+        keep(literalText(node.expression));
+      } else if (ts.isJsxAttribute(node) && shownProps.has(node.name.getText()) && node.initializer) {
+        const value = ts.isJsxExpression(node.initializer) ? node.initializer.expression : node.initializer;
+        if (value) keep(literalText(value));
+      } else if (ts.isCallExpression(node) && /showSnackBar$/.test(node.expression.getText()) && node.arguments[0]) {
+        const [argument] = node.arguments;
+        keep(literalText(argument));
+        if (ts.isObjectLiteralExpression(argument)) {
+          for (const property of argument.properties) {
+            if (ts.isPropertyAssignment(property) && property.name.getText() === 'text') keep(literalText(property.initializer));
+          }
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+    return found;
+  }
+
+  it('shows every word a user reads through a translation key', () => {
+    const untranslated = sourceFiles('src')
+      .filter((file) => !developerScreens.test(file))
+      .flatMap((file) => literals(readFileSync(file, 'utf8')).filter((text) => !names.has(text)).map((text) => `${file}: ${text}`))
+      .filter((found) => !fixedEnglish.has(found));
+    expect(untranslated).toEqual([]);
+  });
+
+  it('catches the kinds of literal it is meant to, and leaves keys and class names alone', () => {
+    const code = [
+      'export const a = <p>Loading the map</p>;',
+      'export const b = <p>{`No ${kind}s found`}</p>;',
+      'export const c = <img alt="Sunset over the bay" className="picture" />;',
+      "export const d = () => showSnackBar('Could not open link');",
+      "export const e = () => showSnackBar({ text: 'Saved', tone: 'success' });",
+      "export const f = <p className=\"wide-text\">{t('home.title')} 4.8</p>;",
+    ].join('\n');
+    expect(literals(code)).toEqual(['Loading the map', 'No  s found', 'Sunset over the bay', 'Could not open link', 'Saved']);
   });
 });
