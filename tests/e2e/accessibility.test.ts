@@ -113,7 +113,7 @@ test.describe('focus and announcements', () => {
       const filledOnArrival: string[] = [];
       Object.assign(window, { filledOnArrival });
       new MutationObserver(() => {
-        for (const region of document.querySelectorAll('[aria-live], [role="status"], [role="alert"]')) {
+        for (const region of Array.from(document.querySelectorAll('[aria-live], [role="status"], [role="alert"]'))) {
           // What comes into a region already there is read out, even as a region of its own.
           if (known.has(region) || region.parentElement?.closest('[aria-live], [role="status"], [role="alert"]')) continue;
           known.add(region);
