@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { textContrast } from '../support/contrast';
+import { textContrast, unreadableTexts } from '../support/contrast';
 import { e2eContext } from '../support/e2e_context';
 import { COGNITO_REFUSAL, failOnPageFailures, shownPage, texts } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
@@ -60,3 +60,56 @@ for (const language of ['en', 'ar']) {
     });
   });
 }
+
+/** A screen at its address, ready to be read once `ready` has seen its content. */
+interface Screen {
+  readonly path: string;
+  readonly signedIn: boolean;
+  readonly ready: (page: Page) => Promise<void>;
+}
+
+const shows = (selector: string) => async (page: Page) => {
+  await expect(shownPage(page).locator(selector).first()).toBeVisible({ timeout: 15_000 });
+};
+
+const searchFor = (query: string) => async (page: Page) => {
+  await shownPage(page).getByRole('textbox').fill(query);
+  await shows('.search-result-card, [class*="search-result"]')(page);
+};
+
+const SCREENS: readonly Screen[] = [
+  { path: '/login', signedIn: false, ready: shows('input') },
+  { path: '/signup', signedIn: false, ready: shows('input') },
+  { path: '/forgot-password', signedIn: false, ready: shows('input') },
+  { path: '/home', signedIn: true, ready: shows('.featured-destination-card') },
+  { path: '/destinations', signedIn: true, ready: shows('.content-card') },
+  { path: '/destinations/d-001', signedIn: true, ready: shows('.destination-details__description') },
+  { path: '/destinations/d-404', signedIn: true, ready: shows('[role="alert"]') },
+  { path: '/activities', signedIn: true, ready: shows('.content-card, .activity-card') },
+  { path: '/activities/a-001', signedIn: true, ready: shows('.activity-details__description') },
+  { path: '/search', signedIn: true, ready: searchFor('citadel') },
+  { path: '/videos', signedIn: true, ready: shows('.bottom-overlay__name') },
+  { path: '/photo', signedIn: true, ready: shows('button') },
+  { path: '/about', signedIn: true, ready: shows('h1') },
+  { path: '/sponsors', signedIn: true, ready: shows('.sponsor-card') },
+  { path: '/contacts', signedIn: true, ready: shows('a[href^="tel:"], button') },
+  { path: '/assistant', signedIn: true, ready: shows('textarea, input') },
+];
+
+for (const language of ['en', 'ar']) {
+  test.describe(`every screen in ${language}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript((code) => localStorage.setItem('locale', JSON.stringify(code)), language);
+    });
+
+    for (const screen of SCREENS) {
+      test(`every text of ${screen.path} reads clearly over what is behind it`, async ({ page }) => {
+        if (screen.signedIn) await signInBeforeLoad(page);
+        await page.goto(screen.path);
+        await screen.ready(page);
+        expect(await unreadableTexts(shownPage(page))).toEqual([]);
+      });
+    }
+  });
+}
+
