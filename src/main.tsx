@@ -2,7 +2,6 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { loadEnvironment } from './core/config/env_store';
 import { initializeLocalization } from './core/config/localization';
-import { translateTestAds } from './core/config/test_ad_texts';
 import { initializeAws } from './core/services/aws_startup';
 import { errorText } from './platform/utils/failures';
 import { log } from './platform/utils/log';
@@ -26,7 +25,7 @@ function startViewTree(root: Root): void {
 /** Start-up, strictly in this order; configuration and cloud failures never stop it. */
 async function main(): Promise<void> {
   const root = initializeBinding();
-  translateTestAds(await initializeLocalization());
+  await initializeLocalization();
   await loadEnvironment();
   await initializeAws();
   startViewTree(root);
