@@ -113,3 +113,16 @@ for (const language of ['en', 'ar']) {
   });
 }
 
+/** WCAG 2.1 AA for the parts of controls (1.4.11). */
+const NON_TEXT_MINIMUM = 3;
+
+for (const path of ['/destinations/d-001', '/activities/a-001']) {
+  test(`the back arrow over the picture of ${path} stands out from what is behind it`, async ({ page }) => {
+    await signInBeforeLoad(page);
+    await page.goto(path);
+    const arrow = shownPage(page).getByRole('button', { name: 'Back' }).locator('.back-button__arrow');
+    await expect(arrow).toBeVisible();
+    await expect.poll(() => textContrast(arrow)).toBeGreaterThanOrEqual(NON_TEXT_MINIMUM);
+  });
+}
+
