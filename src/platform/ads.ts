@@ -83,7 +83,33 @@ const countdownStepMs = 1_000;
 const testLoadDelayMs = 300;
 const errorDomain = 'web.test-ads';
 
-const countdownText = (seconds: number) => `Reward in ${seconds} s`;
+/** The test ad's own lines, which the app sets in its language; English until it does. */
+export interface TestAdTexts {
+  readonly title: string;
+  readonly kinds: Readonly<Record<TestAdKind, string>>;
+  readonly personalised: string;
+  readonly nonPersonalised: string;
+  rewardIn(seconds: number): string;
+  readonly rewardGranted: string;
+  readonly close: string;
+}
+
+type TestAdKind = 'Interstitial' | 'Rewarded';
+
+let testAdTexts: TestAdTexts = {
+  title: 'Test Ad',
+  kinds: { Interstitial: 'Interstitial test ad', Rewarded: 'Rewarded test ad' },
+  personalised: 'Personalised ad',
+  nonPersonalised: 'Non-personalised ad',
+  rewardIn: (seconds) => `Reward in ${seconds} s`,
+  rewardGranted: 'Reward granted',
+  close: 'Close ad',
+};
+
+/** Sets the lines of the test ads shown from now on. */
+export function setTestAdTexts(texts: TestAdTexts): void {
+  testAdTexts = texts;
+}
 
 class WebTestAd implements InterstitialAd, RewardedAd {
   fullScreenContentCallback?: FullScreenContentCallback<WebTestAd>;
@@ -95,7 +121,7 @@ class WebTestAd implements InterstitialAd, RewardedAd {
 
   constructor(
     readonly adUnitId: string,
-    private readonly _kind: 'Interstitial' | 'Rewarded',
+    private readonly _kind: TestAdKind,
     private readonly _nonPersonalized: boolean,
   ) {}
 
@@ -134,7 +160,7 @@ class WebTestAd implements InterstitialAd, RewardedAd {
     close.hidden = true;
     this._countdown = setInterval(() => {
       secondsLeft -= 1;
-      if (line) line.textContent = secondsLeft > 0 ? countdownText(secondsLeft) : 'Reward granted';
+      if (line) line.textContent = secondsLeft > 0 ? testAdTexts.rewardIn(secondsLeft) : testAdTexts.rewardGranted;
       if (secondsLeft > 0) return;
       clearInterval(this._countdown);
       grantReward();
@@ -158,28 +184,28 @@ class WebTestAd implements InterstitialAd, RewardedAd {
     this._releaseFocus = undefined;
   }
 
-  // Test creatives are the SDK's own and stay in English, whatever the app's language.
   private _buildOverlay(): HTMLElement {
+    const texts = testAdTexts;
     const overlay = document.createElement('div');
     overlay.className = 'test-ad';
     overlay.setAttribute('role', 'dialog');
     overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', `${this._kind} test ad`);
+    overlay.setAttribute('aria-label', texts.kinds[this._kind]);
     overlay.tabIndex = -1;
     overlay.style.cssText =
       'position:fixed;inset:0;z-index:1000;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
       'gap:12px;background:#101418;color:#fff;font-family:system-ui,sans-serif;text-align:center;padding:24px;outline:none';
-    const lines = ['Test Ad', `${this._kind} test ad`, this._nonPersonalized ? 'Non-personalised ad' : 'Personalised ad'];
+    const lines = [texts.title, texts.kinds[this._kind], this._nonPersonalized ? texts.nonPersonalised : texts.personalised];
     for (const text of lines) overlay.append(this._line(text));
     if (this._kind === 'Rewarded') {
-      const countdown = this._line(countdownText(testRewardDelayMs / countdownStepMs));
+      const countdown = this._line(texts.rewardIn(testRewardDelayMs / countdownStepMs));
       countdown.className = 'test-ad__countdown';
       countdown.setAttribute('role', 'timer');
       overlay.append(countdown);
     }
     overlay.addEventListener('click', () => this.fullScreenContentCallback?.onAdClicked?.(this));
     const close = Object.assign(document.createElement('button'), { type: 'button', textContent: '✕', className: 'test-ad__close' });
-    close.setAttribute('aria-label', 'Close ad');
+    close.setAttribute('aria-label', texts.close);
     close.style.cssText = 'position:absolute;top:16px;inset-inline-end:16px;width:44px;height:44px;border:0;border-radius:22px;background:#ffffff33;color:#fff;font-size:20px';
     close.addEventListener('click', (event) => {
       event.stopPropagation();

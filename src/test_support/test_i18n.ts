@@ -1,6 +1,7 @@
 // A private i18next instance over the test's own texts, ready before the first render.
 import i18next, { type i18n, type InitOptions } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { applyAppFormats } from '../core/config/localization';
 
 export type TestTexts = Record<string, object>;
 
@@ -14,5 +15,6 @@ export function testI18n(texts: TestTexts, language = 'en', options: InitOptions
     initAsync: false,
     ...options,
   });
+  applyAppFormats(instance);
   return instance;
 }

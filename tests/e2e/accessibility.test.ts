@@ -1,9 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { failOnPageFailures, shownPage } from '../support/e2e_page';
+import { e2eContext } from '../support/e2e_context';
+import { COGNITO_REFUSAL, failOnPageFailures, shownPage } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
 
-failOnPageFailures();
+// A sign-up with a taken address is refused by Cognito.
+failOnPageFailures([COGNITO_REFUSAL]);
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -84,3 +86,53 @@ for (const language of ['en', 'ar']) {
     }
   });
 }
+
+test.describe('focus and announcements', () => {
+  const context = e2eContext();
+
+  test('a failed sign-up gives focus back to the sign-up button, not to the page', async ({ page }) => {
+    await page.goto('/signup');
+    const form = shownPage(page);
+    const password = 'Zembria-Trip-2024!';
+    await form.locator('input[autocomplete="name"]').fill('Mira Tessel');
+    // The demo account's address is taken already.
+    await form.locator('input[autocomplete="email"]').fill(context.demoUser.email);
+    for (const field of await form.locator('input[autocomplete="new-password"]').all()) await field.fill(password);
+    const submit = form.locator('button[type="submit"]');
+    await submit.click();
+    await expect(submit).toBeDisabled();
+    await expect(submit).toBeEnabled({ timeout: 20_000 });
+    await expect(page).toHaveURL(/\/signup$/);
+    await expect(submit).toBeFocused();
+  });
+
+  test('a reset asked from a directly opened page is announced on the sign-in page it opens', async ({ page }) => {
+    // Screen readers read only what is put into a live region already in the page.
+    await page.addInitScript(() => {
+      const known = new WeakSet<Element>();
+      const filledOnArrival: string[] = [];
+      Object.assign(window, { filledOnArrival });
+      new MutationObserver(() => {
+        for (const region of Array.from(document.querySelectorAll('[aria-live], [role="status"], [role="alert"]'))) {
+          // What comes into a region already there is read out, even as a region of its own.
+          if (known.has(region) || region.parentElement?.closest('[aria-live], [role="status"], [role="alert"]')) continue;
+          known.add(region);
+          if (region.getAttribute('role') !== 'alert' && region.textContent?.trim()) filledOnArrival.push(region.textContent);
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await page.goto('/forgot-password');
+    await shownPage(page).getByRole('textbox').fill(context.demoUser.email);
+    await shownPage(page).getByRole('button', { name: 'Send Reset Link' }).click();
+    await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
+    await expect(page.locator('.snack-bar-region[aria-live="polite"]').filter({ hasText: 'We sent you an email' })).toHaveCount(1);
+    expect(await page.evaluate(() => (window as unknown as { filledOnArrival: string[] }).filledOnArrival)).toEqual([]);
+  });
+
+  test('the settings page has a heading and a title of its own', async ({ page }) => {
+    await signInBeforeLoad(page);
+    await page.goto('/home/settings');
+    await expect(shownPage(page).getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
+    await expect(page).toHaveTitle(/^Settings · /);
+  });
+});

@@ -237,7 +237,7 @@ test('a rewarded ad counts down, grants 2 interactions once, and the next try wi
 
   await useUpAllowance(page, en);
   await shownPage(page).getByRole('button', { name: en.assistant.watch_ad_for_more }).click();
-  const cooldown = en.assistant.ad_messages.cooldown_one.replace('{{count}}', '1');
+  const cooldown = en.assistant.ad_messages.cooldown_one.replace('{{count, number}}', '1');
   await expect(page.getByRole('alert')).toContainText(`${en.assistant.ad_error}: ${cooldown}`);
   await expect(rewardedAd(page)).toHaveCount(0);
 });

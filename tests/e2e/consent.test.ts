@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { rewardedAd, useUpAllowance, type AssistantTexts } from '../support/e2e_assistant';
+import { useUpAllowance, type AssistantTexts } from '../support/e2e_assistant';
 import { failOnPageFailures, shownPage, texts } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
 
@@ -17,7 +17,7 @@ test.describe('a browser in German', () => {
   });
 
   test('declining personalised ads stores a non-personalised consent and gets a non-personalised ad', async ({ page }) => {
-    const de = await texts<AssistantTexts>('de');
+    const de = await texts<AssistantTexts & { ads: Record<string, string> }>('de');
     await page.goto('/assistant');
     await expect(shownPage(page).getByRole('textbox', { name: de.assistant.type_message })).toBeVisible();
     await useUpAllowance(page, de);
@@ -28,7 +28,8 @@ test.describe('a browser in German', () => {
     await page.screenshot({ path: test.info().outputPath('consent-dialog-de.png') });
     await dialog.getByRole('button', { name: declinePersonalisedAdsLabel }).click();
 
-    await expect(rewardedAd(page)).toContainText('Non-personalised ad');
+    // The test ad speaks the app's language too.
+    await expect(page.getByRole('dialog', { name: de.ads.rewarded })).toContainText(de.ads.non_personalised);
     const stored = await page.evaluate(() => localStorage.getItem('gdpr_consent_v2'));
     const consent = JSON.parse(JSON.parse(stored ?? 'null') as string) as Record<string, unknown>;
     expect(consent).toMatchObject({

@@ -72,14 +72,14 @@ test('the list shows every live destination as a card, and a card opens its deta
   await expect(card(page, 'Ostrigan Seaside Funfair')).toHaveCount(0); // soft-deleted
   const citadel = card(page, 'Marzeval Citadel');
   await expect(citadel).toContainText('4.8');
-  await expect(citadel).toContainText('(3412)');
+  await expect(citadel).toContainText('(3,412)');
   await expect.poll(() => citadel.locator('img').evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
 
   await citadel.click();
   await expect(page).toHaveURL(/\/destinations\/d-001$/);
   const details = shownPage(page);
   await expect(details.getByRole('heading', { level: 1 })).toHaveText('Marzeval Citadel');
-  await expect(details.getByText('(3412 reviews)', { exact: true })).toBeVisible();
+  await expect(details.getByText('(3,412 reviews)', { exact: true })).toBeVisible();
   await expect(details.getByRole('heading', { name: en.destinations.description })).toBeVisible();
   await expect(details.getByRole('heading', { name: en.destinations.activities })).toBeVisible();
   await expect(cards(page)).toHaveCount(4);
@@ -162,7 +162,7 @@ test.describe('in Arabic', () => {
     await expect(shownPage(page).getByRole('heading', { name: ar.Destinations, exact: true })).toBeVisible();
     await card(page, 'قلعة مارزيفال').click();
     await expect(shownPage(page).getByRole('heading', { level: 1 })).toHaveText('قلعة مارزيفال');
-    await expect(shownPage(page).getByText('(3412 مراجعة)', { exact: true })).toBeVisible();
+    await expect(shownPage(page).getByText('(3,412 مراجعة)', { exact: true })).toBeVisible();
     const back = shownPage(page).getByRole('button', { name: ar.common.back, exact: true });
     expect((await back.boundingBox())!.x).toBeGreaterThan(390 / 2);
   });

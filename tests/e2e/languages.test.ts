@@ -116,10 +116,10 @@ test.describe('in Japanese', () => {
 test.describe('in Russian', () => {
   test.use({ locale: 'ru-RU' });
 
-  test("the assistant's title and counter both show whole", async ({ page }) => {
+  test("the assistant's counter says how many are left, and it and the title both show whole", async ({ page }) => {
     const ru = await texts<Texts>('ru');
     await openAssistant(page);
-    await expect(bar(page).getByText('2 запроса', { exact: true })).toBeVisible();
+    await expect(bar(page).getByText('Осталось 2 запроса', { exact: true })).toBeVisible();
     const title = bar(page).getByRole('heading', { name: ru.assistant.title });
     await expect.poll(() => titleStandsClear(title, bar(page).getByRole('button'))).toBe(true);
   });

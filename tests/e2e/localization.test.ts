@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { failOnPageFailures, signInThroughForm, texts as languageTexts, type SignInTexts } from '../support/e2e_page';
+import { failOnPageFailures, shownPage, signInThroughForm, texts as languageTexts, type SignInTexts } from '../support/e2e_page';
+import { signInBeforeLoad } from '../support/e2e_session';
 
 failOnPageFailures();
 
@@ -82,3 +83,40 @@ test.describe('a language chosen on the home screen', () => {
     await expect.poll(startSide).toBe('left');
   });
 });
+
+/** What the Marzeval Citadel's page and the missing activity's page show in one language. */
+const numbersAndTexts = [
+  { language: 'de', locale: 'de-DE', rating: '4,8', reviews: '(3.412 Bewertungen)', card: '(3.412)', missing: 'Fehler: Aktivität nicht gefunden' },
+  // Arabic keeps the Western digits its texts are written in.
+  { language: 'ar', locale: 'ar-EG', rating: '4.8', reviews: '(3,412 مراجعة)', card: '(3,412)', missing: 'خطأ: لم يتم العثور على النشاط' },
+];
+
+for (const shown of numbersAndTexts) {
+  test.describe(`in ${shown.language}`, () => {
+    test.use({ locale: shown.locale });
+
+    test.beforeEach(async ({ page }) => {
+      await signInBeforeLoad(page);
+    });
+
+    test('ratings and review counts are written as the language writes numbers', async ({ page }) => {
+      await page.goto('/destinations/d-001');
+      await expect(shownPage(page).locator('.destination-details__rating-value')).toHaveText(shown.rating);
+      await expect(shownPage(page).getByText(shown.reviews, { exact: true })).toBeVisible();
+
+      await page.goto('/destinations');
+      await expect(shownPage(page).getByText(shown.card, { exact: true }).first()).toBeVisible();
+    });
+
+    test('a missing page says so in the language, with its own label colon', async ({ page }) => {
+      await page.goto('/activities/a-404');
+      await expect(shownPage(page).getByRole('alert')).toHaveText(shown.missing);
+    });
+
+    test('the developer screens keep their fixed English as English', async ({ page }) => {
+      await page.goto('/activities-debug');
+      await expect(shownPage(page).locator('[lang="en"]').getByText('Test Featured')).toBeVisible();
+    });
+  });
+}
+

@@ -42,6 +42,9 @@ test.describe('targets', () => {
       ['an activity page\'s back arrow', '/activities/a-001', (page) => shownPage(page).getByRole('button', { name: 'Back' })],
       ['the assistant\'s send button', '/assistant', (page) => shownPage(page).getByRole('button', { name: 'Send' })],
       ['the home top-bar buttons', '/home', (page) => shownPage(page).locator('.home-screen__top-bar').getByRole('button')],
+      ['the home "View all" pills', '/home', (page) => shownPage(page).getByRole('button', { name: 'View all' })],
+      ['the sponsors\' web-address buttons', '/sponsors', (page) => shownPage(page).locator('.sponsor-card__website')],
+      ['the developer test tabs', '/activities-test', (page) => shownPage(page).getByRole('tab')],
     ];
     for (const [name, path, targets] of cases) {
       test(`${name} are at least 44 by 44`, async ({ page }) => {
@@ -56,6 +59,13 @@ test.describe('targets', () => {
 test.describe('at 200% zoom', () => {
   // A 390-pixel phone zoomed to 200% lays pages out in half the CSS pixels.
   test.use({ viewport: { width: 195, height: 422 } });
+
+  test('the reset page title wraps instead of being cut short', async ({ page }) => {
+    await page.goto('/forgot-password');
+    const title = shownPage(page).locator('.forgot-password-screen__title');
+    await expect(title).not.toBeEmpty();
+    expect(await clipped(title)).toEqual([]);
+  });
 
   test('the social sign-in labels wrap instead of being cut short', async ({ page }) => {
     await page.goto('/login');
@@ -75,6 +85,19 @@ test.describe('at 200% zoom', () => {
       await expect(labels).toHaveCount(5);
       expect(await clipped(labels)).toEqual([]);
     });
+
+    const titles: ReadonlyArray<[string, string]> = [
+      ['/destinations/d-001', '.destination-details__title'],
+      ['/activities/a-001', '.activity-details__title'],
+    ];
+    for (const [path, selector] of titles) {
+      test(`the page title of ${path} wraps instead of being cut short`, async ({ page }) => {
+        await page.goto(path);
+        const title = shownPage(page).locator(selector);
+        await expect(title).not.toBeEmpty();
+        expect(await clipped(title)).toEqual([]);
+      });
+    }
 
     for (const path of ['/photo', '/sponsors', '/about', '/assistant']) {
       test(`the app-bar title of ${path} fits whole`, async ({ page }) => {

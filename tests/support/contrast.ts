@@ -44,8 +44,14 @@ function hideText(element: Element): HiddenText {
   node.style.setProperty('text-shadow', 'none', 'important');
   const range = document.createRange();
   range.selectNodeContents(node);
-  const { x, y, width, height } = range.getBoundingClientRect();
-  return { clip: { x: x + scrollX, y: y + scrollY, width, height }, style };
+  const lines = range.getBoundingClientRect();
+  // Lines cut off by the element (a clamped description) are not drawn: only the box they share counts.
+  const own = node.getBoundingClientRect();
+  const left = Math.max(lines.left, own.left);
+  const top = Math.max(lines.top, own.top);
+  const width = Math.min(lines.right, own.right) - left;
+  const height = Math.min(lines.bottom, own.bottom) - top;
+  return { clip: { x: left + scrollX, y: top + scrollY, width, height }, style };
 }
 
 /**
@@ -73,4 +79,44 @@ export async function textContrast(text: Locator): Promise<number> {
   }
   ratios.sort((a, b) => a - b);
   return ratios[Math.floor(ratios.length * OUTLIER_SHARE)];
+}
+
+/** WCAG 2.1 AA: 4.5:1 for text, 3:1 for large text (24 px, or 18.66 px bold). */
+function minimumFor(fontSize: number, fontWeight: number): number {
+  return fontSize >= 24 || (fontSize >= 18.66 && fontWeight >= 700) ? 3 : 4.5;
+}
+
+/**
+ * Every text drawn in `scope` whose contrast over what is behind it falls short of WCAG 2.1 AA,
+ * as "text: ratio < minimum". Icons (drawn from a font, but no text) and hidden texts are left out.
+ */
+export async function unreadableTexts(scope: Locator): Promise<string[]> {
+  const count = await scope.evaluate((root) => {
+    const texts = Array.from(root.querySelectorAll<HTMLElement>('*')).filter((element) => {
+      if (element.closest('.icon, [aria-hidden="true"], input, textarea, svg, video, .visually-hidden')) return false;
+      const ownText = Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && /[\p{L}\p{N}]/u.test(node.textContent ?? ''));
+      if (!ownText || !element.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    });
+    texts.forEach((element, index) => element.setAttribute('data-contrast-index', String(index)));
+    return texts.length;
+  });
+  // An icon beside a text is no part of what the text is read against.
+  const hideIcons = await scope.page().addStyleTag({ content: '.icon { visibility: hidden !important; }' });
+  const failures: string[] = [];
+  for (let index = 0; index < count; index++) {
+    const text = scope.locator(`[data-contrast-index="${index}"]`);
+    // A busy page (the video feed) may have dropped it since.
+    if ((await text.count()) !== 1) continue;
+    const { fontSize, fontWeight, label } = await text.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { fontSize: parseFloat(style.fontSize), fontWeight: Number(style.fontWeight), label: element.textContent?.trim().slice(0, 40) ?? '' };
+    });
+    const minimum = minimumFor(fontSize, fontWeight);
+    const ratio = await textContrast(text);
+    if (ratio < minimum) failures.push(`${label}: ${ratio.toFixed(2)} < ${minimum}`);
+  }
+  await hideIcons.evaluate((style) => (style as Element).remove());
+  return failures;
 }

@@ -69,12 +69,12 @@ function textStyle(fontWeight: number, fontSize: number, color = WHITE): TextSty
 /** The look shared by every glass surface: a backdrop blur of sigma 4, a faint fill, a thin border. */
 const GLASS_VARIABLES = {
   '--glass-blur': 'blur(4px)',
-  '--glass-fill': 'rgba(255, 255, 255, 0.03)',
+  '--glass-fill': 'rgba(0, 0, 0, 0.65)',
   '--glass-border': 'rgba(255, 255, 255, 0.2)',
   '--glass-text-fill': 'rgba(255, 255, 255, 0.1)',
   '--glass-shadow-small': '0 6px 12px 1px rgba(0, 0, 0, 0.12)',
   // Dark glass, under white text that may pass over the bright parts of a picture.
-  '--glass-dark-fill': 'rgba(0, 0, 0, 0.5)',
+  '--glass-dark-fill': 'rgba(0, 0, 0, 0.6)',
   '--color-alert': '#F44336',
   // A light tone of the alert red for error text: readable on the dark glass it sits on.
   '--color-alert-text': '#FF8A80',

@@ -4,6 +4,7 @@ import { readAppAsset } from '../../platform/env_asset';
 import { Preferences } from '../../platform/preferences';
 import { errorText } from '../../platform/utils/failures';
 import { log } from '../../platform/utils/log';
+import { formatNumber } from '../utils/number_format';
 
 /** The app's languages, in the order the language picker lists them. */
 export const supportedLocales = ['en', 'fr', 'ar', 'es', 'de', 'it', 'ru', 'zh', 'ja', 'ko'] as const;
@@ -64,11 +65,25 @@ export async function initializeLocalization(
     load: 'currentOnly',
     interpolation: { escapeValue: false },
   });
+  applyAppFormats(instance);
   instance.on('languageChanged', (language: string) => {
     if (isSupportedLocale(language)) void saveLocale(preferences, language);
   });
   log(`🌐 Localization ready (${instance.language})`);
   return instance;
+}
+
+/**
+ * The formats the texts use: "{{count, number}}" writes numbers as the rest of the app does (so
+ * Arabic keeps the Western digits), "{{type, lowercase}}" lower-cases a name in English only.
+ */
+export function applyAppFormats(instance: i18n): void {
+  instance.services.formatter?.add('number', (value: number, language: string | undefined) =>
+    formatNumber(value, language ?? fallbackLocale),
+  );
+  instance.services.formatter?.add('lowercase', (value: string, language: string | undefined) =>
+    value.toLocaleLowerCase(language),
+  );
 }
 
 async function readSavedLocale(preferences: Preferences): Promise<string | null> {

@@ -164,8 +164,8 @@ export const routeTable: RouteTable = {
     build: (navigationShell) => <ShellScreen navigationShell={navigationShell} />,
     branches: [
       page('/home', () => <HomeRoute />, [
-        page('search', () => <PlaceholderPage text="Search Screen - TODO" />),
-        page('settings', () => <PlaceholderPage text="Settings Screen - TODO" />),
+        page('search', () => <PlaceholderPage headingKey="home.search" text="Search Screen - TODO" />),
+        page('settings', () => <PlaceholderPage headingKey="common.settings" text="Settings Screen - TODO" />),
       ]),
       page('/videos', () => <VideosRoute />),
       page('/photo', () => <PhotoScreen />),

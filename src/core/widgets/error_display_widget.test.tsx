@@ -6,7 +6,21 @@ import { captureLog } from '../../platform/utils/log';
 import { ErrorDisplayWidget, errorTypeName } from './error_display_widget';
 
 const i18n = i18next.createInstance();
-void i18n.init({ lng: 'en', initAsync: false, resources: { en: { translation: { common: { retry: 'Retry' } } } } });
+void i18n.init({ lng: 'en', initAsync: false, resources: {
+    en: {
+      translation: {
+        common: {
+          retry: 'Retry',
+          label_value: '{{label}}: {{value}}',
+          error_details: 'Error Details',
+          error_context: 'Context',
+          error_type: 'Error Type',
+          error_message: 'Error Message',
+        },
+      },
+    },
+  },
+});
 
 let logs: ReturnType<typeof captureLog>;
 beforeEach(() => (logs = captureLog()));

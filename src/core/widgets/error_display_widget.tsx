@@ -53,11 +53,15 @@ export function ErrorDisplayWidget({
     >
       <div className="error-display__heading">
         <Icon name="error" size={24} />
-        <span>Error Details</span>
+        <span>{t('common.error_details')}</span>
       </div>
-      <p className="error-display__line">Context: {context}</p>
-      <p className="error-display__line">Error Type: {errorTypeName(error)}</p>
-      <p className="error-display__message">Error Message: {message}</p>
+      <p className="error-display__line">{t('common.label_value', { label: t('common.error_context'), value: context })}</p>
+      <p className="error-display__line">
+        {t('common.label_value', { label: t('common.error_type'), value: errorTypeName(error) })}
+      </p>
+      <p className="error-display__message">
+        {t('common.label_value', { label: t('common.error_message'), value: message })}
+      </p>
       {onRetry && (
         <GlassButton className="error-display__retry" onPressed={onRetry} padding={{ horizontal: 20, vertical: 10 }}>
           <Icon name="refresh" size={20} />

@@ -7,13 +7,14 @@ const i18n = i18next.createInstance();
 void i18n.init({
   lng: 'en',
   initAsync: false,
-  resources: { en: { translation: { common: { retry: 'Retry', unreachable: "Can't reach Ruvenza right now." } } } },
+  interpolation: { escapeValue: false },
+  resources: { en: { translation: { common: { retry: 'Retry', error: 'Error', label_value: '{{label}}: {{value}}', unreachable: "Can't reach Ruvenza right now." } } } },
 });
 
-function renderView(onRetry: () => void, prefix?: string) {
+function renderView(onRetry: () => void, labelKey?: string) {
   return render(
     <I18nextProvider i18n={i18n}>
-      <LoadErrorView onRetry={onRetry} prefix={prefix} />
+      <LoadErrorView onRetry={onRetry} labelKey={labelKey} />
     </I18nextProvider>,
   );
 }
@@ -23,10 +24,10 @@ const goOnline = () => act(() => void window.dispatchEvent(new Event('online')))
 describe('LoadErrorView', () => {
   it.each([
     [undefined, "Can't reach Ruvenza right now."],
-    ['Error: ', "Error: Can't reach Ruvenza right now."],
-  ])('says in plain words that the cloud is out of reach (prefix %j), and retries on the button', (prefix, text) => {
+    ['common.error', "Error: Can't reach Ruvenza right now."],
+  ])('says in plain words that the cloud is out of reach (label %j), and retries on the button', (labelKey, text) => {
     const onRetry = vi.fn();
-    renderView(onRetry, prefix);
+    renderView(onRetry, labelKey);
     expect(screen.getByRole('alert')).toHaveTextContent(text);
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledOnce();

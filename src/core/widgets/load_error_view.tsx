@@ -6,8 +6,8 @@ import './centred_panel.css';
 import './load_error_view.css';
 
 interface LoadErrorViewProps {
-  /** A fixed text put before the explanation, such as "Error: ". */
-  prefix?: string;
+  /** The translation key of a label put before the explanation, such as "common.error". */
+  labelKey?: string;
   onRetry: () => void;
   className?: string;
 }
@@ -16,14 +16,13 @@ interface LoadErrorViewProps {
  * A load that failed, said in the user's words rather than the failure's, with a retry; coming
  * back online retries once by itself.
  */
-export function LoadErrorView({ prefix = '', onRetry, className }: LoadErrorViewProps) {
+export function LoadErrorView({ labelKey, onRetry, className }: LoadErrorViewProps) {
   const { t } = useTranslation();
   useRetryWhenOnline(onRetry);
   return (
     <div className="load-error">
       <p className={classNames('centred-panel__error', className)} role="alert">
-        {prefix}
-        {t('common.unreachable')}
+        {labelKey ? t('common.label_value', { label: t(labelKey), value: t('common.unreachable') }) : t('common.unreachable')}
       </p>
       <RetryButton onRetry={onRetry} />
     </div>

@@ -1,28 +1,25 @@
 import type { ReactNode } from 'react';
+import { formatNumber, formatRating } from '../utils/number_format';
 import { Icon } from './icon';
+import { useLanguageCode } from './use_language_code';
 import './rating_row.css';
-
-/**
- * A rating as the pages show it: always one decimal, so 4 reads "4.0", and within 0 to 5 so
- * that a stored 1e125 or a negative value cannot break the layout; a value that is no number reads 0.
- */
-export const ratingText = (rating: number) => (Number.isNaN(rating) ? 0 : Math.min(Math.max(rating, 0), 5)).toFixed(1);
 
 interface RatingRowProps {
   rating: number;
-  /** The text after the rating, such as "(12)". */
-  reviews: string;
+  /** Shown after the rating, as "(12)". */
+  reviewCount: number;
   /** Views at the row's end. */
   trailing?: ReactNode;
 }
 
-/** A star, the rating with one decimal and the review count. */
-export function RatingRow({ rating, reviews, trailing }: RatingRowProps) {
+/** A star, the rating with one decimal and the review count, both written as the UI language writes numbers. */
+export function RatingRow({ rating, reviewCount, trailing }: RatingRowProps) {
+  const language = useLanguageCode();
   return (
     <div className="rating-row">
       <Icon name="star" size={20} className="rating-row__star" />
-      <span className="rating-row__value">{ratingText(rating)}</span>
-      <span className="rating-row__reviews">{reviews}</span>
+      <span className="rating-row__value">{formatRating(rating, language)}</span>
+      <span className="rating-row__reviews">{`(${formatNumber(reviewCount, language)})`}</span>
       {trailing !== undefined && <span className="rating-row__trailing">{trailing}</span>}
     </div>
   );

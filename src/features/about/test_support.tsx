@@ -35,6 +35,12 @@ const texts = {
       contact_text: 'Write to us',
       contact_button: 'Contact us',
       social_media: 'Follow us',
+      website_error: 'Could not open website: {{address}}',
+      website_failed: 'Error opening website: {{message}}',
+      link_error: 'Could not open: {{address}}',
+      link_failed: 'Error opening: {{address}}',
+      email_error: 'Could not open email app. Please send email to: {{address}}',
+      email_failed: 'Error opening email app. Please send email to: {{address}}',
     },
     contacts: {
       title: 'Emergency contacts',

@@ -79,20 +79,32 @@ export class ScriptedActivityRepository {
 }
 
 const texts = {
-  common: { back: 'Back', error: 'Error', retry: 'Retry', unreachable: "Can't reach Ruvenza right now." },
+  common: {
+    back: 'Back',
+    error: 'Error',
+    retry: 'Retry',
+    label_value: '{{label}}: {{value}}',
+    load_failed: 'Could not load this page',
+    could_not_open_link: 'Could not open link',
+    unreachable: "Can't reach Ruvenza right now.",
+  },
   home: { featured_hotels: 'Featured hotels', featured_restaurants: 'Featured restaurants' },
   activities: {
     title: 'Activities',
     reviews_one: '{{count}} review',
     reviews_other: '{{count}} reviews',
     not_found: 'Activity not found',
+    none_found: 'No activities found',
+    none_of_type_found: 'No {{type, lowercase}}s found',
+    check_back_later: 'Try checking back later for new activities',
     visit_page: 'Visit web page',
     description: 'Description',
+    types: { hotel: 'Hotel', restaurant: 'Restaurant' },
   },
 };
 
 const frenchTexts = {
-  common: { back: 'Retour', error: 'Erreur', retry: 'Réessayer', unreachable: 'Impossible de joindre Ruvenza.' },
+  common: { back: 'Retour', error: 'Erreur', retry: 'Réessayer', label_value: '{{label}}\u202F: {{value}}', unreachable: 'Impossible de joindre Ruvenza.' },
   activities: {
     title: 'Activités',
     reviews_one: '{{count}} avis',

@@ -23,8 +23,11 @@ describe('review counts in the shipped translations', () => {
     ['de', 1, '1 Bewertung'],
     ['ko', 5, '리뷰 5개'],
     ['ja', 5, '5件のレビュー'],
-    ['fr', 1_000_000, "1000000 d'avis"],
-    ['es', 1_000_000, '1000000 de reseñas'],
+    ['ar', 0, 'لا توجد مراجعات'],
+    ['fr', 1_000_000, "1\u202F000\u202F000 d'avis"],
+    ['fr', 1284, '1\u202F284 avis'],
+    ['de', 3412, '3.412 Bewertungen'],
+    ['es', 1_000_000, '1.000.000 de reseñas'],
   ])('in %s, %i reads "%s" on both details pages', (language, count, shown) => {
     expect(reviewCount(language, 'destinations.reviews', count)).toBe(shown);
     expect(reviewCount(language, 'activities.reviews', count)).toBe(shown);

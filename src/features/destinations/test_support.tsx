@@ -83,7 +83,15 @@ type Texts = Record<string, unknown>;
 
 const texts = (language: string, own: { back: string; reviews: Texts }): Texts => ({
   Destinations: `Destinations (${language})`,
-  common: { back: own.back, loading: `Loading (${language})`, error: `Error (${language})`, retry: `Retry (${language})`, unreachable: `Unreachable (${language})` },
+  common: {
+    back: own.back,
+    loading: `Loading (${language})`,
+    error: `Error (${language})`,
+    retry: `Retry (${language})`,
+    label_value: '{{label}}: {{value}}',
+    load_failed: `Could not load (${language})`,
+    unreachable: `Unreachable (${language})`,
+  },
   destinations: {
     ...own.reviews,
     not_found: `Not found (${language})`,

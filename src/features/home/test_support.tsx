@@ -119,7 +119,17 @@ export function stubSignInLayer(username = 'demo@example.com') {
 
 const homeTexts = (language: string) => ({
   app: { tagline: `tagline (${language})` },
-  common: { loading: 'Loading', retry: 'Retry', unreachable: `Unreachable (${language})` },
+  common: {
+    loading: 'Loading',
+    retry: 'Retry',
+    error: 'Error',
+    label_value: '{{label}}: {{value}}',
+    error_details: 'Error Details',
+    error_context: 'Context',
+    error_type: 'Error Type',
+    error_message: 'Error Message',
+    unreachable: `Unreachable (${language})`,
+  },
   home: {
     title: `Home (${language})`,
     assistant_button: `IA, travel assistant (${language})`,
@@ -135,6 +145,11 @@ const homeTexts = (language: string) => ({
     languages: 'Language',
     no_featured_restaurants: `No restaurants (${language})`,
     no_featured_hotels: `No hotels (${language})`,
+    no_featured_destinations: 'No featured destinations available',
+    total_destinations: 'Total destinations: {{total}}',
+    no_featured_activities: 'No featured activities available',
+    total_activities: 'Total activities: {{total}}',
+    error_loading_activities: 'Error loading activities',
   },
   activities: {
     types: {

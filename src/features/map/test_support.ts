@@ -173,6 +173,7 @@ export function mapTexts(language = 'en'): i18n {
       location_permission_permanently_denied: 'Location blocked',
       settings: 'Settings',
       close: 'Close',
+      could_not_open_link: 'Could not open link',
     },
     activities: { visit_page: 'Visit web page' },
     'View Details': 'View details',

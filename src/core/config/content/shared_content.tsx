@@ -1,3 +1,4 @@
+import i18next from 'i18next';
 import type { ReactNode } from 'react';
 import { AdsCubit } from '../../../features/ads/cubit/ads_cubit';
 import type { AuthCubit } from '../../../features/auth/cubit/auth_cubit';
@@ -9,6 +10,7 @@ import { ProfileRepository } from '../../../data/repositories/profile_repository
 import { RepositoryProvider, useProvided, type Lookup, type Token } from '../../../platform/bloc/cubit_provider';
 import { GlobalActivitiesCubit } from '../../cubits/global_activities_cubit';
 import { GlobalDestinationsCubit } from '../../cubits/global_destinations_cubit';
+import { translateTestAds } from '../test_ad_texts';
 import { SharedContentLoader } from './shared_content_loader';
 
 interface Closable {
@@ -58,6 +60,11 @@ const shared: readonly Shared<unknown>[] = [
 export class SharedContent {
   private readonly values = new Map<Token<unknown>, unknown>();
   private readonly holders: Closable[] = [];
+
+  constructor() {
+    // The ads come with the shared content; their test creatives speak the app's language.
+    translateTestAds(i18next);
+  }
 
   readonly lookup: Lookup = <T,>(type: Token<T>): T => {
     if (this.values.has(type)) return this.values.get(type) as T;

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { errorText } from '../../../platform/utils/failures';
 import { log } from '../../../platform/utils/log';
 import { openAddress, openAppAddress } from '../../../core/utils/open_address';
@@ -13,35 +14,36 @@ export interface SponsorsLaunchers {
 
 /** What the sponsors page opens outside the app; whatever does not open is told in a snack bar. */
 export function useSponsorsLaunchers(): SponsorsLaunchers {
+  const { t } = useTranslation();
   const showSnackBar = useErrorSnackBar();
   return {
     async launchWebsite(website) {
       const outcome = await openAddress(website);
       if (outcome.kind === 'refused') {
         log(`Could not launch ${website}`);
-        showSnackBar(`Could not open website: ${website}`);
+        showSnackBar(t('sponsors.website_error', { address: website }));
       } else if (outcome.kind === 'failed') {
         log(`Error launching URL: ${errorText(outcome.error)}`);
-        showSnackBar(`Error opening website: ${errorText(outcome.error)}`);
+        showSnackBar(t('sponsors.website_failed', { message: errorText(outcome.error) }));
       }
     },
     async launchSocialMedia(address) {
       const outcome = await openAddress(address);
       if (outcome.kind === 'refused') {
         log(`Could not launch ${address}`);
-        showSnackBar(`Could not open: ${address}`);
+        showSnackBar(t('sponsors.link_error', { address }));
       } else if (outcome.kind === 'failed') {
         log(`Error launching social media URL: ${errorText(outcome.error)}`);
-        showSnackBar(`Error opening: ${address}`);
+        showSnackBar(t('sponsors.link_failed', { address }));
       }
     },
     async launchEmail() {
       const outcome = await openAppAddress(mailtoUrl(sponsorsContactEmail, sponsorsContactSubject));
       if (outcome.kind === 'refused') {
-        showSnackBar(`Could not open email app. Please send email to: ${sponsorsContactEmail}`);
+        showSnackBar(t('sponsors.email_error', { address: sponsorsContactEmail }));
       } else if (outcome.kind === 'failed') {
         log(`Error launching email: ${errorText(outcome.error)}`);
-        showSnackBar(`Error opening email app. Please send email to: ${sponsorsContactEmail}`);
+        showSnackBar(t('sponsors.email_failed', { address: sponsorsContactEmail }));
       }
     },
   };

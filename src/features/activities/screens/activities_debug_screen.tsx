@@ -12,6 +12,7 @@ import { ActivityRepository } from '../../../data/repositories/activity_reposito
 import { useProvided } from '../../../platform/bloc/cubit_provider';
 import { boundedStream, decimalText } from '../developer_support';
 import { usePageLife } from '../hooks/use_page_life';
+import { DeveloperPage } from '../widgets/developer_page';
 import './developer_screens.css';
 
 /** How long a test waits for each list before it gives up. */
@@ -109,30 +110,32 @@ export function ActivitiesDebugScreen() {
   };
 
   return (
-    <BackgroundScaffold appBar={<GlassAppBar title="Activities Debug" leading={<BackButton size={24} />} />}>
-      <SafeArea className="developer-screen">
-        <p className="developer-screen__line">{`Status: ${state.status}`}</p>
-        {state.loading && <CircularProgress />}
-        {state.error !== undefined && (
-          <p className="developer-screen__error" role="alert">{`Error: ${state.error}`}</p>
-        )}
-        <div className="developer-screen__buttons">
-          <GlassButton onPressed={() => void runTest(_testFeaturedActivities)}>Test Featured</GlassButton>
-          <GlassButton onPressed={() => void runTest(_testAllActivities)}>Test All</GlassButton>
-          <GlassButton onPressed={() => void runTest(_testDestinations)}>Test Destinations</GlassButton>
-        </div>
-        <p className="developer-screen__line">{`Activities Found: ${state.activities.length}`}</p>
-        <ul className="developer-screen__list">
-          {state.activities.map((activity) => (
-            <li key={activity.id} className="developer-screen__card">
-              <p className="developer-screen__card-title">{activity.name.en ?? 'No name'}</p>
-              <p className="developer-screen__card-line">{`Type: ${activity.type}`}</p>
-              <p className="developer-screen__card-line">{`Rating: ${decimalText(activity.rating)}`}</p>
-              <p className="developer-screen__card-line">{`Destination: ${activity.destinationId ?? 'null'}`}</p>
-            </li>
-          ))}
-        </ul>
-      </SafeArea>
-    </BackgroundScaffold>
+    <DeveloperPage>
+      <BackgroundScaffold appBar={<GlassAppBar title="Activities Debug" leading={<BackButton size={24} />} />}>
+        <SafeArea className="developer-screen">
+          <p className="developer-screen__line">{`Status: ${state.status}`}</p>
+          {state.loading && <CircularProgress />}
+          {state.error !== undefined && (
+            <p className="developer-screen__error" role="alert">{`Error: ${state.error}`}</p>
+          )}
+          <div className="developer-screen__buttons">
+            <GlassButton onPressed={() => void runTest(_testFeaturedActivities)}>Test Featured</GlassButton>
+            <GlassButton onPressed={() => void runTest(_testAllActivities)}>Test All</GlassButton>
+            <GlassButton onPressed={() => void runTest(_testDestinations)}>Test Destinations</GlassButton>
+          </div>
+          <p className="developer-screen__line">{`Activities Found: ${state.activities.length}`}</p>
+          <ul className="developer-screen__list">
+            {state.activities.map((activity) => (
+              <li key={activity.id} className="developer-screen__card">
+                <p className="developer-screen__card-title">{activity.name.en ?? 'No name'}</p>
+                <p className="developer-screen__card-line">{`Type: ${activity.type}`}</p>
+                <p className="developer-screen__card-line">{`Rating: ${decimalText(activity.rating)}`}</p>
+                <p className="developer-screen__card-line">{`Destination: ${activity.destinationId ?? 'null'}`}</p>
+              </li>
+            ))}
+          </ul>
+        </SafeArea>
+      </BackgroundScaffold>
+    </DeveloperPage>
   );
 }

@@ -16,6 +16,7 @@ import { amplifyCloudSdk } from '../../../platform/cloud/amplify_cloud_sdk';
 import type { CloudSdk, GraphQLResponse } from '../../../platform/cloud/cloud_sdk';
 import { boundedStream } from '../developer_support';
 import { usePageLife } from '../hooks/use_page_life';
+import { DeveloperPage } from '../widgets/developer_page';
 import './developer_screens.css';
 
 /** The destination repository tries up to three sources, each bounded on its own. */
@@ -190,17 +191,19 @@ export function ActivitiesInfrastructureTest({ graphQL = amplifyCloudSdk }: Acti
   };
 
   return (
-    <BackgroundScaffold appBar={<GlassAppBar title="AWS Infrastructure Test" leading={<BackButton size={24} />} />}>
-      <SafeArea className="developer-screen">
-        <h2 className="developer-screen__heading">AWS Infrastructure Test</h2>
-        {loading && <CircularProgress />}
-        <div className="developer-screen__buttons">
-          <GlassButton onPressed={() => void _testInfrastructure()}>Test AWS Infrastructure</GlassButton>
-        </div>
-        <pre className="developer-screen__report" tabIndex={0}>
-          {report}
-        </pre>
-      </SafeArea>
-    </BackgroundScaffold>
+    <DeveloperPage>
+      <BackgroundScaffold appBar={<GlassAppBar title="AWS Infrastructure Test" leading={<BackButton size={24} />} />}>
+        <SafeArea className="developer-screen">
+          <h2 className="developer-screen__heading">AWS Infrastructure Test</h2>
+          {loading && <CircularProgress />}
+          <div className="developer-screen__buttons">
+            <GlassButton onPressed={() => void _testInfrastructure()}>Test AWS Infrastructure</GlassButton>
+          </div>
+          <pre className="developer-screen__report" tabIndex={0}>
+            {report}
+          </pre>
+        </SafeArea>
+      </BackgroundScaffold>
+    </DeveloperPage>
   );
 }

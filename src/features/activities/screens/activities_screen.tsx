@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { errorText } from '../../../platform/utils/failures';
 import { log } from '../../../platform/utils/log';
@@ -77,13 +78,22 @@ function ActivitiesBody({ type }: { type: string | undefined }) {
 }
 
 function EmptyActivities({ type }: { type: string | undefined }) {
+  const { t } = useTranslation();
   // An empty type lists everything too, and reads as no type rather than "No s found".
-  const heading = type ? `No ${type.toLowerCase()}s found` : 'No activities found';
+  const heading = type
+    ? t('activities.none_of_type_found', { type: typeName(type, t) })
+    : t('activities.none_found');
   return (
     <>
       <Icon name="search_off" size={64} color="rgba(255, 255, 255, 0.6)" />
       <h2 className="activities-screen__empty-heading">{heading}</h2>
-      <p className="activities-screen__empty-hint">Try checking back later for new activities</p>
+      <p className="activities-screen__empty-hint">{t('activities.check_back_later')}</p>
     </>
   );
+}
+
+/** A known type by its translated name, any other as the address gives it, in lower case. */
+function typeName(type: string, t: TFunction): string {
+  const lower = type.toLowerCase();
+  return t(`activities.types.${lower}`, { defaultValue: lower });
 }

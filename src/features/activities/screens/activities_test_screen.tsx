@@ -10,6 +10,7 @@ import { ActivityRepository } from '../../../data/repositories/activity_reposito
 import { CubitProvider, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { ActivitiesCubit } from '../cubit/activities_cubit';
 import { ActivityList } from '../widgets/activity_list';
+import { DeveloperPage } from '../widgets/developer_page';
 import './activities_test_screen.css';
 
 interface Tab {
@@ -36,38 +37,40 @@ export function ActivitiesTestScreen() {
   const swipe = useHorizontalSwipe((step) => setIndex((current) => clampTab(current + step)));
   const tab = tabs[index];
   return (
-    <BackgroundScaffold appBar={<GlassAppBar title="Activities Test" leading={<BackButton size={24} />} />}>
-      <SafeArea className="activities-test">
-        <div className="activities-test__tab-strip">
-          <div className="activities-test__tabs" role="tablist">
-            {tabs.map(({ label, category }, position) => (
-              <button
-                key={category}
-                type="button"
-                role="tab"
-                id={`activities-test-tab-${category}`}
-                aria-selected={position === index}
-                aria-controls="activities-test-page"
-                className={classNames('activities-test__tab', position === index && 'activities-test__tab--selected')}
-                onClick={() => setIndex(position)}
-              >
-                {label}
-              </button>
-            ))}
+    <DeveloperPage>
+      <BackgroundScaffold appBar={<GlassAppBar title="Activities Test" leading={<BackButton size={24} />} />}>
+        <SafeArea className="activities-test">
+          <div className="activities-test__tab-strip">
+            <div className="activities-test__tabs" role="tablist">
+              {tabs.map(({ label, category }, position) => (
+                <button
+                  key={category}
+                  type="button"
+                  role="tab"
+                  id={`activities-test-tab-${category}`}
+                  aria-selected={position === index}
+                  aria-controls="activities-test-page"
+                  className={classNames('activities-test__tab', position === index && 'activities-test__tab--selected')}
+                  onClick={() => setIndex(position)}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
           </div>
-        </div>
-        <div
-          id="activities-test-page"
-          role="tabpanel"
-          aria-labelledby={`activities-test-tab-${tab.category}`}
-          className="activities-test__page"
-          {...swipe}
-        >
-          {/* A new key builds the tab's page afresh, with its own state holder. */}
-          <_ActivitySection key={tab.category} category={tab.category} />
-        </div>
-      </SafeArea>
-    </BackgroundScaffold>
+          <div
+            id="activities-test-page"
+            role="tabpanel"
+            aria-labelledby={`activities-test-tab-${tab.category}`}
+            className="activities-test__page"
+            {...swipe}
+          >
+            {/* A new key builds the tab's page afresh, with its own state holder. */}
+            <_ActivitySection key={tab.category} category={tab.category} />
+          </div>
+        </SafeArea>
+      </BackgroundScaffold>
+    </DeveloperPage>
   );
 }
 

@@ -115,7 +115,7 @@ describe('ActivityDetailsScreen', () => {
     act(() => pages.router.push('/activities/a-404'));
     await flushRender();
 
-    expect(title()).toHaveTextContent('Error: Error: boom');
+    expect(title()).toHaveTextContent('Error: Could not load this page');
     expect(shownPage().getByRole('button', { name: 'Back' })).toBeVisible();
     pages.repository.getActivity.mockResolvedValue(makeActivity({ id: 'a-404', name: { en: 'Night Market' } }));
     fireEvent.click(shownPage().getByRole('button', { name: /Retry/ }));
@@ -130,7 +130,7 @@ describe('ActivityDetailsScreen', () => {
     act(() => pages.router.push('/activities/a-404'));
     await flushRender();
 
-    expect(shownPage().getByRole('alert')).toHaveTextContent('Erreur: Activité introuvable');
+    expect(shownPage().getByRole('alert')).toHaveTextContent('Erreur : Activité introuvable');
   });
 
   it('opens the link through the launcher', async () => {

@@ -10,7 +10,7 @@ import { DetailsLoadError } from '../../../core/widgets/details_load_error';
 import { GlassButton } from '../../../core/widgets/glass_button';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import { Icon } from '../../../core/widgets/icon';
-import { ratingText } from '../../../core/widgets/rating_row';
+import { formatRating } from '../../../core/utils/number_format';
 import { SnackBarHost, useErrorSnackBar } from '../../../core/widgets/snack_bar';
 import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import { useMounted } from '../../../core/widgets/use_mounted';
@@ -123,7 +123,7 @@ function _buildContent({ t, openLink }: BuildContext, activity: Activity, langua
     <div className="activity-details__content">
       <GlassContainer padding={20} className="activity-details__rating">
         <FilledStar />
-        <span className="activity-details__rating-value">{ratingText(activity.rating)}</span>
+        <span className="activity-details__rating-value">{formatRating(activity.rating, language)}</span>
         <span className="activity-details__reviews">{`(${t('activities.reviews', { count: activity.reviewCount })})`}</span>
       </GlassContainer>
       {link ? (
@@ -146,11 +146,12 @@ function _buildContent({ t, openLink }: BuildContext, activity: Activity, langua
 
 /** Opens an activity's web page through the launcher; says so when it cannot, unless the page has gone. */
 function useLinkOpener(): (link: string) => void {
+  const { t } = useTranslation();
   const showSnackBar = useErrorSnackBar();
   const mounted = useMounted();
   return (link) => {
     void openedLink(link).then((opened) => {
-      if (!opened && mounted.current) showSnackBar('Could not open link');
+      if (!opened && mounted.current) showSnackBar(t('common.could_not_open_link'));
     });
   };
 }

@@ -179,7 +179,7 @@ const fr: ReplyLanguage = {
       `Dont ${nd} ${form(nd, 'destination', 'destinations')} et ${na} ${form(na, 'activité', 'activités')}. `,
     places: (names) => `Beaux endroits à visiter${nnbsp}: ${names}. `,
     activities: (names) => `Activités fantastiques${nnbsp}: ${names}. `,
-    more: ' et plus',
+    more: " et bien d'autres",
     nameCodes: ['en', 'fr'],
     unknown: 'Inconnu',
     closing: (t) => `${form(t, 'Découvrez-la', 'Découvrez-les')} ci-dessus${nnbsp}!`,
@@ -237,7 +237,7 @@ const ar: ReplyLanguage = {
     noResults: 'لم أجد نتائج. هل يمكنك توضيح طلبك؟',
   },
   destinations: (n, at, names) =>
-    `وجدت ${plural('ar', n, { one: 'وجهة رائعة واحدة', two: 'وجهتين رائعتين', few: '{n} وجهات رائعة', other: '{n} وجهة رائعة' })} لك ${at}: ${names}. تحقق منها أعلاه!`,
+    `وجدت ${plural('ar', n, { one: 'وجهة رائعة واحدة', two: 'وجهتين رائعتين', few: '{n} وجهات رائعة', other: '{n} وجهة رائعة' })} لك ${at}: ${names}. ألقِ نظرة عليها في الأعلى!`,
   activities: (n, at, names, type) => {
     const found = type?.kind
       ? plural('ar', n, arabicActivities[type.kind])
@@ -248,7 +248,7 @@ const ar: ReplyLanguage = {
           many: '{n} نشاطًا رائعًا',
           other: '{n} نشاط رائع',
         });
-    return `وجدت ${found} لك ${at}: ${names}. ${n === 1 ? 'تحقق منه أعلاه!' : 'تحقق منها أعلاه!'}`;
+    return `وجدت ${found} لك ${at}: ${names}. ${n === 1 ? 'ألقِ نظرة عليه في الأعلى!' : 'ألقِ نظرة عليها في الأعلى!'}`;
   },
   mixed: {
     head: (t, at) =>
@@ -260,7 +260,7 @@ const ar: ReplyLanguage = {
     more: ' والمزيد',
     nameCodes: ['ar', 'en'],
     unknown: 'غير معروف',
-    closing: () => 'تحقق منها أعلاه!',
+    closing: () => 'ألقِ نظرة عليها في الأعلى!',
   },
   titles: {
     featuredDestinations: 'وجهات مميزة',
@@ -345,7 +345,7 @@ const germanTypes: Readonly<Record<TitleKind, string>> = {
 };
 
 const de: ReplyLanguage = {
-  startupGreeting: 'Hallo! Ich bin dein virtueller Assistent, um Zembrien zu entdecken. Wie kann ich dir heute helfen?',
+  startupGreeting: 'Hallo! Ich bin dein virtueller Assistent für deine Reise durch Zembrien. Wie kann ich dir heute helfen?',
   clearGreeting: 'Hallo, ich bin dein Reiseassistent für Zembrien. Wie kann ich dir helfen?',
   at: ({ place }) => `in ${place.name}`,
   questions: {
@@ -420,7 +420,7 @@ const it: ReplyLanguage = {
     return `Ho trovato ${n} ${noun} per te ${at}: ${names}. Dai un'occhiata qui sopra!`;
   },
   mixed: {
-    head: (t, at) => `Ho trovato ${t} ${form(t, 'ottima raccomandazione', 'ottime raccomandazioni')} per te ${at}! `,
+    head: (t, at) => `Ho trovato ${t} ${form(t, 'ottimo consiglio', 'ottimi consigli')} per te ${at}! `,
     counts: (nd, na) => `Tra cui ${nd} ${form(nd, 'destinazione', 'destinazioni')} e ${na} attività. `,
     places: (names) => `Posti splendidi da visitare: ${names}. `,
     activities: (names) => `Attività fantastiche: ${names}. `,
@@ -640,7 +640,7 @@ const ko: ReplyLanguage = {
   },
   titles: {
     featuredDestinations: '추천 여행지',
-    placesToVisit: (at) => `${at}의 가 볼 만한 곳`,
+    placesToVisit: (at) => `${at}에서 가 볼 만한 곳`,
     activities: (at, _location, type) => (type ? `${at}의 ${typeNoun(koreanTypes, type)}` : `${at}의 활동`),
     featuredMixed: '추천 여행지와 활동',
     travelGuide: (at) => `${at} 여행 가이드`,

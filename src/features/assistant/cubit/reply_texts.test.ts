@@ -73,8 +73,8 @@ describe('destination summaries', () => {
     ['es', ['A'], 'PORT ILVAR', 'Encontré 1 gran destino para ti en Port Ilvar: A. ¡Échale un vistazo arriba!'],
     ['ru', ['A', 'B', 'C', 'D', 'E'], 'MARZEVAL', 'Я нашёл 5 отличных направлений для вас в городе Марзеваль: A, B, C, D, E. Смотрите подборку выше!'],
     ['ru', ['A', 'B'], 'Zembria', 'Я нашёл 2 отличных направления для вас в Зембрии: A, B. Смотрите подборку выше!'],
-    ['ar', ['أ', 'ب', 'ج', 'د', 'ه'], 'MARZEVAL', 'وجدت 5 وجهات رائعة لك في مارزيفال: أ، ب، ج، د، ه. تحقق منها أعلاه!'],
-    ['ar', ['أ', 'ب'], 'Zembria', 'وجدت وجهتين رائعتين لك في زمبريا: أ، ب. تحقق منها أعلاه!'],
+    ['ar', ['أ', 'ب', 'ج', 'د', 'ه'], 'MARZEVAL', 'وجدت 5 وجهات رائعة لك في مارزيفال: أ، ب، ج، د، ه. ألقِ نظرة عليها في الأعلى!'],
+    ['ar', ['أ', 'ب'], 'Zembria', 'وجدت وجهتين رائعتين لك في زمبريا: أ، ب. ألقِ نظرة عليها في الأعلى!'],
     ['ja', ['A', 'B'], 'MARZEVAL', 'マルゼヴァルでおすすめの観光地を2か所見つけました：A、B。上でご確認ください。'],
     ['zh', ['A', 'B'], 'UNKNOWNTOWN', '我在Unknowntown为你找到了2个很棒的目的地：A、B。请在上方查看！'],
   ])('in %s for %j at %s', (code, names, place, text) => {
@@ -108,8 +108,8 @@ describe('activity summaries', () => {
     ['es', 2, 'restaurant', 'Encontré 2 excelentes restaurantes para ti en Vaskor: N. ¡Échales un vistazo arriba!'],
     ['ru', 5, 'hotel', 'Я нашёл 5 отличных отелей для вас в городе Васкор: N. Смотрите подборку выше!'],
     ['ru', 22, undefined, 'Я нашёл 22 отличных занятия для вас в городе Васкор: N. Смотрите подборку выше!'],
-    ['ar', 1, 'hotel', 'وجدت فندقًا رائعًا واحدًا لك في فاسكور: N. تحقق منه أعلاه!'],
-    ['ar', 4, undefined, 'وجدت 4 أنشطة رائعة لك في فاسكور: N. تحقق منها أعلاه!'],
+    ['ar', 1, 'hotel', 'وجدت فندقًا رائعًا واحدًا لك في فاسكور: N. ألقِ نظرة عليه في الأعلى!'],
+    ['ar', 4, undefined, 'وجدت 4 أنشطة رائعة لك في فاسكور: N. ألقِ نظرة عليها في الأعلى!'],
     ['zh', 3, 'hotel', '我在瓦斯科尔为你找到了3家很棒的酒店：N。请在上方查看！'],
     ['ja', 3, 'restaurant', 'ヴァスコルでおすすめのレストランを3軒見つけました：N。上でご確認ください。'],
     ['ko', 3, 'hotel', '바스코르에서 멋진 호텔 3곳을 찾았습니다: N. 위에서 확인해 보세요!'],
@@ -129,7 +129,7 @@ describe('mixed summaries', () => {
 
   it('joins names with the language separator and falls back by the language table', () => {
     expect(mixedResponseMessage('ar', destinations, [], 'SARNESSA')).toBe(
-      'وجدت 4 توصيات رائعة لك في سارنيسا! أماكن رائعة للزيارة: أ، غير معروف، E والمزيد. تحقق منها أعلاه!',
+      'وجدت 4 توصيات رائعة لك في سارنيسا! أماكن رائعة للزيارة: أ، غير معروف، E والمزيد. ألقِ نظرة عليها في الأعلى!',
     );
     expect(mixedResponseMessage('ja', destinations.slice(0, 3), [], 'SARNESSA')).toBe(
       'サルネッサでおすすめを3件見つけました！おすすめの観光地：不明、不明、E。上でご確認ください。',
@@ -140,8 +140,8 @@ describe('mixed summaries', () => {
     ['zh', 2, 1, '我在萨尔内萨为你找到了3条很棒的推荐！包括2个目的地和1项活动。请在上方查看！'],
     ['fr', 1, 0, `J'ai trouvé 1 excellente recommandation pour vous à Sarnessa${_}! Beaux endroits à visiter${_}: E. Découvrez-la ci-dessus${_}!`],
     ['ru', 1, 4, 'Я нашёл 5 отличных рекомендаций для вас в городе Сарнесса! В том числе 1 направление и 4 занятия. Смотрите подборку выше!'],
-    ['ar', 2, 1, 'وجدت 3 توصيات رائعة لك في سارنيسا! منها وجهتان ونشاط واحد. تحقق منها أعلاه!'],
-    ['it', 2, 1, "Ho trovato 3 ottime raccomandazioni per te a Sarnessa! Tra cui 2 destinazioni e 1 attività. Dai un'occhiata qui sopra!"],
+    ['ar', 2, 1, 'وجدت 3 توصيات رائعة لك في سارنيسا! منها وجهتان ونشاط واحد. ألقِ نظرة عليها في الأعلى!'],
+    ['it', 2, 1, "Ho trovato 3 ottimi consigli per te a Sarnessa! Tra cui 2 destinazioni e 1 attività. Dai un'occhiata qui sopra!"],
   ])('in %s with %i destinations and %i activities', (code, nd, na, text) => {
     const found = Array.from({ length: nd }, (_, i) => destination({ id: `d${i}`, name: { en: 'E' } }));
     const done = Array.from({ length: na }, (_, i) => activity({ id: `a${i}` }));

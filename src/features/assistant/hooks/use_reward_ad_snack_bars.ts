@@ -54,7 +54,7 @@ export function rewardAdSnackBar(
     }
     case 'error':
       return {
-        text: `${t('assistant.ad_error')}: ${errorMessage(state, t, cooldownMinutes)}`,
+        text: t('common.label_value', { label: t('assistant.ad_error'), value: errorMessage(state, t, cooldownMinutes) }),
         tone: 'failure',
         urgent: true,
         durationMs: outcomeSnackBarMs,
@@ -64,7 +64,7 @@ export function rewardAdSnackBar(
       return { text: t('assistant.loading_reward_ad'), tone: 'subdued', durationMs: loadingSnackBarMs };
     case 'unavailable':
       return {
-        text: `${t('assistant.ads_unavailable')}: ${unavailableText(state.reason, t)}`,
+        text: t('common.label_value', { label: t('assistant.ads_unavailable'), value: unavailableText(state.reason, t) }),
         tone: 'warning',
         durationMs: outcomeSnackBarMs,
       };

@@ -20,7 +20,14 @@ import { AssistantScreen } from './assistant_screen';
 import { testI18n } from '../../../test_support/test_i18n';
 
 const texts = {
-  common: { back: 'Back', retry: 'Retry', close: 'Close', error: 'Error', ai_temporarily_disabled: 'AI is off for now' },
+  common: {
+    back: 'Back',
+    retry: 'Retry',
+    close: 'Close',
+    error: 'Error',
+    label_value: '{{label}}: {{value}}',
+    ai_temporarily_disabled: 'AI is off for now',
+  },
   destinations: { regions: { NORTH: 'North' } },
   assistant: {
     title: 'Travel assistant',
@@ -33,7 +40,8 @@ const texts = {
     interactions_left_other: '{{count}} left',
     free_interactions_remaining: 'Interactions remaining',
     daily_limit_reached: 'Daily limit reached',
-    daily_limit_message: 'You have used {{used}} of your {{limit}} interactions today.',
+    daily_limit_message_one: 'You have used {{count}} of your {{limit}} interactions today.',
+    daily_limit_message_other: 'You have used {{count}} of your {{limit}} interactions today.',
     watch_ad_for_more: 'Watch an ad for more',
     loading_ad: 'Loading ad...',
     reward_earned: '{{amount}} extra interaction{{plural}} earned!',

@@ -251,7 +251,7 @@ function LimitPanel({ dailyInteractions, limit, canWatchRewardAd }: LimitPanelPr
         <h2 className="assistant-panel__limit-heading" tabIndex={-1} ref={heading}>
           {t('assistant.daily_limit_reached')}
         </h2>
-        <p>{t('assistant.daily_limit_message', { used: String(dailyInteractions), limit: String(limit) })}</p>
+        <p>{t('assistant.daily_limit_message', { count: dailyInteractions, limit })}</p>
         {canWatchRewardAd && <WatchAdButton />}
       </GlassContainer>
     </div>
@@ -444,7 +444,7 @@ function BuildFailurePage({ error }: { error: unknown }) {
     <div className="assistant-build-failure">
       <header className="assistant-build-failure__bar">{t('common.error')}</header>
       <p className="assistant-centred">
-        {t('assistant.an_error_occurred')}: {errorText(error)}
+        {t('common.label_value', { label: t('assistant.an_error_occurred'), value: errorText(error) })}
       </p>
     </div>
   );

@@ -7,6 +7,7 @@ import type { Activity } from '../../../data/models/activity';
 import type { Destination } from '../../../data/models/destination';
 import { localizedText, type LocalizedText } from '../../../data/models/localized_text';
 import { useAppRouter } from '../../../platform/router/router_view';
+import { formatRating } from '../../../core/utils/number_format';
 import './recommendation_carousel.css';
 
 interface RecommendationCarouselProps {
@@ -84,7 +85,7 @@ function RecommendationCard({ path, name, images, subtitle, rating }: Recommenda
           <span className="recommendation-card__subtitle">{subtitle}</span>
           <span className="recommendation-card__rating">
             <Icon name="star" size={14} className="recommendation-card__star" />
-            <span className="recommendation-card__rating-value">{rating.toFixed(1)}</span>
+            <span className="recommendation-card__rating-value">{formatRating(rating, languageCode)}</span>
           </span>
         </span>
       </button>

@@ -31,7 +31,7 @@ export function UsageBanner({ cubit }: { cubit: AssistantCubit }) {
   const { t } = useTranslation();
   let text: string;
   try {
-    text = `${t('assistant.free_interactions_remaining')}: ${cubit.remainingInteractions}`;
+    text = t('common.label_value', { label: t('assistant.free_interactions_remaining'), value: cubit.remainingInteractions });
   } catch {
     text = t('assistant.usage_tracking_unavailable');
   }

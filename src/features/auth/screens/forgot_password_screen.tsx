@@ -10,6 +10,7 @@ import { useAuthErrorText } from '../widgets/auth_error_text';
 import { useAuthRequests } from '../widgets/auth_requests';
 import { popOrGo } from '../widgets/auth_navigation';
 import { useAuthStateListener } from '../widgets/auth_state_listener';
+import { useRefocusAfterWait } from '../widgets/refocus_after_wait';
 import { AuthTextField } from '../widgets/auth_text_field';
 import { validateEmail } from '../widgets/validators';
 import './forgot_password_screen.css';
@@ -20,6 +21,7 @@ const validators: FormValidators<'email'> = { email: validateEmail };
 export function ForgotPasswordScreen() {
   const { t } = useTranslation();
   const { router, cubit, loading, form } = useAuthFormScreen(validators);
+  const submitButton = useRefocusAfterWait(loading);
 
   const back = () => popOrGo(router, '/login');
   const onError = (message: string) => log(`Password Reset Error: ${message}`);
@@ -58,7 +60,13 @@ export function ForgotPasswordScreen() {
             onFieldSubmitted={onSubmit}
             autoComplete="email"
           />
-          <button type="submit" className="theme-raised-button" disabled={loading} aria-label={t('auth.send_reset_link')}>
+          <button
+            ref={submitButton}
+            type="submit"
+            className="theme-raised-button"
+            disabled={loading}
+            aria-label={t('auth.send_reset_link')}
+          >
             {loading ? (
               <CircularProgress size={20} strokeWidth={2} color="var(--color-on-primary)" />
             ) : (

@@ -24,7 +24,8 @@ interface SocialProvider {
   readonly border?: string;
   readonly pressedLine: string;
   readonly failureLine: string;
-  readonly snackBarPrefix: string;
+  /** The snack bar's text, with the failure as its "message". */
+  readonly snackBarKey: string;
   readonly signIn: (cubit: AuthCubit) => Promise<void>;
 }
 
@@ -37,7 +38,7 @@ const providers: readonly SocialProvider[] = [
     textColor: '#FFFFFF',
     pressedLine: '🍎 Apple sign-in button pressed',
     failureLine: '❌ Error in Apple sign-in: ',
-    snackBarPrefix: 'Apple sign-in error: ',
+    snackBarKey: 'auth.apple_error',
     signIn: (cubit) => cubit.signInWithApple(),
   },
   {
@@ -49,7 +50,7 @@ const providers: readonly SocialProvider[] = [
     border: '#E0E0E0',
     pressedLine: '🔵 Google sign-in button pressed',
     failureLine: '❌ Error in social login button: ',
-    snackBarPrefix: 'Sign-in error: ',
+    snackBarKey: 'auth.sign_in_error',
     signIn: (cubit) => cubit.signInWithGoogle(),
   },
 ];
@@ -88,7 +89,7 @@ export function SocialLoginButtons({ requests }: { requests: AuthRequests }) {
       await requests.track(provider.signIn(cubit));
     } catch (error) {
       log(provider.failureLine + errorText(error));
-      if (mounted.current) showSnackBar(provider.snackBarPrefix + errorText(error));
+      if (mounted.current) showSnackBar(t(provider.snackBarKey, { message: errorText(error) }));
     }
   };
 

@@ -68,14 +68,14 @@ describe('ConsentDialog', () => {
 
     expect(dialog()).toHaveTextContent('We value your privacy and want to be transparent about how we use your data.');
     expect(dialog()).toHaveTextContent('How we use your data:• App functionality and user experience');
-    expect(dialog()).toHaveTextContent('Personalized Advertisements');
-    const choices = ['Read our Privacy Policy', 'Decline Personalized Ads', 'Accept All'];
+    expect(dialog()).toHaveTextContent('Personalised Advertisements');
+    const choices = ['Read our Privacy Policy', 'Decline Personalised Ads', 'Accept All'];
     expect(choices.map((name) => screen.getByRole('button', { name }))).toEqual(screen.getAllByRole('button').slice(1));
   });
 
   it.each([
     ['Accept All', true],
-    ['Decline Personalized Ads', false],
+    ['Decline Personalised Ads', false],
   ])('"%s" stores the choice and closes the dialog', async (button, personalized) => {
     await openDialog();
     await press(button);
@@ -97,13 +97,13 @@ describe('ConsentDialog', () => {
     await press('Accept All');
 
     expect(screen.getByRole('button', { name: 'Accept All' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Decline Personalized Ads' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Decline Personalised Ads' })).toBeDisabled();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
 
     await act(async () => answer.resolve(false));
     expect(screen.getByRole('alert')).toHaveTextContent('Failed to save consent preferences');
     expect(screen.getByRole('button', { name: 'Accept All' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: 'Decline Personalized Ads' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Decline Personalised Ads' })).toBeEnabled();
     expect(dialog()).not.toBeNull();
 
     await act(async () => vi.advanceTimersByTime(snackBarDurationMs));
@@ -148,7 +148,7 @@ describe('ConsentDialog', () => {
 
   it('can be shown again with the same holder after a choice', async () => {
     await openDialog();
-    await press('Decline Personalized Ads');
+    await press('Decline Personalised Ads');
     fireEvent.click(screen.getByRole('button', { name: 'Watch ad' }));
     await act(async () => undefined);
 

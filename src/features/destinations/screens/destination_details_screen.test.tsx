@@ -68,7 +68,7 @@ describe('DestinationDetailsScreen', () => {
     renderDestinationPages('/destinations/d-1', { destinations });
     await act(async () => {});
 
-    expect(page().getByRole('heading', { level: 1 })).toHaveTextContent(/^Error \(en\): Error: network down$/);
+    expect(page().getByRole('heading', { level: 1 })).toHaveTextContent(/^Error \(en\): Could not load \(en\)$/);
     expect(page().getByRole('button', { name: 'Back' })).toBeVisible();
     destinations.getDestination.mockResolvedValue(citadel);
     fireEvent.click(page().getByRole('button', { name: 'Retry (en)' }));

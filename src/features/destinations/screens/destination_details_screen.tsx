@@ -11,7 +11,7 @@ import { ContentStates } from '../../../core/widgets/content_states';
 import { DetailsLoadError } from '../../../core/widgets/details_load_error';
 import { GlassContainer } from '../../../core/widgets/glass_container';
 import { Icon } from '../../../core/widgets/icon';
-import { ratingText } from '../../../core/widgets/rating_row';
+import { formatRating } from '../../../core/utils/number_format';
 import { SafeArea } from '../../../core/widgets/safe_area';
 import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import type { Activity } from '../../../data/models/activity';
@@ -116,7 +116,7 @@ function _buildContent(destination: Destination, activities: readonly Activity[]
     <div className="destination-details__content">
       <GlassContainer padding={16} className="destination-details__rating">
         <Icon name="star" size={24} className="destination-details__star" />
-        <span className="destination-details__rating-value">{ratingText(destination.rating)}</span>
+        <span className="destination-details__rating-value">{formatRating(destination.rating, language)}</span>
         <span>{`(${t('destinations.reviews', { count: destination.reviewCount })})`}</span>
       </GlassContainer>
       <GlassContainer padding={16}>

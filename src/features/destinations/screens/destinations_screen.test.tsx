@@ -87,7 +87,7 @@ describe('DestinationsScreen', () => {
   });
 
   it.each([
-    ['4.26 rounded to one decimal', citadel, ['4.3', '(3412)']],
+    ['4.26 rounded to one decimal', citadel, ['4.3', '(3,412)']],
     ['4 with a decimal, no reviews', bridge, ['4.0', '(0)']],
   ])('shows the rating row: %s', (_case, shown, texts) => {
     const { destinations } = renderDestinationPages('/destinations');
@@ -135,7 +135,7 @@ describe('DestinationsScreen', () => {
     const { destinations } = renderDestinationPages('/destinations');
 
     destinations.destinations.fail(new TypeError('Failed to fetch'));
-    expect(shownPage().getByRole('alert')).toHaveTextContent(/^Error: Unreachable \(en\)$/);
+    expect(shownPage().getByRole('alert')).toHaveTextContent(/^Error \(en\): Unreachable \(en\)$/);
     fireEvent.click(shownPage().getByRole('button', { name: /Retry/ }));
     expect(destinations.loads).toBe(2);
 

@@ -69,7 +69,7 @@ function DestinationsBody({ state, onRefresh }: { state: DestinationsState; onRe
         <PullToRefresh onRefresh={onRefresh}>
           <SafeArea>
             <CentredPanel>
-              <LoadErrorView prefix="Error: " onRetry={onRefresh} />
+              <LoadErrorView labelKey="common.error" onRetry={onRefresh} />
             </CentredPanel>
           </SafeArea>
         </PullToRefresh>

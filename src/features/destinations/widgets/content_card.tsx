@@ -44,7 +44,7 @@ export function ContentCard({ location, images, name, description, rating, revie
         <span className="content-card__description" dir="auto">
           {description}
         </span>
-        <RatingRow rating={rating} reviews={`(${reviewCount})`} trailing={trailing} />
+        <RatingRow rating={rating} reviewCount={reviewCount} trailing={trailing} />
       </span>
     </a>
   );

@@ -1,4 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { GlobalActivitiesCubit } from '../../../core/cubits/global_activities_cubit';
 import type { Activity } from '../../../data/models/activity';
 import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
@@ -18,14 +19,15 @@ interface ActivityStripProps {
   /** Chooses the strip's records when the activities are loaded; keep it the same function across renders. */
   pick: (all: readonly Activity[], cubit: GlobalActivitiesCubit) => readonly Activity[];
   logLine: (content: StripContent<Activity>) => string | undefined;
-  /** Put before the explanation of a failed load. */
-  errorPrefix: string;
+  /** The translation key of the label put before the message of an error state. */
+  errorLabelKey: string;
   emptyView: (total: number) => ReactNode;
   card: (activity: Activity) => ReactNode;
 }
 
 /** A featured strip over the app-wide activities: the activities, restaurants and hotels strips. */
-export function ActivityStrip({ logName, pick, logLine, errorPrefix, emptyView, card }: ActivityStripProps) {
+export function ActivityStrip({ logName, pick, logLine, errorLabelKey, emptyView, card }: ActivityStripProps) {
+  const { t } = useTranslation();
   const cubit = useCubit(GlobalActivitiesCubit);
   const state = useCubitState(cubit);
   const sessionCheckFailed = useSessionCheckFailed();
@@ -46,12 +48,11 @@ export function ActivityStrip({ logName, pick, logLine, errorPrefix, emptyView, 
         <StripMessageBox>
           {isNotSignedIn(message) ? (
             <StripMessage>
-              {errorPrefix}
-              {message}
+              {t('common.label_value', { label: t(errorLabelKey), value: message })}
             </StripMessage>
           ) : (
             <LoadErrorView
-              prefix={errorPrefix}
+              labelKey={errorLabelKey}
               className="featured-strip__message"
               onRetry={() => void cubit.forceRefreshActivities()}
             />

@@ -2,7 +2,7 @@ import { activityLocation } from '../../../core/utils/content_links';
 import { classNames } from '../../../core/widgets/class_names';
 import { Icon } from '../../../core/widgets/icon';
 import { NetworkImage } from '../../../core/widgets/network_image';
-import { ratingText } from '../../../core/widgets/rating_row';
+import { formatRating } from '../../../core/utils/number_format';
 import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import type { Activity } from '../../../data/models/activity';
 import { localizedText } from '../../../data/models/localized_text';
@@ -40,7 +40,7 @@ export function FeaturedActivityTile({ activity, kind }: { activity: Activity; k
         <span className="featured-activity-tile__chips">
           <span className="featured-activity-tile__chip featured-activity-tile__rating">
             <Icon name="star" size={14} className="featured-card__star" />
-            {ratingText(activity.rating)}
+            {formatRating(activity.rating, language)}
           </span>
           <span
             className={classNames(

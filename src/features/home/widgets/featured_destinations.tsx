@@ -6,7 +6,7 @@ import { GeneralFailure } from '../../../platform/utils/failures';
 import { ErrorDisplayWidget } from '../../../core/widgets/error_display_widget';
 import { Icon } from '../../../core/widgets/icon';
 import { NetworkImage } from '../../../core/widgets/network_image';
-import { ratingText } from '../../../core/widgets/rating_row';
+import { formatRating } from '../../../core/utils/number_format';
 import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import type { Destination } from '../../../data/models/destination';
 import { localizedText } from '../../../data/models/localized_text';
@@ -54,12 +54,15 @@ function ErrorView({ message, onRetry }: { message: string; onRetry: () => void 
   );
 }
 
-const emptyView = (total: number) => (
-  <>
-    <StripMessage strong>No featured destinations available</StripMessage>
-    <StripDetail>Total destinations: {total}</StripDetail>
-  </>
-);
+function EmptyView({ total }: { total: number }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <StripMessage strong>{t('home.no_featured_destinations')}</StripMessage>
+      <StripDetail>{t('home.total_destinations', { total })}</StripDetail>
+    </>
+  );
+}
 
 /** The home screen's strip of featured destinations. */
 export function FeaturedDestinations() {
@@ -81,7 +84,7 @@ export function FeaturedDestinations() {
       keyOf={(destination) => destination.id}
       card={(destination, index) => <FeaturedDestinationCard destination={destination} isFirst={index === 0} />}
       errorView={(message) => <ErrorView message={message} onRetry={() => void cubit.forceRefreshDestinations()} />}
-      emptyView={emptyView}
+      emptyView={(total) => <EmptyView total={total} />}
     />
   );
 }
@@ -108,7 +111,7 @@ function FeaturedDestinationCard({ destination, isFirst }: { destination: Destin
           />
           <span className="featured-destination-card__badge">
             <Icon name="star" size={18} className="featured-card__star" />
-            {ratingText(destination.rating)}
+            {formatRating(destination.rating, language)}
           </span>
         </span>
       )}

@@ -17,7 +17,7 @@ export function FeaturedHotels() {
       logName="FeaturedHotels"
       pick={hotels}
       logLine={logLine}
-      errorPrefix="Error: "
+      errorLabelKey="common.error"
       emptyView={() => <StripMessage>{t('home.no_featured_hotels')}</StripMessage>}
       card={(activity) => <HotelCard activity={activity} />}
     />

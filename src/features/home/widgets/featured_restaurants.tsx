@@ -17,7 +17,7 @@ export function FeaturedRestaurants() {
       logName="FeaturedRestaurants"
       pick={restaurants}
       logLine={logLine}
-      errorPrefix="Error: "
+      errorLabelKey="common.error"
       emptyView={() => <StripMessage>{t('home.no_featured_restaurants')}</StripMessage>}
       card={(activity) => <RestaurantCard activity={activity} />}
     />

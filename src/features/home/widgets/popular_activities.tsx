@@ -24,12 +24,15 @@ function logLine(content: StripContent<Activity>): string {
   }
 }
 
-const emptyView = (total: number) => (
-  <>
-    <StripMessage strong>No featured activities available</StripMessage>
-    <StripDetail>Total activities: {total}</StripDetail>
-  </>
-);
+function EmptyView({ total }: { total: number }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <StripMessage strong>{t('home.no_featured_activities')}</StripMessage>
+      <StripDetail>{t('home.total_activities', { total })}</StripDetail>
+    </>
+  );
+}
 
 /** The home screen's strip of featured activities of every type. */
 export function FeaturedActivities() {
@@ -40,8 +43,8 @@ export function FeaturedActivities() {
       logName={LOG_NAME}
       pick={featuredOnly}
       logLine={logLine}
-      errorPrefix="Error loading activities: "
-      emptyView={emptyView}
+      errorLabelKey="home.error_loading_activities"
+      emptyView={(total) => <EmptyView total={total} />}
       card={(activity) => <FeaturedActivityCard activity={activity} />}
     />
   );

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { formatRating } from '../../../core/utils/number_format';
 import { activityLocation, destinationLocation } from '../../../core/utils/content_links';
 import { errorText } from '../../../platform/utils/failures';
 import { log } from '../../../platform/utils/log';
@@ -78,7 +79,7 @@ function RatingRow({ rating, children }: { rating: number; children: ReactNode }
     <div className="place-detail-sheet__footer">
       <span className="place-detail-sheet__rating">
         <Icon name="star" color="#FFC107" />
-        {rating.toFixed(1)}
+        {formatRating(rating, useLanguageCode())}
       </span>
       {children}
     </div>
@@ -109,7 +110,7 @@ function WebPageButton({ link }: { link: string }) {
     } catch (error) {
       log(`❌ Map: Could not open link: ${errorText(error)}`);
     }
-    if (mounted.current) showSnackBar({ text: 'Could not open link', tone: 'failure' });
+    if (mounted.current) showSnackBar({ text: t('common.could_not_open_link'), tone: 'failure' });
   };
 
   return (

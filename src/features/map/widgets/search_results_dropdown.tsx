@@ -1,5 +1,6 @@
 import { Fragment, type CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
+import { formatRating } from '../../../core/utils/number_format';
 import { Icon } from '../../../core/widgets/icon';
 import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import { localizedText } from '../../../data/models/localized_text';
@@ -50,7 +51,7 @@ function SearchResultItem({ result, onTap }: { result: SearchResult; onTap: () =
         <span className="search-result-item__description">{localizedText(result.description, language)}</span>
         <span className="search-result-item__rating">
           <Icon name="star" size={16} color="#FFC107" />
-          {result.rating.toFixed(1)}
+          {formatRating(result.rating, language)}
         </span>
       </span>
       <Icon name="arrow_forward_ios" size={16} className="search-result-item__arrow" />
