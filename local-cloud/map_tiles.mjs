@@ -1,7 +1,9 @@
 // @ts-check
 // Road-map tiles of the seeded country, drawn as SVG for any z/x/y of the Web-Mercator grid
-// from the outline kept with the seed: sea, land tinted by region, a lake, region borders
-// and roads. Finer zooms keep more of the coastline's points and add the local roads.
+// from the outline kept with the seed: sea, land tinted by region, a lake, region borders,
+// roads and names. Finer zooms keep more of the coastline's points and add the local roads,
+// the streets, smaller places and the streets' names.
+import { labelLayers } from './map_labels.mjs';
 import { countryOutline } from './seed/index.mjs';
 
 /** @typedef {import('./seed/index.mjs').Point} Point */
@@ -15,6 +17,7 @@ const COAST = '#7fb3c6';
 const REGION_BORDER = '#b39bb5';
 const MAIN_ROAD = { casing: '#d08f4a', fill: '#f9c877', minZoom: 5 };
 const LOCAL_ROAD = { casing: '#c4b8a6', fill: '#ffffff', minZoom: 8 };
+const STREET = { casing: '#d3cabc', fill: '#ffffff', minZoom: 11 };
 const REGION_BORDER_MIN_ZOOM = 6;
 // Points nearer than this to the last kept one (in screen pixels) add nothing at that zoom.
 const DETAIL_PX = 1.5;
@@ -65,7 +68,9 @@ export function renderTile(z, x, y) {
       layers.push(`<path d="${border}" fill="none" stroke="${REGION_BORDER}" stroke-width="1.5" stroke-dasharray="${dash}"/>`);
     }
   }
-  layers.push(...roadLayers('local', LOCAL_ROAD, z, path), ...roadLayers('main', MAIN_ROAD, z, path));
+  layers.push(...roadLayers('street', STREET, z, path), ...roadLayers('local', LOCAL_ROAD, z, path));
+  layers.push(...roadLayers('main', MAIN_ROAD, z, path));
+  layers.push(...labelLayers(outline, z, (point) => tilePixel(point, z, origin), TILE_SIZE));
   return svgDocument(layers.join(''));
 }
 
@@ -113,6 +118,17 @@ function pathData(points, z, origin, closed) {
   });
   const steps = kept.map((p, i) => `${i === 0 ? 'M' : 'L'}${(p.x - origin.x).toFixed(1)} ${(p.y - origin.y).toFixed(1)}`);
   return steps.join('') + (closed ? 'Z' : '');
+}
+
+/**
+ * A position in the pixels of the tile whose top-left corner is `origin`.
+ * @param {Point} point
+ * @param {number} z
+ * @param {{ x: number, y: number }} origin
+ */
+function tilePixel(point, z, origin) {
+  const p = project(point, z);
+  return { x: p.x - origin.x, y: p.y - origin.y };
 }
 
 /**

@@ -1,9 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import sharp from 'sharp';
+import { countryOutline } from '../../local-cloud/seed/index.mjs';
 import { failOnPageFailures } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
 
 failOnPageFailures();
+
+const STREET_NAMES = new Set(
+  countryOutline()
+    .roads.filter((road) => road.kind === 'street')
+    .map((road) => road.name),
+);
 
 interface TileEdges {
   /** Page x of every vertical tile edge inside the map, in CSS pixels. */
@@ -115,3 +122,39 @@ for (const dpr of [2.6, 2]) {
     });
   }
 }
+
+/** The names written in the tiles on screen. */
+async function namesOnScreen(page: Page): Promise<string[]> {
+  const sources = await page.locator('.map-view .leaflet-tile-loaded').evaluateAll((tiles) => tiles.map((tile) => (tile as HTMLImageElement).src));
+  const bodies = await Promise.all(sources.map(async (source) => (await page.request.get(source)).text()));
+  const names = bodies.flatMap((body) => [...body.matchAll(/<text[^>]*>(?:<textPath[^>]*>)?([^<]+)</g)].map((match) => match[1]));
+  return [...new Set(names)];
+}
+
+test.describe('names on the tiles', () => {
+  test.use({ deviceScaleFactor: 2.6, viewport: { width: 412, height: 915 } });
+
+  test.beforeEach(async ({ page }) => {
+    await signInBeforeLoad(page);
+  });
+
+  // The country's names at its own zooms; the streets' names only at street zoom, several in view.
+  const views = [
+    { zoom: 7, shown: ['Marzeval', 'Ostrigan', 'Sarnessa', 'NORTH', 'SOUTH'], hidden: ['Ilmessa'], streets: 0 },
+    { zoom: 11, shown: ['Marzeval'], hidden: ['NORTH'], streets: 0 },
+    { zoom: 15, shown: ['Marzeval'], hidden: ['NORTH', 'Ostrigan'], streets: 3 },
+  ];
+  for (const { zoom, shown, hidden, streets } of views) {
+    test(`at zoom ${zoom} the tiles name what a road map names there`, async ({ page }) => {
+      await openMapAt(page, zoom);
+      const names = await namesOnScreen(page);
+      expect(names).toEqual(expect.arrayContaining(shown));
+      for (const name of hidden) expect(names).not.toContain(name);
+      const streetNames = names.filter((name) => STREET_NAMES.has(name));
+      if (streets === 0) expect(streetNames).toEqual([]);
+      else expect(streetNames.length).toBeGreaterThanOrEqual(streets);
+      await page.addStyleTag({ content: '.map-marker-layer { visibility: hidden !important; }' });
+      await page.screenshot({ path: test.info().outputPath(`map-zoom-${zoom}.png`) });
+    });
+  }
+});
