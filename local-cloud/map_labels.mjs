@@ -12,7 +12,7 @@
 /** @typedef {import('./seed/index.mjs').Road} Road */
 
 const FONT = 'font-family="Arial, Helvetica, sans-serif"';
-const HALO = 'stroke="#ffffff" stroke-width="3" stroke-linejoin="round" paint-order="stroke"';
+const HALO = 'stroke="#fff" stroke-width="3" stroke-linejoin="round" paint-order="stroke"';
 // A name's width estimated from its length: a little wider than the font's average letter.
 const LETTER_WIDTH = 0.62;
 
@@ -86,7 +86,7 @@ function placeLabels(places, z, toTile, reaches) {
     const width = place.name.length * style.size * LETTER_WIDTH;
     if (!reaches(boxAround({ x: nameAt.x, y: nameAt.y - style.size / 2 }, width, style.size * 2))) return [];
     const dot = style.dot
-      ? `<circle cx="${at.x.toFixed(1)}" cy="${at.y.toFixed(1)}" r="${style.dot}" fill="${style.colour}" stroke="#ffffff" stroke-width="1.5"/>`
+      ? `<circle cx="${at.x.toFixed(1)}" cy="${at.y.toFixed(1)}" r="${style.dot}" fill="${style.colour}" stroke="#fff" stroke-width="1.5"/>`
       : '';
     const attributes = [
       `font-size="${style.size}"`,

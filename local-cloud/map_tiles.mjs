@@ -92,11 +92,15 @@ function roadLayers(kind, style, z, path) {
 }
 
 /**
+ * The tile's document. Its layers are drawn as one group (the group's opacity makes the browser
+ * flatten them first): drawn one by one, each layer's edge pixel at a fractional device pixel ratio
+ * would be cut on its own and the sea under the land would tint the tile's edge.
  * @param {string} body
  * @returns {string}
  */
 function svgDocument(body) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}" viewBox="0 0 ${TILE_SIZE} ${TILE_SIZE}">${body}</svg>`;
+  const tile = `width="${TILE_SIZE}" height="${TILE_SIZE}" viewBox="0 0 ${TILE_SIZE} ${TILE_SIZE}"`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" ${tile}><g opacity="0.999">${body}</g></svg>`;
 }
 
 /**

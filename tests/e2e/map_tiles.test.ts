@@ -99,7 +99,10 @@ async function openMapAt(page: Page, zoom: number): Promise<void> {
     await expect(page.locator('.leaflet-zoom-anim')).toHaveCount(0);
   }
   await expect(map.locator('.leaflet-tile:not(.leaflet-tile-loaded)')).toHaveCount(0);
-  await expect(map.locator('.leaflet-tile-loaded').last()).toHaveCSS('opacity', '1');
+  // Every tile done fading in: one still fading lets what lies under it show.
+  const fading = () =>
+    map.locator('.leaflet-tile').evaluateAll((tiles) => tiles.filter((tile) => getComputedStyle(tile).opacity !== '1').length);
+  await expect.poll(fading).toBe(0);
 }
 
 for (const dpr of [2.6, 2]) {
