@@ -124,6 +124,13 @@ test.describe('the map tab', () => {
     await expect(page.getByRole('status')).toBeVisible();
     // Every place, and no device position.
     await expect(drawnMarkers(page)).toHaveAttribute('data-drawn', String(SEEDED.destinations + SEEDED.activities));
+
+    // The my-location button says what stands in its way, not just that something failed.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await page.getByRole('button', { name: 'My location' }).click();
+    await expect(page.getByRole('status')).toContainText(/Location (permission denied|access is blocked)/);
+    await expect(page.getByRole('status')).not.toContainText('Error');
   });
 
   test('by keyboard: search, menu and position come before the markers, whose buttons open and close their sheets', async ({ page }) => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import L from 'leaflet';
 import { I18nextProvider } from 'react-i18next';
 import { CubitProvider } from '../../../platform/bloc/cubit_provider';
+import { LocationFailure } from '../../../platform/location';
 import { AppNavigator } from '../../../platform/router/app_navigator';
 import { createMemoryHistory } from '../../../platform/router/history';
 import { RouteMatcher, type PageRoute } from '../../../platform/router/route_table';
@@ -379,6 +380,19 @@ describe('MapScreen', () => {
       await act(async () => fireEvent.click(button('My location')));
       expect(location.getCurrentPosition).not.toHaveBeenCalled();
       expect(repositories.nearby).toHaveBeenCalledWith(-33, -130);
+    });
+
+    it.each([
+      ['refused', 'denied', 'Location refused', false],
+      ['blocked', 'deniedForever', 'Location blocked', true],
+    ] as const)('says the permission is %s when the position is refused for it', async (_, permission, text, offersSettings) => {
+      const { repositories, location } = await renderMap();
+      location.permission = permission;
+      location.getCurrentPosition.mockRejectedValue(new LocationFailure('User denied Geolocation', 'permissionDenied'));
+      await act(async () => fireEvent.click(button('My location')));
+      expect(snackBar()).toHaveTextContent(text);
+      expect(within(snackBar()!).queryByRole('button', { name: 'Settings' }) !== null).toBe(offersSettings);
+      expect(repositories.nearby).not.toHaveBeenCalled();
     });
 
     it('tells when no position comes', async () => {

@@ -1,5 +1,5 @@
 import type L from 'leaflet';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { errorText } from '../../../platform/utils/failures';
 import { log } from '../../../platform/utils/log';
@@ -27,7 +27,7 @@ import { PlaceDetailSheet, type SheetPlace } from '../widgets/place_detail_sheet
 import { activityKind, destinationKind } from '../widgets/place_kinds';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import { SearchResultsDropdown } from '../widgets/search_results_dropdown';
-import { followDeviceLocation, type LocationNotice } from '../location_flow';
+import { followDeviceLocation, positionFailureNotice, type LocationNotice } from '../location_flow';
 import { filterMapData, FilterSelection, type ShownPlaces } from '../map_filter';
 import './map_screen.css';
 
@@ -63,7 +63,8 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
   const [selection, setSelection] = useState(FilterSelection.all);
   const [sheet, setSheet] = useState<SheetPlace>();
   const [markersInView, setMarkersInView] = useState<MarkersInView>();
-  const userLocation = useDeviceLocation(location);
+  const showNotice = useLocationNotice(location);
+  const userLocation = useDeviceLocation(location, showNotice);
   useMapScreenActive(cubit);
 
   const shown = useMemo(() => filterMapData(state, selection), [state, selection]);
@@ -90,7 +91,10 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
       if (mounted.current) showNearby(position);
     } catch (error) {
       log(`❌ Map: Could not get the current position: ${errorText(error)}`);
-      if (mounted.current) showSnackBar({ text: t('common.error'), tone: 'failure' });
+      const notice = await positionFailureNotice(location, error);
+      if (!mounted.current) return;
+      if (notice) showNotice(notice);
+      else showSnackBar({ text: t('common.error'), tone: 'failure' });
     }
   };
 
@@ -200,32 +204,41 @@ const NOTICE_KEYS: Record<LocationNotice, string> = {
   deniedForever: 'common.location_permission_permanently_denied',
 };
 
-/** Runs the location flow once per screen and follows the device position it allows. */
-function useDeviceLocation(location: DeviceLocation): LatLng | undefined {
+/** Shows why the map has no device position; a blocked permission offers the settings. */
+function useLocationNotice(location: DeviceLocation): (notice: LocationNotice) => void {
   const { i18n } = useTranslation();
   const showSnackBar = useSnackBar();
+  return useCallback(
+    (notice: LocationNotice) => {
+      const openSettings = async () => {
+        if (!(await location.openAppSettings())) log('⚠️ Map: This device has no settings page to open');
+      };
+      showSnackBar({
+        text: i18n.t(NOTICE_KEYS[notice]),
+        tone: 'warning',
+        action: notice === 'deniedForever' ? { label: i18n.t('common.settings'), onPressed: () => void openSettings() } : undefined,
+      });
+    },
+    [location, i18n, showSnackBar],
+  );
+}
+
+/** Runs the location flow once per screen and follows the device position it allows. */
+function useDeviceLocation(location: DeviceLocation, notify: (notice: LocationNotice) => void): LatLng | undefined {
   const [userLocation, setUserLocation] = useState<LatLng>();
 
   useEffect(() => {
     let mounted = true;
-    const openSettings = async () => {
-      if (!(await location.openAppSettings())) log('⚠️ Map: This device has no settings page to open');
-    };
     const subscription = followDeviceLocation(location, {
       isMounted: () => mounted,
-      notify: (notice) =>
-        showSnackBar({
-          text: i18n.t(NOTICE_KEYS[notice]),
-          tone: 'warning',
-          action: notice === 'deniedForever' ? { label: i18n.t('common.settings'), onPressed: () => void openSettings() } : undefined,
-        }),
+      notify,
       onPosition: ({ latitude, longitude }) => setUserLocation({ latitude, longitude }),
     });
     return () => {
       mounted = false;
       void subscription.then((s) => s?.unsubscribe());
     };
-  }, [location, i18n, showSnackBar]);
+  }, [location, notify]);
 
   return userLocation;
 }
