@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import L from 'leaflet';
+import { Profiler } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { CubitProvider } from '../../../platform/bloc/cubit_provider';
 import { LocationFailure } from '../../../platform/location';
@@ -7,6 +8,7 @@ import { AppNavigator } from '../../../platform/router/app_navigator';
 import { createMemoryHistory } from '../../../platform/router/history';
 import { RouteMatcher, type PageRoute } from '../../../platform/router/route_table';
 import { RouterView } from '../../../platform/router/router_view';
+import { SearchResult } from '../../../data/models/search_result';
 import { MapCubit } from '../cubit/map_cubit';
 import {
   activity,
@@ -55,10 +57,13 @@ async function renderMap({ location = new FakeDeviceLocation(), language = 'en' 
   });
   const router = new AppNavigator(matcher, createMemoryHistory({ initialEntries: ['/map'] }));
   navigators.push(router);
+  const commits = { count: 0 };
   const view = render(
     <I18nextProvider i18n={i18n}>
       <CubitProvider type={MapCubit} create={() => cubit}>
-        <RouterView navigator={router} />
+        <Profiler id="map" onRender={() => (commits.count += 1)}>
+          <RouterView navigator={router} />
+        </Profiler>
       </CubitProvider>
     </I18nextProvider>,
   );
@@ -69,7 +74,7 @@ async function renderMap({ location = new FakeDeviceLocation(), language = 'en' 
       repositories.destinationLists.next([fort, lake]);
       repositories.activityLists.next([inn, supper]);
     });
-  return { cubit, repositories, router, location, i18n, view, deliver };
+  return { cubit, repositories, router, location, i18n, view, deliver, commits };
 }
 
 // Each place of the fixture has a look of its own: Fort history_edu, Lake landscape, Inn hotel,
@@ -402,6 +407,21 @@ describe('MapScreen', () => {
       expect(snackBar()).toHaveTextContent('Something went wrong');
       expect(repositories.nearby).not.toHaveBeenCalled();
     });
+  });
+
+  it('redraws for the state it shows, not for a chosen hit it does not read', async () => {
+    const { cubit, deliver, commits } = await renderMap();
+    deliver();
+    // The markers' first drawing reports what is in view a frame later.
+    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    const hit = SearchResult.fromDestination(fort);
+    const before = commits.count;
+    act(() => cubit.selectSearchResult(hit));
+    expect(cubit.state.selectedSearchResult).toBe(hit);
+    expect(commits.count).toBe(before);
+
+    act(() => cubit.searchPlaces('lake'));
+    expect(commits.count).toBeGreaterThan(before);
   });
 
   it('goes back to the whole country and reloads, within the holder\'s throttle', async () => {

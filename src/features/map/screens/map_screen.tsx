@@ -14,10 +14,11 @@ import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { localizedText } from '../../../data/models/localized_text';
 import type { SearchResult } from '../../../data/models/search_result';
-import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
+import { sameFields, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { BrowserLocation, type DeviceLocation } from '../../../platform/location';
 import { usePageActive } from '../../../platform/router/router_view';
 import { MapCubit, type LatLng } from '../cubit/map_cubit';
+import type { MapState } from '../cubit/map_state';
 import { COUNTRY_ZOOM, INITIAL_CENTER, POSITION_ZOOM, SEARCH_HIT_ZOOM, tileUrlTemplate } from '../map_settings';
 import { MapFilterDrawer } from '../widgets/map_filter_drawer';
 import { MarkerButtons, type MarkersInView } from '../widgets/marker_buttons';
@@ -54,7 +55,7 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
   const { t } = useTranslation();
   const language = useLanguageCode();
   const cubit = useCubit(MapCubit);
-  const state = useCubitState(cubit);
+  const state = useCubitState(cubit, shownParts, sameFields);
   const isShown = usePageActive();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
@@ -187,6 +188,11 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
       {sheet && <PlaceDetailSheet place={sheet} onClose={() => setSheet(undefined)} />}
     </>
   );
+}
+
+/** What the screen draws from the holder's state; the chosen hit and the unused selections are left out. */
+function shownParts({ destinations, activities, isLoading, error, searchQuery, searchResults, isSearching }: MapState) {
+  return { destinations, activities, isLoading, error, searchQuery, searchResults, isSearching };
 }
 
 /** Tells the app-wide holder that a map screen exists, and loads what it shows. */
