@@ -45,6 +45,14 @@ const lake = destination('lake', { name: { en: 'Lake' }, category: 'NATURAL', de
 const inn = activity('inn', { name: { en: 'Inn' }, type: 'HOTEL', link: 'ftp://inn.example', at: [-32.18, -130.6] });
 const supper = activity('supper', { name: { en: 'Supper' }, type: 'RESTAURANT', link: '', at: [-33, -131.55] });
 
+/** Resolves once `count` frames have been drawn. */
+async function nextFrames(count: number): Promise<void> {
+  for (let frame = 0; frame < count; frame += 1) {
+    if (vi.isFakeTimers()) vi.advanceTimersToNextFrame();
+    else await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+}
+
 /** The map tab under a navigator and texts of its own, over a real holder fed by fake repositories. */
 async function renderMap({ location = new FakeDeviceLocation(), language = 'en' } = {}) {
   const repositories = new FakeMapRepositories();
@@ -67,8 +75,9 @@ async function renderMap({ location = new FakeDeviceLocation(), language = 'en' 
       </CubitProvider>
     </I18nextProvider>,
   );
-  // The location flow's checks resolve.
+  // The location flow's checks resolve, and the markers' first drawing, a frame after the map's, is done.
   await act(async () => {});
+  await act(() => nextFrames(2));
   const deliver = () =>
     act(() => {
       repositories.destinationLists.next([fort, lake]);
@@ -412,8 +421,7 @@ describe('MapScreen', () => {
   it('redraws for the state it shows, not for a chosen hit it does not read', async () => {
     const { cubit, deliver, commits } = await renderMap();
     deliver();
-    // The markers' first drawing reports what is in view a frame later.
-    await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await act(() => nextFrames(1));
     const hit = SearchResult.fromDestination(fort);
     const before = commits.count;
     act(() => cubit.selectSearchResult(hit));

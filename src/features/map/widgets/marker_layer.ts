@@ -44,6 +44,8 @@ export class MarkerLayer extends L.Layer {
   private _drawnFor: { center: L.LatLng; zoom: number; margin: L.Point } | undefined;
 
   private _onInView: InViewListener | undefined;
+  /** Between being added and its first drawing, which waits for the frame after the map's own. */
+  private _firstDrawPending = false;
 
   constructor() {
     super();
@@ -58,15 +60,29 @@ export class MarkerLayer extends L.Layer {
 
   setMarkers(markers: readonly MapMarker[]): void {
     this._markers = markers;
-    this._draw();
+    if (!this._firstDrawPending) this._draw();
   }
 
   override onAdd(map: L.Map): this {
     this._shownOn = map;
     map.getPane('markerPane')!.appendChild(this._canvas);
-    this._draw();
+    this._drawInNextFrame();
     whenIconFontReady(this._draw);
     return this;
+  }
+
+  /**
+   * Thousands of markers take a while to draw: the tap that opened the map paints its answer (the map
+   * with its tiles) first, and the markers follow in the frame after.
+   */
+  private _drawInNextFrame(): void {
+    this._firstDrawPending = true;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        this._firstDrawPending = false;
+        this._draw();
+      }),
+    );
   }
 
   override onRemove(): this {
