@@ -199,6 +199,26 @@ describe('MapScreen', () => {
     expect(map).not.toHaveClass('map-view--over-marker');
   });
 
+  it.each([
+    ['just past the small picture, inside its 44 px target', 21, 'Inn'],
+    ['past the 44 px target', 23, undefined],
+  ])('takes a tap %s', async (_, offset, opened) => {
+    const { deliver } = await renderMap();
+    deliver();
+    const inn = drawnMarkers().find((marker) => marker.icon === 'hotel')!;
+    // The activity's picture is 35 px across: 21 px from its centre lies off it.
+    expect(inn.side / 2).toBeLessThan(21);
+    fireEvent.click(document.querySelector('.leaflet-container')!, { clientX: inn.x + offset, clientY: inn.y });
+    if (opened) expect(within(sheet()!).getByRole('heading', { name: opened })).toBeInTheDocument();
+    else expect(sheet()).toBeNull();
+  });
+
+  it('names the map, which takes the keys that move it', async () => {
+    await renderMap();
+    const map = screen.getByRole('application', { name: 'Map view (en)' });
+    expect(map).toHaveAttribute('tabindex', '0');
+  });
+
   it('follows a language change in its texts and sheets', async () => {
     const { i18n, deliver } = await renderMap();
     deliver();

@@ -160,6 +160,7 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
               <GlassContainer className="map-screen__frame" borderRadius={20}>
                 <MapView
                   tileUrlTemplate={tileUrlTemplate()}
+                  label={t('map.view_label')}
                   markers={markers}
                   mapRef={mapRef}
                   isShown={isShown}

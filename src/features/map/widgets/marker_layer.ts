@@ -2,7 +2,7 @@ import L from 'leaflet';
 import type { LatLng } from '../cubit/map_cubit';
 import type { PlaceKind } from './place_kinds';
 import { hiddenDiscs } from './hidden_markers';
-import { markerSprite, MARKER_SIZES, whenIconFontReady, type MarkerVariant } from './marker_sprites';
+import { markerSprite, markerTargetSize, MARKER_SIZES, whenIconFontReady, type MarkerVariant } from './marker_sprites';
 
 /** One marker of the map, centred on its point. */
 export interface MapMarker {
@@ -188,13 +188,22 @@ export class MarkerLayer extends L.Layer {
     L.DomUtil.setTransform(this._canvas, topLeft, scale);
   }
 
-  /** The topmost tappable marker whose circle holds the point. */
+  /**
+   * The topmost tappable marker whose circle holds the point; else the nearest one whose target,
+   * a circle of at least 44 px across, holds it: a finger need not land on a small picture.
+   */
   private _markerAt(point: L.Point): MapMarker | undefined {
-    for (let i = this._drawn.length - 1; i >= 0; i--) {
-      const { marker, point: centre } = this._drawn[i];
-      if (marker.onTap && centre.distanceTo(point) <= MARKER_SIZES[marker.variant] / 2) return marker;
+    const tappable = this._drawn.filter(({ marker }) => marker.onTap);
+    for (let i = tappable.length - 1; i >= 0; i--) {
+      const { marker, point: centre } = tappable[i];
+      if (centre.distanceTo(point) <= MARKER_SIZES[marker.variant] / 2) return marker;
     }
-    return undefined;
+    let nearest: { marker: MapMarker; distance: number } | undefined;
+    for (const { marker, point: centre } of tappable) {
+      const distance = centre.distanceTo(point);
+      if (distance <= markerTargetSize(marker.variant) / 2 && (!nearest || distance < nearest.distance)) nearest = { marker, distance };
+    }
+    return nearest?.marker;
   }
 
   private readonly _onClick = (event: L.LeafletMouseEvent): void => {
