@@ -21,8 +21,9 @@ const STREET = { casing: '#d3cabc', fill: '#ffffff', minZoom: 11 };
 const REGION_BORDER_MIN_ZOOM = 6;
 // Points nearer than this to the last kept one (in screen pixels) add nothing at that zoom.
 const DETAIL_PX = 1.5;
-// Strokes reach this far over a shape's own edge; a tile that near the country is drawn.
-const STROKE_MARGIN_PX = 8;
+// Strokes, and the names of places by the coast, reach this far beyond the coastline's box;
+// a tile that near the country is drawn, so that no name is cut off at the open sea.
+const DRAWN_MARGIN_PX = 128;
 
 const outline = countryOutline();
 const bounds = boundsOf(outline.coastline);
@@ -44,7 +45,7 @@ export function renderTile(z, x, y) {
   }
   const origin = { x: x * TILE_SIZE, y: y * TILE_SIZE };
   const box = projectedBounds(z);
-  const margin = STROKE_MARGIN_PX;
+  const margin = DRAWN_MARGIN_PX;
   if (box.maxX < origin.x - margin || box.minX > origin.x + TILE_SIZE + margin) return SEA_TILE;
   if (box.maxY < origin.y - margin || box.minY > origin.y + TILE_SIZE + margin) return SEA_TILE;
 
