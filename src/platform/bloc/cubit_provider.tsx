@@ -126,6 +126,8 @@ export function sameFields<T extends object>(a: T, b: T): boolean {
   return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && sameValue(a[key], b[key]));
 }
 
+const wholeState = <S,>(state: S): S => state;
+
 interface Selected<S, T> {
   readonly state: S;
   readonly select: (state: S) => T;
@@ -136,12 +138,13 @@ interface Selected<S, T> {
 export function useCubitState<S>(cubit: Cubit<S>): S;
 /**
  * The part of the holder's state that `select` picks; rerenders only when a published state gives
- * a part that `equal` (by default `Object.is`) finds different from the last one.
+ * a part that `equal` (by default `Object.is`) finds different from the last one. A selector that
+ * builds a new object each time needs an `equal` that compares its fields (such as `sameFields`).
  */
 export function useCubitState<S, T>(cubit: Cubit<S>, select: (state: S) => T, equal?: Equality<T>): T;
 export function useCubitState<S, T>(
   cubit: Cubit<S>,
-  select: (state: S) => T = (state) => state as unknown as T,
+  select: (state: S) => T = wholeState as (state: S) => T,
   equal: Equality<T> = Object.is,
 ): T {
   // A new subscribe function on each render would make React resubscribe every time.
