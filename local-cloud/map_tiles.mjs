@@ -1,7 +1,9 @@
 // @ts-check
 // Road-map tiles of the seeded country, drawn as SVG for any z/x/y of the Web-Mercator grid
-// from the outline kept with the seed: sea, land tinted by region, a lake, region borders
-// and roads. Finer zooms keep more of the coastline's points and add the local roads.
+// from the outline kept with the seed: sea, land tinted by region, a lake, region borders,
+// roads and names. Finer zooms keep more of the coastline's points and add the local roads,
+// the streets, smaller places and the streets' names.
+import { labelLayers } from './map_labels.mjs';
 import { countryOutline } from './seed/index.mjs';
 
 /** @typedef {import('./seed/index.mjs').Point} Point */
@@ -15,11 +17,13 @@ const COAST = '#7fb3c6';
 const REGION_BORDER = '#b39bb5';
 const MAIN_ROAD = { casing: '#d08f4a', fill: '#f9c877', minZoom: 5 };
 const LOCAL_ROAD = { casing: '#c4b8a6', fill: '#ffffff', minZoom: 8 };
+const STREET = { casing: '#d3cabc', fill: '#ffffff', minZoom: 11 };
 const REGION_BORDER_MIN_ZOOM = 6;
 // Points nearer than this to the last kept one (in screen pixels) add nothing at that zoom.
 const DETAIL_PX = 1.5;
-// Strokes reach this far over a shape's own edge; a tile that near the country is drawn.
-const STROKE_MARGIN_PX = 8;
+// Strokes, and the names of places by the coast, reach this far beyond the coastline's box;
+// a tile that near the country is drawn, so that no name is cut off at the open sea.
+const DRAWN_MARGIN_PX = 128;
 
 const outline = countryOutline();
 const bounds = boundsOf(outline.coastline);
@@ -41,7 +45,7 @@ export function renderTile(z, x, y) {
   }
   const origin = { x: x * TILE_SIZE, y: y * TILE_SIZE };
   const box = projectedBounds(z);
-  const margin = STROKE_MARGIN_PX;
+  const margin = DRAWN_MARGIN_PX;
   if (box.maxX < origin.x - margin || box.minX > origin.x + TILE_SIZE + margin) return SEA_TILE;
   if (box.maxY < origin.y - margin || box.minY > origin.y + TILE_SIZE + margin) return SEA_TILE;
 
@@ -65,7 +69,9 @@ export function renderTile(z, x, y) {
       layers.push(`<path d="${border}" fill="none" stroke="${REGION_BORDER}" stroke-width="1.5" stroke-dasharray="${dash}"/>`);
     }
   }
-  layers.push(...roadLayers('local', LOCAL_ROAD, z, path), ...roadLayers('main', MAIN_ROAD, z, path));
+  layers.push(...roadLayers('street', STREET, z, path), ...roadLayers('local', LOCAL_ROAD, z, path));
+  layers.push(...roadLayers('main', MAIN_ROAD, z, path));
+  layers.push(...labelLayers(outline, z, (point) => tilePixel(point, z, origin), TILE_SIZE));
   return svgDocument(layers.join(''));
 }
 
@@ -87,11 +93,15 @@ function roadLayers(kind, style, z, path) {
 }
 
 /**
+ * The tile's document. Its layers are drawn as one group (the group's opacity makes the browser
+ * flatten them first): drawn one by one, each layer's edge pixel at a fractional device pixel ratio
+ * would be cut on its own and the sea under the land would tint the tile's edge.
  * @param {string} body
  * @returns {string}
  */
 function svgDocument(body) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${TILE_SIZE}" height="${TILE_SIZE}" viewBox="0 0 ${TILE_SIZE} ${TILE_SIZE}">${body}</svg>`;
+  const tile = `width="${TILE_SIZE}" height="${TILE_SIZE}" viewBox="0 0 ${TILE_SIZE} ${TILE_SIZE}"`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" ${tile}><g opacity="0.999">${body}</g></svg>`;
 }
 
 /**
@@ -113,6 +123,17 @@ function pathData(points, z, origin, closed) {
   });
   const steps = kept.map((p, i) => `${i === 0 ? 'M' : 'L'}${(p.x - origin.x).toFixed(1)} ${(p.y - origin.y).toFixed(1)}`);
   return steps.join('') + (closed ? 'Z' : '');
+}
+
+/**
+ * A position in the pixels of the tile whose top-left corner is `origin`.
+ * @param {Point} point
+ * @param {number} z
+ * @param {{ x: number, y: number }} origin
+ */
+function tilePixel(point, z, origin) {
+  const p = project(point, z);
+  return { x: p.x - origin.x, y: p.y - origin.y };
 }
 
 /**

@@ -8,7 +8,8 @@ import { readFileSync } from 'node:fs';
 /** @typedef {'ruvenza-destinations' | 'ruvenza-activities' | 'ruvenza-contacts' | 'ruvenza-sponsors'} TableName */
 /** @typedef {{ latitude: number, longitude: number }} Point */
 /** @typedef {{ name: string, outline: Point[] }} Region  the centre, then the region's stretch of coast */
-/** @typedef {{ kind: 'main' | 'local', path: Point[] }} Road */
+/** @typedef {{ kind: 'main' | 'local' | 'street', name?: string, path: Point[] }} Road  streets carry their names */
+/** @typedef {{ name: string, kind: 'capital' | 'town' | 'village' | 'water' | 'peak' | 'cape' | 'forest', latitude: number, longitude: number }} Place */
 /**
  * @typedef {object} CountryOutline
  * @property {string} name
@@ -18,6 +19,7 @@ import { readFileSync } from 'node:fs';
  * @property {Region[]} regions
  * @property {Point[][]} lakes
  * @property {Road[]} roads
+ * @property {Place[]} places  the named places and landmarks the map writes
  */
 
 /** @type {Record<TableName, string>} */

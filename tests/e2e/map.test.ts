@@ -1,4 +1,7 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import sharp from 'sharp';
+import { contrastRatio } from '../support/contrast';
 import { failOnPageFailures, shownPage } from '../support/e2e_page';
 import { signInBeforeLoad } from '../support/e2e_session';
 
@@ -124,6 +127,13 @@ test.describe('the map tab', () => {
     await expect(page.getByRole('status')).toBeVisible();
     // Every place, and no device position.
     await expect(drawnMarkers(page)).toHaveAttribute('data-drawn', String(SEEDED.destinations + SEEDED.activities));
+
+    // The my-location button says what stands in its way, not just that something failed.
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await page.getByRole('button', { name: 'My location' }).click();
+    await expect(page.getByRole('status')).toContainText(/Location (permission denied|access is blocked)/);
+    await expect(page.getByRole('status')).not.toContainText('Error');
   });
 
   test('by keyboard: search, menu and position come before the markers, whose buttons open and close their sheets', async ({ page }) => {
@@ -170,5 +180,49 @@ test.describe('the map tab', () => {
     await expect(sheet(page)).toHaveCount(0);
     expect(await focusedName(page)).toBe(marker);
   });
+
+  test('is readable and operable: a list of hits, a named map, markers and hint big and clear enough', async ({ page }) => {
+    await page.goto('/map');
+    await expect(drawnMarkers(page)).toHaveAttribute('data-drawn', String(SEEDED.destinations + SEEDED.activities));
+
+    // The map takes the keys that move it, under a name that says so.
+    await expect(page.getByRole('application', { name: /Map: the arrow keys move it/ })).toHaveAttribute('tabindex', '0');
+
+    // The search hint against the worst of what lies behind it.
+    const field = page.getByRole('searchbox', { name: 'Search places' });
+    expect(await placeholderContrast(page)).toBeGreaterThanOrEqual(4.5);
+
+    await field.fill('marz');
+    await expect(page.locator('.search-result-item').first()).toBeVisible();
+    const { violations } = await new AxeBuilder({ page })
+      .include('.search-results-dropdown')
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      .analyze();
+    expect(violations.map((violation) => violation.id)).toEqual([]);
+    await field.fill('');
+
+    // Each marker's stand-in button, the target a finger or a screen reader's tap finds, is 44 px or more.
+    await shownPage(page).getByRole('button', { name: 'Open menu' }).focus();
+    for (let stop = 0; stop < 15 && !(await focusIsIn(page, '.marker-buttons')); stop += 1) await page.keyboard.press('Tab');
+    const sides = await markerButtons(page).evaluateAll((buttons) =>
+      buttons.map((button) => Math.min(button.getBoundingClientRect().width, button.getBoundingClientRect().height)),
+    );
+    expect(sides.length).toBeGreaterThan(0);
+    expect(Math.min(...sides)).toBeGreaterThanOrEqual(44);
+  });
 });
 
+/** The search field's hint colour against every pixel behind it, the worst 5 % set aside as glints. */
+async function placeholderContrast(page: Page): Promise<number> {
+  const field = page.getByRole('searchbox', { name: 'Search places' });
+  const colour = await field.evaluate((input) => getComputedStyle(input, '::placeholder').color);
+  await page.addStyleTag({ content: '.search-bar__input::placeholder { color: transparent !important; }' });
+  const shot = await field.screenshot({ animations: 'disabled', caret: 'hide' });
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+  const ratios: number[] = [];
+  for (let offset = 0; offset < data.length; offset += info.channels) {
+    ratios.push(contrastRatio([r, g, b], [data[offset], data[offset + 1], data[offset + 2]]));
+  }
+  return ratios.sort((x, y) => x - y)[Math.floor(ratios.length * 0.05)];
+}

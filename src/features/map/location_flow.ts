@@ -1,7 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { errorText } from '../../platform/utils/failures';
 import { log } from '../../platform/utils/log';
-import type { DeviceLocation, Position } from '../../platform/location';
+import { LocationFailure, type DeviceLocation, type Position } from '../../platform/location';
 
 /** Why the map follows no device position. */
 export type LocationNotice = 'disabled' | 'denied' | 'deniedForever';
@@ -42,4 +42,14 @@ export async function followDeviceLocation(
     next: (position) => view.onPosition(position),
     error: (error: unknown) => log(`⚠️ Map: Position updates stopped: ${errorText(error)}`),
   });
+}
+
+/**
+ * The notice for a one-off position request that failed, when the permission is why: blocked
+ * for good or merely refused. Any other failure has no notice of its own.
+ */
+export async function positionFailureNotice(location: DeviceLocation, failure: unknown): Promise<LocationNotice | undefined> {
+  if (!(failure instanceof LocationFailure) || failure.reason !== 'permissionDenied') return undefined;
+  const permission = await location.checkPermission().catch(() => 'denied' as const);
+  return permission === 'deniedForever' ? 'deniedForever' : 'denied';
 }

@@ -46,7 +46,10 @@ export interface ShownPlaces {
  * hits in hit order, whatever the selection; otherwise the state's places whose category or
  * type is selected.
  */
-export function filterMapData(state: MapState, { destinationTypes, activityTypes }: FilterSelection): ShownPlaces {
+export function filterMapData(
+  state: Pick<MapState, 'destinations' | 'activities' | 'searchQuery' | 'searchResults'>,
+  { destinationTypes, activityTypes }: FilterSelection,
+): ShownPlaces {
   if (state.searchQuery.length > 0) {
     return {
       destinations: state.searchResults.flatMap((hit) => (hit.type === 'destination' && hit.destination ? [hit.destination] : [])),

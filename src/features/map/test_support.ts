@@ -161,6 +161,7 @@ export function mapTexts(language = 'en'): i18n {
       destinations_only: 'Destinations only',
       activities_only: 'Activities only',
       places_in_view: `Places (${code})`,
+      view_label: `Map view (${code})`,
     },
     search: { destination: `Destination (${code})`, activity: `Activity (${code})` },
     common: {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, Suspense } from 'react';
 import { Cubit } from './cubit';
-import { CubitProvider, useCubit, useCubitListener, useCubitState } from './cubit_provider';
+import { CubitProvider, sameFields, useCubit, useCubitListener, useCubitState } from './cubit_provider';
 import { stateValue } from './state_value';
 import { suspender } from '../../test_support/suspender';
 
@@ -101,6 +101,89 @@ describe('Cubit bindings', () => {
 
     expect(screen.getByText('f 0')).toBeInTheDocument();
     expect(subscriptions).toHaveBeenCalledTimes(1);
+  });
+
+  describe('with a selector', () => {
+    /** A holder of two counts, to read one of them. */
+    class PairCubit extends Cubit<{ readonly left: number; readonly right: number }> {
+      constructor() {
+        super({ left: 0, right: 0 });
+      }
+      set(left: number, right: number) {
+        this.emit({ left, right });
+      }
+    }
+
+    function renderReader(read: (cubit: PairCubit) => unknown) {
+      const cubit = new PairCubit();
+      const renders: unknown[] = [];
+      function Reader() {
+        const value = read(cubit);
+        renders.push(value);
+        return <p>{JSON.stringify(value)}</p>;
+      }
+      render(<Reader />);
+      return { cubit, renders };
+    }
+
+    it.each([
+      ['a plain value', (cubit: PairCubit) => useCubitState(cubit, (s) => s.left)],
+      [
+        'a new object each time, compared field by field',
+        (cubit: PairCubit) => useCubitState(cubit, (s) => ({ left: s.left }), sameFields),
+      ],
+    ])('redraws only when the part it reads changes: %s', (_, read) => {
+      const { cubit, renders } = renderReader(read);
+      act(() => cubit.set(0, 1));
+      act(() => cubit.set(0, 2));
+      expect(renders).toHaveLength(1);
+      act(() => cubit.set(5, 2));
+      expect(renders).toHaveLength(2);
+      expect(screen.getByText(/5/)).toBeInTheDocument();
+    });
+
+    it('counts a fresh list with the same items as unchanged', () => {
+      const items = [1, 2];
+      expect(sameFields({ items, name: 'a' }, { items: [...items], name: 'a' })).toBe(true);
+      expect(sameFields({ items }, { items: [2, 1] })).toBe(false);
+      expect(sameFields({ items }, { items, name: 'a' })).toBe(false);
+    });
+
+    it('keeps the part it gave while equal, so that what is built on it stays too', () => {
+      const { cubit, renders } = renderReader((c) => useCubitState(c, (s) => ({ left: s.left }), sameFields));
+      const first = renders[0];
+      act(() => cubit.set(0, 9));
+      expect(renders.every((value) => value === first)).toBe(true);
+    });
+
+    it('follows a selector that changes between renders', () => {
+      const cubit = new PairCubit();
+      cubit.set(1, 2);
+      function Reader({ side }: { side: 'left' | 'right' }) {
+        return <p>{`${side} ${useCubitState(cubit, (s) => s[side])}`}</p>;
+      }
+      const { rerender } = render(<Reader side="left" />);
+      expect(screen.getByText('left 1')).toBeInTheDocument();
+      rerender(<Reader side="right" />);
+      expect(screen.getByText('right 2')).toBeInTheDocument();
+    });
+  });
+
+  it('hands the listener each new state with the one before it', () => {
+    const cubit = new CounterCubit();
+    const calls: [number, number][] = [];
+    function Listener() {
+      useCubitListener(cubit, (state, previous) => calls.push([state.count, previous.count]));
+      return null;
+    }
+    render(<Listener />);
+    act(() => cubit.set(1));
+    act(() => cubit.set(1));
+    act(() => cubit.set(4));
+    expect(calls).toEqual([
+      [1, 0],
+      [4, 1],
+    ]);
   });
 
   it('starts the holder it shows once, however many of its first renders React throws away', async () => {

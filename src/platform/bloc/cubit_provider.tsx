@@ -111,8 +111,42 @@ export function useProvided<T>(type: Token<T>): T {
 
 export const useCubit = useProvided;
 
+/** Whether two selected values count as the same, so that the view need not redraw. */
+export type Equality<T> = (a: T, b: T) => boolean;
+
+const sameValue = (a: unknown, b: unknown): boolean =>
+  Object.is(a, b) || (Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((item, i) => Object.is(item, b[i])));
+
+/**
+ * The same when every own field of both holds the same value (`Object.is`), a list the same
+ * items in order: a holder that publishes a fresh empty list has not changed it.
+ */
+export function sameFields<T extends object>(a: T, b: T): boolean {
+  const keys = Object.keys(a) as (keyof T)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.hasOwn(b, key) && sameValue(a[key], b[key]));
+}
+
+const wholeState = <S,>(state: S): S => state;
+
+interface Selected<S, T> {
+  readonly state: S;
+  readonly select: (state: S) => T;
+  readonly value: T;
+}
+
 /** The holder's current state; rerenders on every published state. */
-export function useCubitState<S>(cubit: Cubit<S>): S {
+export function useCubitState<S>(cubit: Cubit<S>): S;
+/**
+ * The part of the holder's state that `select` picks; rerenders only when a published state gives
+ * a part that `equal` (by default `Object.is`) finds different from the last one. A selector that
+ * builds a new object each time needs an `equal` that compares its fields (such as `sameFields`).
+ */
+export function useCubitState<S, T>(cubit: Cubit<S>, select: (state: S) => T, equal?: Equality<T>): T;
+export function useCubitState<S, T>(
+  cubit: Cubit<S>,
+  select: (state: S) => T = wholeState as (state: S) => T,
+  equal: Equality<T> = Object.is,
+): T {
   // A new subscribe function on each render would make React resubscribe every time.
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -121,25 +155,30 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
     },
     [cubit],
   );
-  const getState = useCallback(() => cubit.state, [cubit]);
-  return useSyncExternalStore(subscribe, getState);
+  // React compares snapshots with Object.is: an equal part must come back as the very value kept.
+  const last = useRef<Selected<S, T>>(undefined);
+  const getSelected = () => {
+    const state = cubit.state;
+    const kept = last.current;
+    if (kept && kept.state === state && kept.select === select) return kept.value;
+    const picked = select(state);
+    const value = kept && equal(kept.value, picked) ? kept.value : picked;
+    last.current = { state, select, value };
+    return value;
+  };
+  return useSyncExternalStore(subscribe, getSelected);
 }
 
 /** Calls `listener` for each state published after mounting (no replay of the current state). */
-export function useCubitListener<S>(
-  cubit: Cubit<S>,
-  listener: (state: S, previous: S) => void,
-  when?: (previous: S, current: S) => boolean,
-): void {
-  const latest = useRef({ listener, when });
+export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S, previous: S) => void): void {
+  const latest = useRef(listener);
   useEffect(() => {
-    latest.current = { listener, when };
+    latest.current = listener;
   });
   useEffect(() => {
     let previous = cubit.state;
     const subscription = cubit.stream.subscribe((state) => {
-      const { listener: onState, when: filter } = latest.current;
-      if (!filter || filter(previous, state)) onState(state, previous);
+      latest.current(state, previous);
       previous = state;
     });
     return () => subscription.unsubscribe();

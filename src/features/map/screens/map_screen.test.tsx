@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import L from 'leaflet';
+import { Profiler } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { CubitProvider } from '../../../platform/bloc/cubit_provider';
+import { LocationFailure } from '../../../platform/location';
 import { AppNavigator } from '../../../platform/router/app_navigator';
 import { createMemoryHistory } from '../../../platform/router/history';
 import { RouteMatcher, type PageRoute } from '../../../platform/router/route_table';
 import { RouterView } from '../../../platform/router/router_view';
+import { SearchResult } from '../../../data/models/search_result';
 import { MapCubit } from '../cubit/map_cubit';
 import {
   activity,
@@ -42,6 +45,14 @@ const lake = destination('lake', { name: { en: 'Lake' }, category: 'NATURAL', de
 const inn = activity('inn', { name: { en: 'Inn' }, type: 'HOTEL', link: 'ftp://inn.example', at: [-32.18, -130.6] });
 const supper = activity('supper', { name: { en: 'Supper' }, type: 'RESTAURANT', link: '', at: [-33, -131.55] });
 
+/** Resolves once `count` frames have been drawn. */
+async function nextFrames(count: number): Promise<void> {
+  for (let frame = 0; frame < count; frame += 1) {
+    if (vi.isFakeTimers()) vi.advanceTimersToNextFrame();
+    else await new Promise((resolve) => requestAnimationFrame(resolve));
+  }
+}
+
 /** The map tab under a navigator and texts of its own, over a real holder fed by fake repositories. */
 async function renderMap({ location = new FakeDeviceLocation(), language = 'en' } = {}) {
   const repositories = new FakeMapRepositories();
@@ -54,21 +65,25 @@ async function renderMap({ location = new FakeDeviceLocation(), language = 'en' 
   });
   const router = new AppNavigator(matcher, createMemoryHistory({ initialEntries: ['/map'] }));
   navigators.push(router);
+  const commits = { count: 0 };
   const view = render(
     <I18nextProvider i18n={i18n}>
       <CubitProvider type={MapCubit} create={() => cubit}>
-        <RouterView navigator={router} />
+        <Profiler id="map" onRender={() => (commits.count += 1)}>
+          <RouterView navigator={router} />
+        </Profiler>
       </CubitProvider>
     </I18nextProvider>,
   );
-  // The location flow's checks resolve.
+  // The location flow's checks resolve, and the markers' first drawing, a frame after the map's, is done.
   await act(async () => {});
+  await act(() => nextFrames(2));
   const deliver = () =>
     act(() => {
       repositories.destinationLists.next([fort, lake]);
       repositories.activityLists.next([inn, supper]);
     });
-  return { cubit, repositories, router, location, i18n, view, deliver };
+  return { cubit, repositories, router, location, i18n, view, deliver, commits };
 }
 
 // Each place of the fixture has a look of its own: Fort history_edu, Lake landscape, Inn hotel,
@@ -182,6 +197,26 @@ describe('MapScreen', () => {
     expect(map).toHaveClass('map-view--over-marker');
     fireEvent.mouseMove(map, { clientX: inn.x + 30, clientY: inn.y });
     expect(map).not.toHaveClass('map-view--over-marker');
+  });
+
+  it.each([
+    ['just past the small picture, inside its 44 px target', 21, 'Inn'],
+    ['past the 44 px target', 23, undefined],
+  ])('takes a tap %s', async (_, offset, opened) => {
+    const { deliver } = await renderMap();
+    deliver();
+    const inn = drawnMarkers().find((marker) => marker.icon === 'hotel')!;
+    // The activity's picture is 35 px across: 21 px from its centre lies off it.
+    expect(inn.side / 2).toBeLessThan(21);
+    fireEvent.click(document.querySelector('.leaflet-container')!, { clientX: inn.x + offset, clientY: inn.y });
+    if (opened) expect(within(sheet()!).getByRole('heading', { name: opened })).toBeInTheDocument();
+    else expect(sheet()).toBeNull();
+  });
+
+  it('names the map, which takes the keys that move it', async () => {
+    await renderMap();
+    const map = screen.getByRole('application', { name: 'Map view (en)' });
+    expect(map).toHaveAttribute('tabindex', '0');
   });
 
   it('follows a language change in its texts and sheets', async () => {
@@ -385,6 +420,19 @@ describe('MapScreen', () => {
       expect(repositories.nearby).toHaveBeenCalledWith(-33, -130);
     });
 
+    it.each([
+      ['refused', 'denied', 'Location refused', false],
+      ['blocked', 'deniedForever', 'Location blocked', true],
+    ] as const)('says the permission is %s when the position is refused for it', async (_, permission, text, offersSettings) => {
+      const { repositories, location } = await renderMap();
+      location.permission = permission;
+      location.getCurrentPosition.mockRejectedValue(new LocationFailure('User denied Geolocation', 'permissionDenied'));
+      await act(async () => fireEvent.click(button('My location')));
+      expect(snackBar()).toHaveTextContent(text);
+      expect(within(snackBar()!).queryByRole('button', { name: 'Settings' }) !== null).toBe(offersSettings);
+      expect(repositories.nearby).not.toHaveBeenCalled();
+    });
+
     it('tells when no position comes', async () => {
       const { repositories, location } = await renderMap();
       location.getCurrentPosition.mockRejectedValue(new Error('no fix'));
@@ -392,6 +440,20 @@ describe('MapScreen', () => {
       expect(snackBar()).toHaveTextContent('Something went wrong');
       expect(repositories.nearby).not.toHaveBeenCalled();
     });
+  });
+
+  it('redraws for the state it shows, not for a chosen hit it does not read', async () => {
+    const { cubit, deliver, commits } = await renderMap();
+    deliver();
+    await act(() => nextFrames(1));
+    const hit = SearchResult.fromDestination(fort);
+    const before = commits.count;
+    act(() => cubit.selectSearchResult(hit));
+    expect(cubit.state.selectedSearchResult).toBe(hit);
+    expect(commits.count).toBe(before);
+
+    act(() => cubit.searchPlaces('lake'));
+    expect(commits.count).toBeGreaterThan(before);
   });
 
   it('goes back to the whole country and reloads, within the holder\'s throttle', async () => {

@@ -1,5 +1,5 @@
 import type L from 'leaflet';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { errorText } from '../../../platform/utils/failures';
 import { log } from '../../../platform/utils/log';
@@ -15,10 +15,11 @@ import { useLanguageCode } from '../../../core/widgets/use_language_code';
 import { useMounted } from '../../../core/widgets/use_mounted';
 import { localizedText } from '../../../data/models/localized_text';
 import type { SearchResult } from '../../../data/models/search_result';
-import { useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
+import { sameFields, useCubit, useCubitState } from '../../../platform/bloc/cubit_provider';
 import { BrowserLocation, type DeviceLocation } from '../../../platform/location';
 import { usePageActive } from '../../../platform/router/router_view';
 import { MapCubit, type LatLng } from '../cubit/map_cubit';
+import type { MapState } from '../cubit/map_state';
 import { COUNTRY_ZOOM, INITIAL_CENTER, POSITION_ZOOM, SEARCH_HIT_ZOOM, tileUrlTemplate } from '../map_settings';
 import { MapFilterDrawer } from '../widgets/map_filter_drawer';
 import { MarkerButtons, type MarkersInView } from '../widgets/marker_buttons';
@@ -28,7 +29,7 @@ import { PlaceDetailSheet, type SheetPlace } from '../widgets/place_detail_sheet
 import { activityKind, destinationKind } from '../widgets/place_kinds';
 import { SearchBarWidget } from '../widgets/search_bar_widget';
 import { SearchResultsDropdown } from '../widgets/search_results_dropdown';
-import { followDeviceLocation, type LocationNotice } from '../location_flow';
+import { followDeviceLocation, positionFailureNotice, type LocationNotice } from '../location_flow';
 import { filterMapData, FilterSelection, type ShownPlaces } from '../map_filter';
 import './map_screen.css';
 
@@ -55,7 +56,7 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
   const { t } = useTranslation();
   const language = useLanguageCode();
   const cubit = useCubit(MapCubit);
-  const state = useCubitState(cubit);
+  const state = useCubitState(cubit, shownParts, sameFields);
   const isShown = usePageActive();
   const showSnackBar = useSnackBar();
   const mounted = useMounted();
@@ -64,7 +65,8 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
   const [selection, setSelection] = useState(FilterSelection.all);
   const [sheet, setSheet] = useState<SheetPlace>();
   const [markersInView, setMarkersInView] = useState<MarkersInView>();
-  const userLocation = useDeviceLocation(location);
+  const showNotice = useLocationNotice(location);
+  const userLocation = useDeviceLocation(location, showNotice);
   useMapScreenActive(cubit);
 
   const shown = useMemo(() => filterMapData(state, selection), [state, selection]);
@@ -91,7 +93,10 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
       if (mounted.current) showNearby(position);
     } catch (error) {
       log(`❌ Map: Could not get the current position: ${errorText(error)}`);
-      if (mounted.current) showSnackBar({ text: t('common.error'), tone: 'failure' });
+      const notice = await positionFailureNotice(location, error);
+      if (!mounted.current) return;
+      if (notice) showNotice(notice);
+      else showSnackBar({ text: t('common.error'), tone: 'failure' });
     }
   };
 
@@ -156,6 +161,7 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
               <GlassContainer className="map-screen__frame" borderRadius={20}>
                 <MapView
                   tileUrlTemplate={tileUrlTemplate()}
+                  label={t('map.view_label')}
                   markers={markers}
                   mapRef={mapRef}
                   isShown={isShown}
@@ -186,6 +192,11 @@ function MapScreenContent({ location }: { location: DeviceLocation }) {
   );
 }
 
+/** What the screen draws from the holder's state; the chosen hit and the unused selections are left out. */
+function shownParts({ destinations, activities, isLoading, error, searchQuery, searchResults, isSearching }: MapState) {
+  return { destinations, activities, isLoading, error, searchQuery, searchResults, isSearching };
+}
+
 /** Tells the app-wide holder that a map screen exists, and loads what it shows. */
 function useMapScreenActive(cubit: MapCubit): void {
   useEffect(() => {
@@ -201,32 +212,41 @@ const NOTICE_KEYS: Record<LocationNotice, string> = {
   deniedForever: 'common.location_permission_permanently_denied',
 };
 
-/** Runs the location flow once per screen and follows the device position it allows. */
-function useDeviceLocation(location: DeviceLocation): LatLng | undefined {
+/** Shows why the map has no device position; a blocked permission offers the settings. */
+function useLocationNotice(location: DeviceLocation): (notice: LocationNotice) => void {
   const { i18n } = useTranslation();
   const showSnackBar = useSnackBar();
+  return useCallback(
+    (notice: LocationNotice) => {
+      const openSettings = async () => {
+        if (!(await location.openAppSettings())) log('⚠️ Map: This device has no settings page to open');
+      };
+      showSnackBar({
+        text: i18n.t(NOTICE_KEYS[notice]),
+        tone: 'warning',
+        action: notice === 'deniedForever' ? { label: i18n.t('common.settings'), onPressed: () => void openSettings() } : undefined,
+      });
+    },
+    [location, i18n, showSnackBar],
+  );
+}
+
+/** Runs the location flow once per screen and follows the device position it allows. */
+function useDeviceLocation(location: DeviceLocation, notify: (notice: LocationNotice) => void): LatLng | undefined {
   const [userLocation, setUserLocation] = useState<LatLng>();
 
   useEffect(() => {
     let mounted = true;
-    const openSettings = async () => {
-      if (!(await location.openAppSettings())) log('⚠️ Map: This device has no settings page to open');
-    };
     const subscription = followDeviceLocation(location, {
       isMounted: () => mounted,
-      notify: (notice) =>
-        showSnackBar({
-          text: i18n.t(NOTICE_KEYS[notice]),
-          tone: 'warning',
-          action: notice === 'deniedForever' ? { label: i18n.t('common.settings'), onPressed: () => void openSettings() } : undefined,
-        }),
+      notify,
       onPosition: ({ latitude, longitude }) => setUserLocation({ latitude, longitude }),
     });
     return () => {
       mounted = false;
       void subscription.then((s) => s?.unsubscribe());
     };
-  }, [location, i18n, showSnackBar]);
+  }, [location, notify]);
 
   return userLocation;
 }

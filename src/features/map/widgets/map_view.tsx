@@ -12,6 +12,8 @@ export const POSITION_KIND: PlaceKind = Object.freeze({ icon: 'my_location', col
 
 interface MapViewProps {
   tileUrlTemplate: string;
+  /** The map's spoken name, saying how the keys move it: the map itself is a Tab stop. */
+  label: string;
   markers: readonly MapMarker[];
   /** The camera controller, once the map exists. */
   mapRef: Ref<L.Map>;
@@ -22,7 +24,7 @@ interface MapViewProps {
 }
 
 /** The tile map of the country with its markers. */
-export function MapView({ tileUrlTemplate, markers, mapRef, isShown, onMarkersInView }: MapViewProps) {
+export function MapView({ tileUrlTemplate, label, markers, mapRef, isShown, onMarkersInView }: MapViewProps) {
   return (
     <MapContainer
       ref={mapRef}
@@ -39,6 +41,7 @@ export function MapView({ tileUrlTemplate, markers, mapRef, isShown, onMarkersIn
       <TileLayer url={tileUrlTemplate} tileSize={256} />
       <Markers markers={markers} onInView={onMarkersInView} />
       <SizeFollower isShown={isShown} />
+      <ContainerName label={label} />
     </MapContainer>
   );
 }
@@ -67,5 +70,17 @@ function SizeFollower({ isShown }: { isShown: boolean }) {
   useEffect(() => {
     if (isShown) map.invalidateSize({ pan: false });
   }, [map, isShown]);
+  return null;
+}
+
+/** Names the map's container, which Leaflet makes focusable for its keyboard moves. */
+function ContainerName({ label }: { label: string }) {
+  const map = useMap();
+  useEffect(() => {
+    const container = map.getContainer();
+    // The arrow keys move the map: a screen reader passes them on to it.
+    container.setAttribute('role', 'application');
+    container.setAttribute('aria-label', label);
+  }, [map, label]);
   return null;
 }

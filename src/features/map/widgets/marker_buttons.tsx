@@ -2,7 +2,7 @@ import type L from 'leaflet';
 import { useLayoutEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import type { DrawnMarker } from './marker_layer';
-import { MARKER_SIZES } from './marker_sprites';
+import { markerTargetSize, MARKER_SIZES } from './marker_sprites';
 import './marker_buttons.css';
 
 /** At most this many markers get a button: those nearest the view's centre. */
@@ -49,7 +49,7 @@ export function MarkerButtons({ inView }: { inView: MarkersInView | undefined })
   return (
     <ul ref={list} className="marker-buttons" aria-label={t('map.places_in_view')}>
       {markers.map(({ marker, point }) => {
-        const side = MARKER_SIZES[marker.variant];
+        const side = markerTargetSize(marker.variant);
         return (
           <li key={marker.id} className="marker-buttons__item" style={{ left: point.x - side / 2, top: point.y - side / 2, width: side, height: side }}>
             <button type="button" className="marker-buttons__button" aria-label={marker.title} onClick={marker.onTap} />

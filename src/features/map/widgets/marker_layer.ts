@@ -2,7 +2,7 @@ import L from 'leaflet';
 import type { LatLng } from '../cubit/map_cubit';
 import type { PlaceKind } from './place_kinds';
 import { hiddenDiscs } from './hidden_markers';
-import { markerSprite, MARKER_SIZES, whenIconFontReady, type MarkerVariant } from './marker_sprites';
+import { markerSprite, markerTargetSize, MARKER_SIZES, whenIconFontReady, type MarkerVariant } from './marker_sprites';
 
 /** One marker of the map, centred on its point. */
 export interface MapMarker {
@@ -44,6 +44,8 @@ export class MarkerLayer extends L.Layer {
   private _drawnFor: { center: L.LatLng; zoom: number; margin: L.Point } | undefined;
 
   private _onInView: InViewListener | undefined;
+  /** Between being added and its first drawing, which waits for the frame after the map's own. */
+  private _firstDrawPending = false;
 
   constructor() {
     super();
@@ -58,15 +60,29 @@ export class MarkerLayer extends L.Layer {
 
   setMarkers(markers: readonly MapMarker[]): void {
     this._markers = markers;
-    this._draw();
+    if (!this._firstDrawPending) this._draw();
   }
 
   override onAdd(map: L.Map): this {
     this._shownOn = map;
     map.getPane('markerPane')!.appendChild(this._canvas);
-    this._draw();
+    this._drawInNextFrame();
     whenIconFontReady(this._draw);
     return this;
+  }
+
+  /**
+   * Thousands of markers take a while to draw: the tap that opened the map paints its answer (the map
+   * with its tiles) first, and the markers follow in the frame after.
+   */
+  private _drawInNextFrame(): void {
+    this._firstDrawPending = true;
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        this._firstDrawPending = false;
+        this._draw();
+      }),
+    );
   }
 
   override onRemove(): this {
@@ -172,13 +188,22 @@ export class MarkerLayer extends L.Layer {
     L.DomUtil.setTransform(this._canvas, topLeft, scale);
   }
 
-  /** The topmost tappable marker whose circle holds the point. */
+  /**
+   * The topmost tappable marker whose circle holds the point; else the nearest one whose target,
+   * a circle of at least 44 px across, holds it: a finger need not land on a small picture.
+   */
   private _markerAt(point: L.Point): MapMarker | undefined {
-    for (let i = this._drawn.length - 1; i >= 0; i--) {
-      const { marker, point: centre } = this._drawn[i];
-      if (marker.onTap && centre.distanceTo(point) <= MARKER_SIZES[marker.variant] / 2) return marker;
+    const tappable = this._drawn.filter(({ marker }) => marker.onTap);
+    for (let i = tappable.length - 1; i >= 0; i--) {
+      const { marker, point: centre } = tappable[i];
+      if (centre.distanceTo(point) <= MARKER_SIZES[marker.variant] / 2) return marker;
     }
-    return undefined;
+    let nearest: { marker: MapMarker; distance: number } | undefined;
+    for (const { marker, point: centre } of tappable) {
+      const distance = centre.distanceTo(point);
+      if (distance <= markerTargetSize(marker.variant) / 2 && (!nearest || distance < nearest.distance)) nearest = { marker, distance };
+    }
+    return nearest?.marker;
   }
 
   private readonly _onClick = (event: L.LeafletMouseEvent): void => {

@@ -3,6 +3,11 @@ import type { PlaceKind } from './place_kinds';
 export type MarkerVariant = 'destination' | 'activity' | 'position';
 
 export const MARKER_SIZES: Record<MarkerVariant, number> = { destination: 40, activity: 35, position: 40 };
+/** The least side of the area that takes a marker's taps, whatever the size of its picture. */
+export const MARKER_TARGET_SIZE = 44;
+
+/** The side of the area that takes a marker's taps. */
+export const markerTargetSize = (variant: MarkerVariant): number => Math.max(MARKER_SIZES[variant], MARKER_TARGET_SIZE);
 const ICON_SIZES: Record<MarkerVariant, number> = { destination: 22, activity: 18, position: 20 };
 
 const ICON_FONT = '"Material Symbols Rounded"';

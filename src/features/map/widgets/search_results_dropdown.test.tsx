@@ -31,6 +31,13 @@ describe('SearchResultsDropdown', () => {
     expect(container).toBeEmptyDOMElement();
   });
 
+  it('is a list of the hits and nothing else', () => {
+    renderDropdown([inn, fort, inn]);
+    const list = screen.getByRole('list');
+    expect(within(list).getAllByRole('listitem')).toHaveLength(3);
+    expect(list.children).toHaveLength(3);
+  });
+
   it('shows one row per hit in the given order, with kind, description and one-decimal rating', () => {
     renderDropdown([inn, fort]);
     const [first, second] = rows();

@@ -1,4 +1,4 @@
-import { Fragment, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { formatRating } from '../../../core/utils/number_format';
 import { Icon } from '../../../core/widgets/icon';
@@ -21,12 +21,9 @@ export function SearchResultsDropdown({ results, onResultSelected, isVisible }: 
     <div className="search-results-dropdown">
       <ul className="search-results-dropdown__list">
         {results.map((result, index) => (
-          <Fragment key={`${result.type}:${result.id}:${index}`}>
-            {index > 0 && <li className="search-results-dropdown__divider" role="separator" />}
-            <li>
-              <SearchResultItem result={result} onTap={() => onResultSelected(result)} />
-            </li>
-          </Fragment>
+          <li key={`${result.type}:${result.id}:${index}`} className="search-results-dropdown__row">
+            <SearchResultItem result={result} onTap={() => onResultSelected(result)} />
+          </li>
         ))}
       </ul>
     </div>
