@@ -49,7 +49,7 @@ async function requestsBeforeInterstitial(page: Page, lines: string[]): Promise<
 test('home visits show the interstitial test ad at the 30th and the 60th counted request', async ({ page }) => {
   const lines = adServiceLog(page);
   await page.goto('/home');
-  await expect(shownPage(page).getByRole('button', { name: 'Travel assistant', exact: true })).toBeVisible();
+  await expect(shownPage(page).getByRole('button', { name: 'IA, travel assistant', exact: true })).toBeVisible();
 
   expect(await requestsBeforeInterstitial(page, lines)).toBe(29);
   await expect(interstitial(page)).toContainText('Personalised ad');

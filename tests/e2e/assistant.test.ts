@@ -77,7 +77,7 @@ test.beforeEach(async ({ page }) => {
 
 async function openAssistant(page: Page) {
   await page.goto('/home');
-  await shownPage(page).getByRole('button', { name: 'Travel assistant', exact: true }).click();
+  await shownPage(page).getByRole('button', { name: 'IA, travel assistant', exact: true }).click();
   await expect(page).toHaveURL(/\/assistant$/);
   await expect(shownPage(page).getByText("Hello! I'm your virtual assistant for exploring Zembria.", { exact: false })).toBeVisible();
 }

@@ -57,11 +57,11 @@ test.describe('in French', () => {
     const replies = shownPage(page).locator('.chat-message[data-role="assistant"]');
     await send(page, fr, 'Bonjour');
     await expect(replies).toHaveCount(2);
-    await send(page, fr, 'Dis-m’en plus');
-    await expect(replies).toHaveCount(3);
     await expect(bar(page).getByText('1 restante', { exact: true })).toBeVisible();
     const title = bar(page).getByRole('heading', { name: fr.assistant.title });
     await expect.poll(() => titleStandsClear(title, bar(page).getByRole('button'))).toBe(true);
+    await send(page, fr, 'Dis-m’en plus');
+    await expect(replies).toHaveCount(3);
 
     await send(page, fr, 'Encore une');
     await expect(shownPage(page).getByRole('heading', { name: fr.assistant.daily_limit_reached })).toBeVisible();
