@@ -15,8 +15,7 @@ import {
   FeaturedCardLink,
   FeaturedStrip,
   isNotSignedIn,
-  StripDetail,
-  StripMessage,
+  StripEmptyWithTotal,
   stripContent,
   type StripContent,
 } from './featured_strip';
@@ -54,16 +53,6 @@ function ErrorView({ message, onRetry }: { message: string; onRetry: () => void 
   );
 }
 
-function EmptyView({ total }: { total: number }) {
-  const { t } = useTranslation();
-  return (
-    <>
-      <StripMessage strong>{t('home.no_featured_destinations')}</StripMessage>
-      <StripDetail>{t('home.total_destinations', { total })}</StripDetail>
-    </>
-  );
-}
-
 /** The home screen's strip of featured destinations. */
 export function FeaturedDestinations() {
   useSignInLogging(LOG_NAME);
@@ -84,7 +73,7 @@ export function FeaturedDestinations() {
       keyOf={(destination) => destination.id}
       card={(destination, index) => <FeaturedDestinationCard destination={destination} isFirst={index === 0} />}
       errorView={(message) => <ErrorView message={message} onRetry={() => void cubit.forceRefreshDestinations()} />}
-      emptyView={(total) => <EmptyView total={total} />}
+      emptyView={(total) => <StripEmptyWithTotal messageKey="home.no_featured_destinations" totalKey="home.total_destinations" total={total} />}
     />
   );
 }

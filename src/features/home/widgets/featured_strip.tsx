@@ -135,6 +135,17 @@ export function StripDetail({ children }: { children: ReactNode }) {
   return <p className="featured-strip__detail">{children}</p>;
 }
 
+/** An empty strip that counts what its whole list holds: its message, and the total under it. */
+export function StripEmptyWithTotal({ messageKey, totalKey, total }: { messageKey: string; totalKey: string; total: number }) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <StripMessage strong>{t(messageKey)}</StripMessage>
+      <StripDetail>{t(totalKey, { total })}</StripDetail>
+    </>
+  );
+}
+
 interface FeaturedCardLinkProps {
   /** The details page the card opens, pushed over the current tab. */
   location: string;

@@ -4,7 +4,7 @@ import { log } from '../../../platform/utils/log';
 import type { Activity } from '../../../data/models/activity';
 import { ActivityStrip } from './activity_strip';
 import { FeaturedActivityTile } from './featured_activity_tile';
-import { StripDetail, StripMessage, type StripContent } from './featured_strip';
+import { StripEmptyWithTotal, type StripContent } from './featured_strip';
 import { useSignInLogging } from './sign_in_logging';
 
 const LOG_NAME = 'FeaturedActivities';
@@ -24,16 +24,6 @@ function logLine(content: StripContent<Activity>): string {
   }
 }
 
-function EmptyView({ total }: { total: number }) {
-  const { t } = useTranslation();
-  return (
-    <>
-      <StripMessage strong>{t('home.no_featured_activities')}</StripMessage>
-      <StripDetail>{t('home.total_activities', { total })}</StripDetail>
-    </>
-  );
-}
-
 /** The home screen's strip of featured activities of every type. */
 export function FeaturedActivities() {
   useEffect(() => log('🏠 Building FeaturedActivities widget'), []);
@@ -44,7 +34,7 @@ export function FeaturedActivities() {
       pick={featuredOnly}
       logLine={logLine}
       errorLabelKey="home.error_loading_activities"
-      emptyView={(total) => <EmptyView total={total} />}
+      emptyView={(total) => <StripEmptyWithTotal messageKey="home.no_featured_activities" totalKey="home.total_activities" total={total} />}
       card={(activity) => <FeaturedActivityCard activity={activity} />}
     />
   );
