@@ -187,7 +187,7 @@ test('after a reward the focus is in the message field, and the next limit names
   await expect(field).toBeFocused();
 
   await useUpAllowance(page, en);
-  const message = en.assistant.daily_limit_message.replace('{{used}}', '4').replace('{{limit}}', '4');
+  const message = en.assistant.daily_limit_message_other.replace('{{count, number}}', '4').replace('{{limit, number}}', '4');
   await expect(shownPage(page).getByText(message)).toBeVisible();
 });
 
