@@ -67,8 +67,11 @@ export async function precompressFolder(folder) {
   await Promise.all(files.map(precompressFile));
 }
 
-/** @param {string} file */
-async function precompressFile(file) {
+/**
+ * Writes the compressed forms of one file beside it, keeping only those smaller than the original.
+ * @param {string} file
+ */
+export async function precompressFile(file) {
   const data = await readFile(file);
   for (const { suffix, compress } of ENCODINGS) {
     const compressed = await compress(data);

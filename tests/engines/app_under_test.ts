@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin } from 'vite';
 import { startAppServer } from '../../local-cloud/app_server.mjs';
+import { precompressFile } from '../../local-cloud/precompressed_files.mjs';
 import { freePort } from '../../local-cloud/processes.mjs';
 import { startLocalCloud, type DemoUser } from '../support/local_cloud';
 
@@ -36,6 +37,8 @@ async function startProductionBuild(): Promise<AppUnderTest> {
   await cp(BUILT_APP, folder, { recursive: true });
   const index = join(folder, 'index.html');
   await writeFile(index, withProbe(await readFile(index, 'utf8')));
+  // The server sends the page's compressed copies to browsers that take them: they must carry the probe too.
+  await precompressFile(index);
   await cp(PROBE_FILE, join(folder, PROBE_PATH.slice(1)));
   const app = await startAppServer({ root: folder });
   try {
