@@ -1,7 +1,7 @@
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
 import { PAGE_HELPERS, PHONE, TAKE_PROBE_FAILURES, type EnginePage } from './engine_page';
 
-export const FIREFOX_PATH = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
+const FIREFOX_PATH = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 
 /** Debian's Firefox ESR over WebDriver BiDi (puppeteer-core: no browser of its own is fetched). */
 export class FirefoxPage implements EnginePage {

@@ -1,5 +1,5 @@
 /** Runs `work` right after the next frame has been painted, unless cancelled first. */
-export function afterNextPaint(work: () => void): () => void {
+function afterNextPaint(work: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   // A task queued from a frame's callback runs once that frame is on the screen.
   const frame = requestAnimationFrame(() => {
